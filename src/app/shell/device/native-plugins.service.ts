@@ -1,0 +1,90 @@
+import { inject, Injectable } from '@angular/core';
+import type { AppInfo } from '@capacitor/app';
+import type { ConnectionStatus } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { concat, defer, distinctUntilChanged, from, Observable, ReplaySubject, shareReplay } from 'rxjs';
+import { InitializableService } from '../start-up/initializable.service';
+import {
+  APP_PLUGIN,
+  AppPlugin,
+  DEVICE_PLUGIN,
+  FILESYSTEM_PLUGIN,
+  NETWORK_PLUGIN,
+  NetworkPlugin,
+  SPLASH_SCREEN_PLUGIN,
+  TOAST_PLUGIN,
+} from './capacitor-plugins.tokens';
+import { IS_AUTOMATED_BROWSER, IS_NATIVE_PLATFORM } from './platform.tokens';
+
+/** What the app asks of the app-information facility. */
+export type AppInfoFacility = Pick<AppPlugin, 'getInfo'>;
+
+const WEB_APP_INFO: AppInfo = { name: 'web mock', id: 'id mock', build: 'build id', version: 'version' };
+const AUTOMATION_NETWORK_STATUS: ConnectionStatus = { connected: true, connectionType: 'wifi' };
+
+/** The single access point to the phone's native facilities, with browser substitutes. */
+@Injectable({ providedIn: 'root' })
+export class NativePluginsService extends InitializableService {
+  private readonly isNative = inject(IS_NATIVE_PLATFORM);
+  private readonly network = this.chooseNetwork(inject(NETWORK_PLUGIN), inject(IS_AUTOMATED_BROWSER));
+  private readonly appPlugin = inject(APP_PLUGIN);
+  private readonly device = inject(DEVICE_PLUGIN);
+  private readonly toast = inject(TOAST_PLUGIN);
+  private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
+  private readonly fileSystem = inject(FILESYSTEM_PLUGIN);
+  private readonly networkEvents = new ReplaySubject<ConnectionStatus>(1);
+
+  /** The current connection; starts with a fresh query for each new first subscriber. */
+  readonly connectionStatus: Observable<ConnectionStatus> = defer(() =>
+    concat(from(this.network.getStatus()), this.networkEvents),
+  ).pipe(
+    distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+
+  constructor() {
+    super('NativePluginsService');
+    void this.network.addListener('networkStatusChange', (status) => this.networkEvents.next(status));
+  }
+
+  protected override async initInternal(): Promise<boolean> {
+    return true;
+  }
+
+  get app(): AppInfoFacility {
+    return this.isNative ? this.appPlugin : { getInfo: async () => ({ ...WEB_APP_INFO }) };
+  }
+
+  getNetwork(): Pick<NetworkPlugin, 'getStatus' | 'addListener'> {
+    return this.network;
+  }
+
+  getDevice() {
+    return this.device;
+  }
+
+  getToast() {
+    return this.toast;
+  }
+
+  getSplashScreen() {
+    return this.splashScreen;
+  }
+
+  getFileSystem() {
+    return this.fileSystem;
+  }
+
+  /** Turns a device file URI into a path that a media element can load. */
+  convertFileSrc(fileUri: string): string {
+    return Capacitor.convertFileSrc(fileUri);
+  }
+
+  private chooseNetwork(network: NetworkPlugin, automated: boolean): Pick<NetworkPlugin, 'getStatus' | 'addListener'> {
+    if (!automated || this.isNative) return network;
+    return {
+      getStatus: async () => ({ ...AUTOMATION_NETWORK_STATUS }),
+      addListener: network.addListener.bind(network),
+    };
+  }
+}

@@ -1,0 +1,95 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Observable, ReplaySubject } from 'rxjs';
+import { PREFERRED_LANGUAGE } from '../device/platform.tokens';
+import { InitializableService } from '../start-up/initializable.service';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+
+export type AppLanguage = 'en' | 'es';
+export const APP_LANGUAGES: readonly AppLanguage[] = ['en', 'es'];
+export const DEFAULT_LANGUAGE: AppLanguage = 'en';
+
+export type TranslationParameters = Record<string, unknown>;
+
+export function isAppLanguage(value: unknown): value is AppLanguage {
+  return typeof value === 'string' && (APP_LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The interface language: restored or detected at start, switched by the user, texts by key. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService extends InitializableService {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageService);
+  private readonly preferredLanguage = inject(PREFERRED_LANGUAGE);
+  private readonly activeLangSubject = new ReplaySubject<AppLanguage>(1);
+
+  /** The language in use, replayed to every subscriber; unset until `init` has chosen one. */
+  readonly activeLang: Observable<AppLanguage> = this.activeLangSubject.asObservable();
+
+  constructor() {
+    super('LanguageService');
+  }
+
+  /** Restores the stored language or detects the system's; may run again without complaint. */
+  override async init(): Promise<boolean> {
+    this.logger.log('setOrRecoverUserLanguage()');
+    const stored = await this.storage.get<unknown>(StorageKeys.UserLanguage).catch(() => undefined);
+    if (isAppLanguage(stored)) {
+      this.logger.log('There was an userLanguage saved, using language as: ' + stored);
+      await this.use(stored);
+      this.activeLangSubject.next(stored);
+    } else {
+      await this.detectLanguage(stored);
+    }
+    this.isInitialized = true;
+    return true;
+  }
+
+  async changeLanguageTo(code: AppLanguage): Promise<void> {
+    await this.use(code);
+    this.activeLangSubject.next(code);
+    await this.storage.set(StorageKeys.UserLanguage, code);
+  }
+
+  /** The text of a key in the current language; follows later language changes. */
+  get(key: string, parameters?: TranslationParameters): Observable<string> {
+    return this.translate.stream(key, parameters) as Observable<string>;
+  }
+
+  getAsPromise(key: string, parameters?: TranslationParameters): Promise<string> {
+    return firstValueFrom(this.translate.get(key, parameters)) as Promise<string>;
+  }
+
+  private async detectLanguage(stored: unknown): Promise<void> {
+    let detected: string;
+    if (stored !== undefined && stored !== null) {
+      // A stored code we do not ship is not trusted: it is handled like an unknown system language.
+      detected = String(stored);
+    } else {
+      this.logger.log('There was NO userLanguage saved, trying to get the user browser language');
+      detected = (this.preferredLanguage ?? '').split('-')[0];
+      this.logger.log('user language detected as: ' + detected);
+    }
+    if (isAppLanguage(detected)) {
+      await this.storage.set(StorageKeys.UserLanguage, detected).catch(() => undefined);
+      await this.use(detected);
+      this.logger.log('translateService use ' + detected);
+      this.activeLangSubject.next(detected);
+      return;
+    }
+    this.logger.warn('THIS LANGUAGE IS NOT ACCEPTED! using EN as app language');
+    await this.use(DEFAULT_LANGUAGE);
+    await this.storage.set(StorageKeys.UserLanguage, DEFAULT_LANGUAGE).catch(() => undefined);
+    this.activeLangSubject.next(DEFAULT_LANGUAGE);
+  }
+
+  /** Switches the translation facility and waits until the table is loaded. */
+  private async use(code: AppLanguage): Promise<void> {
+    try {
+      await firstValueFrom(this.translate.use(code));
+    } catch (error) {
+      this.logger.error('Loading the translations failed for ' + code, error);
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
+import { BLOCKING_MESSAGE_BOX, IS_NATIVE_PLATFORM } from '../device/platform.tokens';
+import { DevelopmentStorageService } from './development-storage.service';
+import { NativeStorageService } from './native-storage.service';
+import { StorageService } from './storage.service';
+
+/** In-memory stand-in for the native preferences plugin. */
+function fakePreferences() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    failNextGetWith: undefined as unknown,
+    async get({ key }: { key: string }) {
+      if (this.failNextGetWith !== undefined) {
+        const failure = this.failNextGetWith;
+        this.failNextGetWith = undefined;
+        throw failure;
+      }
+      return { value: values.get(key) ?? null };
+    },
+    async set({ key, value }: { key: string; value: string }) {
+      values.set(key, value);
+    },
+    async remove({ key }: { key: string }) {
+      values.delete(key);
+    },
+    async keys() {
+      return { keys: [...values.keys()] };
+    },
+  };
+}
+
+describe('NativeStorageService', () => {
+  let preferences: ReturnType<typeof fakePreferences>;
+  let messageBox: ReturnType<typeof vi.fn>;
+  let storage: StorageService;
+
+  beforeEach(() => {
+    preferences = fakePreferences();
+    messageBox = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IS_NATIVE_PLATFORM, useValue: true },
+        { provide: PREFERENCES_PLUGIN, useValue: preferences },
+        { provide: BLOCKING_MESSAGE_BOX, useValue: messageBox },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      ],
+    });
+    storage = TestBed.inject(StorageService);
+  });
+
+  it('is the back-end inside the phone container, one instance for every request', () => {
+    expect(storage).toBeInstanceOf(NativeStorageService);
+    expect(TestBed.inject(StorageService)).toBe(storage);
+  });
+
+  it('reads an absent key as no value, silently', async () => {
+    expect(await storage.get('missing')).toBeUndefined();
+    expect(messageBox).not.toHaveBeenCalled();
+  });
+
+  it('keeps values as JSON text and hands back an equal copy', async () => {
+    const record = { a: 1, list: [true, 'x'], nested: { b: null } };
+    await storage.set('k', record);
+    expect(preferences.values.get('k')).toBe(JSON.stringify(record));
+    const read = await storage.get('k');
+    expect(read).toEqual(record);
+    expect(read).not.toBe(record);
+    expect(await storage.keys()).toEqual(['k']);
+    await storage.remove('k');
+    expect(await storage.get('k')).toBeUndefined();
+  });
+
+  it('treats unparsable text as a JSON failure: message box, then no value', async () => {
+    preferences.values.set('broken', '{not json');
+    expect(await storage.get('broken')).toBeUndefined();
+    expect(messageBox).toHaveBeenCalledTimes(1);
+    const text: string = messageBox.mock.calls[0][0];
+    expect(text).toMatch(
+      /^There was a problem recovering "broken" from Native Storage\. Please inform this to the developer\. \n \{"code":5/,
+    );
+  });
+
+  it.each([
+    ['a not-found record', { code: 2 }, false, ''],
+    ['a write failure record', { code: 1, detail: 'x' }, true, '{"code":1,"detail":"x"}'],
+    ['a bare failure', 'boom', true, '{"code":"boom"}'],
+  ])('reports %s only when it is not ITEM_NOT_FOUND', async (_label, failure, shown, json) => {
+    preferences.failNextGetWith = failure;
+    expect(await storage.get('k')).toBeUndefined();
+    expect(messageBox).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (shown) expect(messageBox.mock.calls[0][0].endsWith(` \n ${json}`)).toBe(true);
+  });
+
+  it('passes write failures to the caller unchanged', async () => {
+    const failure = new Error('disk full');
+    preferences.set = async () => {
+      throw failure;
+    };
+    await expect(storage.set('k', 1)).rejects.toBe(failure);
+    expect(messageBox).not.toHaveBeenCalled();
+  });
+});
+
+describe('StorageService factory outside the phone', () => {
+  it('chooses the development store', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: IS_NATIVE_PLATFORM, useValue: false }] });
+    expect(TestBed.inject(StorageService)).toBeInstanceOf(DevelopmentStorageService);
+  });
+});

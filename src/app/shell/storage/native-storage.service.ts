@@ -1,0 +1,68 @@
+import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
+import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
+import { NativeStorageErrorCode, toNativeStorageFailure } from './native-storage-error';
+import type { StorageService } from './storage.service';
+
+/** Key-value store over the phone's native preferences; each value is kept as JSON text. */
+@Injectable({ providedIn: 'root' })
+export class NativeStorageService implements StorageService {
+  private readonly preferences = inject(PREFERENCES_PLUGIN);
+  private readonly platform = inject(Platform);
+  private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
+  private readonly logger = inject(LoggerService).getLogger('NativeStorageService');
+
+  async get<T = unknown>(key: string): Promise<T | undefined> {
+    await this.platform.ready();
+    try {
+      const { value } = await this.preferences.get({ key });
+      if (value === null) throw { code: NativeStorageErrorCode.ITEM_NOT_FOUND };
+      return parseJson<T>(value);
+    } catch (failure) {
+      this.reportReadFailure(key, failure);
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await this.platform.ready();
+    await this.preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.platform.ready();
+    await this.preferences.remove({ key });
+  }
+
+  async keys(): Promise<string[]> {
+    await this.platform.ready();
+    return (await this.preferences.keys()).keys;
+  }
+
+  private reportReadFailure(key: string, failure: unknown): void {
+    const record = toNativeStorageFailure(failure);
+    if (record.code === NativeStorageErrorCode.ITEM_NOT_FOUND) return;
+    const message = `There was a problem recovering "${key}" from Native Storage. Please inform this to the developer.`;
+    this.showMessageBox(`${message} \n ${safeJson(record)}`);
+    this.logger.error(message, record);
+  }
+}
+
+/** Parses stored JSON text; unparsable text is the store's JSON failure. */
+function parseJson<T>(text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw { code: NativeStorageErrorCode.JSON_ERROR, exception: String(error) };
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,23 @@
+import { inject, Injectable } from '@angular/core';
+import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
+import { DevelopmentStorageService } from './development-storage.service';
+import { NativeStorageService } from './native-storage.service';
+
+/** JSON-compatible values the store keeps. */
+export type StorageValue = string | number | boolean | null | StorageValue[] | { [key: string]: StorageValue | undefined };
+
+/**
+ * The app's one key-value store. Values are JSON values; an absent key reads as `undefined`.
+ * The back-end is chosen once: the native store inside the phone container, IndexedDB elsewhere.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): StorageService =>
+    inject(IS_NATIVE_PLATFORM) ? inject(NativeStorageService) : inject(DevelopmentStorageService),
+})
+export abstract class StorageService {
+  abstract get<T = unknown>(key: string): Promise<T | undefined>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
+}

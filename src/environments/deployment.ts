@@ -1,0 +1,29 @@
+import { DeploymentSettings } from './environment.model';
+
+/**
+ * Deployment settings shared by both builds. Example values stand where no real one is
+ * known yet; replace them for a store release.
+ */
+export const deployment: DeploymentSettings = {
+  appStoreId: 'app.tonquill.eartraining',
+  logReportAddress: 'reports@example.com',
+  logReportPublicKeyPem: '',
+  supportAddress: 'support@example.com',
+  privacyPolicyUrl: 'https://example.com/tonquill/privacy',
+  cookieInfoUrl: 'https://example.com/tonquill/cookies',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  adTestDeviceIds: [],
+  makerLinks: {
+    web: 'https://example.com/tonquill',
+    github: 'https://example.com/tonquill/source',
+    linkedin: 'https://example.com/tonquill/team',
+  },
+  sponsors: [
+    { name: 'Sponsor One', url: 'https://example.com/sponsor-one' },
+    { name: 'Sponsor Two', url: 'https://example.com/sponsor-two' },
+  ],
+  betaTesters: [
+    { name: 'Beta Tester One', url: 'https://example.com/tester-one' },
+    { name: 'Beta Tester Two', url: 'https://example.com/tester-two' },
+  ],
+};

@@ -1,0 +1,20 @@
+// Runs every test: the unit tests first, then the browser tests against the production build.
+import { spawnSync } from 'node:child_process';
+import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(MISSING_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
+
+function run(command, args) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['ng', 'test', '--watch=false']);
+run('npx', ['ng', 'build', '--configuration', 'production']);
+run('npx', ['playwright', 'test']);

@@ -49,13 +49,14 @@ async function main(args) {
   const context = { browser, newPage, baseURL: server.baseURL, distDir: DIST_DIR };
 
   let failed = false;
-  for (const measure of MEASUREMENTS) {
-    console.error(`[bench] running ${measure.name}`);
+  for (const [index, measure] of MEASUREMENTS.entries()) {
+    const label = measure.name || `measurement ${index + 1}`;
+    console.error(`[bench] running ${label}`);
     try {
       for (const figure of await measure(context)) process.stdout.write(`${formatFigure(figure)}\n`);
     } catch (error) {
       failed = true;
-      console.error(`[bench] ${measure.name} failed: ${error?.stack ?? error}`);
+      console.error(`[bench] ${label} failed: ${error?.stack ?? error}`);
     }
   }
   return failed ? 1 : 0;

@@ -16,5 +16,6 @@ function run(command, args) {
 }
 
 run('npx', ['ng', 'test', '--watch=false']);
+run('node', ['--test', 'tools/noise/']);
 run('npx', ['ng', 'build', '--configuration', 'production']);
 run('npx', ['playwright', 'test']);

@@ -4,12 +4,12 @@
 // Spectrum: Welch's averaged periodogram, 8192-point Hann windows with 50 %
 // overlap. Bands: the range 50 Hz to 15 kHz is split into 8 bands of equal
 // logarithmic width (1.03 octaves each); a band's level is the mean power
-// density (dBFS per Hz) of the Welch bins whose centre lies in it. A least-squares
-// line of
-// band level (dB) against log2 of the band's geometric centre gives the slope in
-// dB per octave (pink: -3.01, white: 0); each band's deviation is its distance
-// from that line. For a pure power law the band means differ from the line by
-// the same factor in every band, so the fit is exact for ideal noise.
+// density (dBFS per Hz) of the Welch bins whose centre lies in it. A
+// least-squares line of band level (dB) against log2 of the band's geometric
+// centre gives the slope in dB per octave (pink: -3.01, white: 0); each band's
+// deviation is its distance from that line. For a pure power law the band
+// means differ from the line by the same factor in every band, so the fit is
+// exact for ideal noise.
 import { createFft } from './fft.mjs';
 
 export const WELCH_SIZE = 8192;
@@ -87,13 +87,20 @@ export function spectralSlope(samples, sampleRate) {
       sum += psd[k];
       bins++;
     }
-    bands.push({ lowHz, highHz, centreHz: Math.sqrt(lowHz * highHz), bins, levelDb: toDb(sum / bins) });
+    bands.push({
+      lowHz,
+      highHz,
+      centreHz: Math.sqrt(lowHz * highHz),
+      bins,
+      levelDb: toDb(sum / bins),
+    });
   }
   const { slope, intercept } = fitLine(
     bands.map((band) => Math.log2(band.centreHz)),
     bands.map((band) => band.levelDb),
   );
-  for (const band of bands) band.deviationDb = band.levelDb - (intercept + slope * Math.log2(band.centreHz));
+  for (const band of bands)
+    band.deviationDb = band.levelDb - (intercept + slope * Math.log2(band.centreHz));
   const maxDeviationDb = Math.max(...bands.map((band) => Math.abs(band.deviationDb)));
   return { slopeDbPerOctave: slope, maxDeviationDb, bands };
 }

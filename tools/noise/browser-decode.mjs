@@ -18,14 +18,23 @@ export async function openBrowserDecoder() {
         const data = buffer.getChannelData(0);
         const raw = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
         let text = '';
-        for (let i = 0; i < raw.length; i += 0x8000) text += String.fromCharCode(...raw.subarray(i, i + 0x8000));
-        return { base64: btoa(text), channels: buffer.numberOfChannels, sampleRate: buffer.sampleRate };
+        for (let i = 0; i < raw.length; i += 0x8000)
+          text += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+        return {
+          base64: btoa(text),
+          channels: buffer.numberOfChannels,
+          sampleRate: buffer.sampleRate,
+        };
       },
       { base64: Buffer.from(bytes).toString('base64'), rate: sampleRate },
     );
     const raw = Buffer.from(result.base64, 'base64');
     const samples = new Float32Array(raw.buffer, raw.byteOffset, raw.byteLength / 4);
-    return { samples: Float32Array.from(samples), channels: result.channels, sampleRate: result.sampleRate };
+    return {
+      samples: Float32Array.from(samples),
+      channels: result.channels,
+      sampleRate: result.sampleRate,
+    };
   }
   return { decode, close: () => browser.close() };
 }

@@ -10,8 +10,20 @@ export const BIT_RATE_KBPS = 192;
 export const OUTPUT_DIR = fileURLToPath(new URL('../../src/assets/audio/', import.meta.url));
 
 export const NOISE_FILES = [
-  { file: 'pink_noise_192.mp3', colour: 'pink', seed: 0x70696e6b, rmsDbfs: -19, slopeDbPerOctave: -3.0103 },
-  { file: 'white_noise_192.mp3', colour: 'white', seed: 0x77686974, rmsDbfs: -21, slopeDbPerOctave: 0 },
+  {
+    file: 'pink_noise_192.mp3',
+    colour: 'pink',
+    seed: 0x70696e6b,
+    rmsDbfs: -19,
+    slopeDbPerOctave: -3.0103,
+  },
+  {
+    file: 'white_noise_192.mp3',
+    colour: 'white',
+    seed: 0x77686974,
+    rmsDbfs: -21,
+    slopeDbPerOctave: 0,
+  },
 ];
 
 export const TOLERANCE = {
@@ -27,7 +39,9 @@ export const TOLERANCE = {
 export function checkMeasurement(spec, m, { rmsToleranceDb = TOLERANCE.rmsDb } = {}) {
   const problems = [];
   if (Math.abs(m.slopeDbPerOctave - spec.slopeDbPerOctave) > TOLERANCE.slopeDb) {
-    problems.push(`slope ${m.slopeDbPerOctave.toFixed(3)} dB/octave is not ${spec.slopeDbPerOctave} +- ${TOLERANCE.slopeDb}`);
+    problems.push(
+      `slope ${m.slopeDbPerOctave.toFixed(3)} dB/octave is not ${spec.slopeDbPerOctave} +- ${TOLERANCE.slopeDb}`,
+    );
   }
   if (m.maxDeviationDb > TOLERANCE.bandDeviationDb) {
     problems.push(`a band deviates ${m.maxDeviationDb.toFixed(3)} dB from the fitted line`);
@@ -35,8 +49,10 @@ export function checkMeasurement(spec, m, { rmsToleranceDb = TOLERANCE.rmsDb } =
   if (Math.abs(m.rmsDbfs - spec.rmsDbfs) > rmsToleranceDb) {
     problems.push(`RMS ${m.rmsDbfs.toFixed(2)} dBFS is not ${spec.rmsDbfs} +- ${rmsToleranceDb}`);
   }
-  if (m.peakDbfs >= TOLERANCE.peakDbfs) problems.push(`peak ${m.peakDbfs.toFixed(2)} dBFS reaches full scale`);
-  if (m.durationS < DURATION_S) problems.push(`duration ${m.durationS.toFixed(3)} s is shorter than ${DURATION_S} s`);
+  if (m.peakDbfs >= TOLERANCE.peakDbfs)
+    problems.push(`peak ${m.peakDbfs.toFixed(2)} dBFS reaches full scale`);
+  if (m.durationS < DURATION_S)
+    problems.push(`duration ${m.durationS.toFixed(3)} s is shorter than ${DURATION_S} s`);
   return problems;
 }
 
@@ -49,7 +65,9 @@ export function formatMeasurement(label, m) {
   ];
   for (const band of m.bands) {
     const range = `${band.lowHz.toFixed(0)}-${band.highHz.toFixed(0)}`.padEnd(14);
-    lines.push(`  ${range} ${band.levelDb.toFixed(3).padStart(8)} ${band.deviationDb.toFixed(4).padStart(12)}`);
+    lines.push(
+      `  ${range} ${band.levelDb.toFixed(3).padStart(8)} ${band.deviationDb.toFixed(4).padStart(12)}`,
+    );
   }
   return lines.join('\n');
 }

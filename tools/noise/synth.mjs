@@ -5,8 +5,8 @@
 // phase drawn uniformly from [0, 2 pi) by the seeded PRNG. Pink uses the
 // magnitude 1 / sqrt(f) (power 1 / f, -3.01 dB per octave), white a constant one.
 // Because the magnitudes are exact rather than random (as they would be for
-// filtered Gaussian noise), no octave band carries the sampling scatter of about
-// +-0.1 dB that a 60 s Gaussian noise shows in its lowest octaves; the phases
+// filtered Gaussian noise), no octave band carries the sampling scatter of up to
+// about 0.1 dB that a 60 s Gaussian noise shows in its lowest octaves; the phases
 // alone are random, which makes the samples Gaussian-distributed noise all the
 // same. Both colours get a 4th-order Butterworth-shaped high-pass below 20 Hz
 // (no DC, no infrasound eating headroom) and a raised-cosine roll-off from
@@ -26,7 +26,10 @@ export const LOW_PASS_STOP_HZ = 18500;
 function lowPass(f) {
   if (f <= LOW_PASS_START_HZ) return 1;
   if (f >= LOW_PASS_STOP_HZ) return 0;
-  return 0.5 * (1 + Math.cos((Math.PI * (f - LOW_PASS_START_HZ)) / (LOW_PASS_STOP_HZ - LOW_PASS_START_HZ)));
+  return (
+    0.5 *
+    (1 + Math.cos((Math.PI * (f - LOW_PASS_START_HZ)) / (LOW_PASS_STOP_HZ - LOW_PASS_START_HZ)))
+  );
 }
 
 /** Magnitude of the spectrum at f Hz for 'pink' or 'white'. */

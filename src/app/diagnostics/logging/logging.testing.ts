@@ -1,0 +1,76 @@
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+
+import { deployment } from '../../../environments/deployment';
+import { Environment } from '../../../environments/environment.model';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { WEB_STORAGE } from '../../shell/device/platform.tokens';
+import { LogConsole } from './log-console';
+import { ConsoleChannel } from './log-level';
+
+/** Test support: an in-memory storage area. */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  clear(): void {
+    this.items.clear();
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+}
+
+/** Test support: a console that records what loggers write to it. */
+export class RecordingConsole extends LogConsole {
+  readonly writes: { channel: ConsoleChannel; args: unknown[] }[] = [];
+
+  override write(channel: ConsoleChannel, args: readonly unknown[]): void {
+    this.writes.push({ channel, args: [...args] });
+  }
+}
+
+export const RELEASE_BUILD: Environment = {
+  production: true,
+  loggersActive: false,
+  forceShowLogCache: false,
+  deployment,
+};
+
+export const DEVELOPMENT_BUILD: Environment = { ...RELEASE_BUILD, production: false, loggersActive: true };
+
+export interface LoggingTestSetup {
+  readonly env?: Environment;
+  readonly local?: Storage;
+  readonly launch?: Storage;
+  readonly console?: LogConsole;
+}
+
+/** Test support: providers for the logging services with a chosen build and storage areas. */
+export function loggingTestProviders(setup: LoggingTestSetup = {}): (Provider | EnvironmentProviders)[] {
+  const providers: (Provider | EnvironmentProviders)[] = [
+    provideZonelessChangeDetection(),
+    { provide: ENVIRONMENT, useValue: setup.env ?? RELEASE_BUILD },
+    {
+      provide: WEB_STORAGE,
+      useValue: { local: setup.local ?? new MemoryStorage(), launch: setup.launch ?? new MemoryStorage() },
+    },
+  ];
+  if (setup.console) providers.push({ provide: LogConsole, useValue: setup.console });
+  return providers;
+}

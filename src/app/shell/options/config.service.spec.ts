@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { ConfigService } from './config.service';
+import { GeneralOptions } from './general-options';
+import { ShowHelpButtonsService, SHOW_HELP_BUTTON_CLASS } from './show-help-buttons.service';
+import { MemoryStorage } from '../storage/memory-storage.testing';
+
+describe('ConfigService', () => {
+  let storage: MemoryStorage;
+
+  function create(stored?: unknown): ConfigService {
+    storage = new MemoryStorage(stored === undefined ? {} : { [StorageKeys.GeneralOptions]: stored });
+    TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: storage }] });
+    return TestBed.inject(ConfigService);
+  }
+
+  it('publishes the stored record over the defaults and stores it right away', async () => {
+    const service = create({ forceHeadsetMode: true });
+    const options = await firstValueFrom(service.generalOptions);
+    expect(options).toEqual({ forceHeadsetMode: true, reloadAppOnBluetoothChange: true, manualAdSizeActive: false });
+    expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(options);
+  });
+
+  it('stores the whole record when one field changes', async () => {
+    const service = create({ manualAdSizeActive: true, legacy: 'kept' });
+    await firstValueFrom(service.generalOptions);
+    service.updateGeneralOptionsWith({ reloadAppOnBluetoothChange: false });
+    const expected: GeneralOptions = {
+      forceHeadsetMode: false,
+      reloadAppOnBluetoothChange: false,
+      manualAdSizeActive: true,
+      legacy: 'kept',
+    };
+    expect(await firstValueFrom(service.generalOptions)).toEqual(expected);
+    expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(expected);
+  });
+
+  it('drops an update that arrives before the stored record is known', async () => {
+    const service = create({ forceHeadsetMode: false });
+    service.updateGeneralOptionsWith({ forceHeadsetMode: true });
+    expect((await firstValueFrom(service.generalOptions)).forceHeadsetMode).toBe(false);
+  });
+
+  it('falls back to the defaults when the stored value is not a record', async () => {
+    const service = create('not a record');
+    expect(await firstValueFrom(service.generalOptions)).toEqual({
+      forceHeadsetMode: false,
+      reloadAppOnBluetoothChange: true,
+      manualAdSizeActive: false,
+    });
+  });
+});
+
+describe('ShowHelpButtonsService', () => {
+  function create(stored: Record<string, unknown>): { service: ShowHelpButtonsService; storage: MemoryStorage } {
+    const storage = new MemoryStorage(stored);
+    TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: storage }] });
+    return { service: TestBed.inject(ShowHelpButtonsService), storage };
+  }
+
+  afterEach(() => document.body.classList.remove(SHOW_HELP_BUTTON_CLASS));
+
+  it.each([
+    [{}, false],
+    [{ [StorageKeys.ShowHelpButtons]: true }, true],
+    [{ [StorageKeys.ShowHelpButtons]: 'yes' }, false],
+  ])('starts from the stored switch %o', async (stored, expected) => {
+    const { service } = create(stored);
+    expect(await firstValueFrom(service.showHelpButtons)).toBe(expected);
+    expect(document.body.classList.contains(SHOW_HELP_BUTTON_CLASS)).toBe(expected);
+  });
+
+  it('toggles the body class, stores the switch, and publishes no repeats', async () => {
+    const { service, storage } = create({});
+    const seen: boolean[] = [];
+    service.showHelpButtons.subscribe((value) => seen.push(value));
+    await storage.settled();
+    service.setShowHelpButtonTo(true);
+    service.setShowHelpButtonTo(true);
+    expect(document.body.classList.contains(SHOW_HELP_BUTTON_CLASS)).toBe(true);
+    service.setShowHelpButtonTo(false);
+    expect(seen).toEqual([false, true, false]);
+    expect(storage.values.get(StorageKeys.ShowHelpButtons)).toBe(false);
+  });
+
+  it('keeps a choice made while the stored switch was still being read', async () => {
+    const { service, storage } = create({ [StorageKeys.ShowHelpButtons]: false });
+    service.setShowHelpButtonTo(true);
+    await storage.settled();
+    expect(await firstValueFrom(service.showHelpButtons)).toBe(true);
+  });
+});

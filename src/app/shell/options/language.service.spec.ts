@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { firstValueFrom, of } from 'rxjs';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { PREFERRED_LANGUAGE } from '../device/platform.tokens';
+import { MemoryStorage } from '../storage/memory-storage.testing';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { LanguageService } from './language.service';
+
+const TABLES: Record<string, Record<string, string>> = {
+  en: { GREETING: 'Hello {{name}}', ONLY_EN: 'English only' },
+  es: { GREETING: 'Hola {{name}}' },
+};
+
+class TableLoader implements TranslateLoader {
+  getTranslation(lang: string) {
+    return of(TABLES[lang] ?? {});
+  }
+}
+
+describe('LanguageService', () => {
+  let storage: MemoryStorage;
+
+  function create(preferred: string, stored?: unknown): LanguageService {
+    storage = new MemoryStorage(stored === undefined ? {} : { [StorageKeys.UserLanguage]: stored });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader }, fallbackLang: 'en' }),
+        { provide: StorageService, useValue: storage },
+        { provide: PREFERRED_LANGUAGE, useValue: preferred },
+      ],
+    });
+    return TestBed.inject(LanguageService);
+  }
+
+  function warnings(): ReturnType<typeof vi.fn> {
+    const logger = TestBed.inject(LoggerService).getLogger('LanguageService');
+    const warn = vi.fn();
+    logger.warn = warn;
+    return warn;
+  }
+
+  it.each([
+    ['es-MX', undefined, 'es', false],
+    ['en-GB', undefined, 'en', false],
+    ['fr-FR', undefined, 'en', true],
+    ['fr-FR', 'es', 'es', false],
+    ['es-MX', 'de', 'en', true],
+  ])('with system language %s and stored %o chooses %s', async (preferred, stored, expected, warned) => {
+    const service = create(preferred, stored);
+    const warn = warnings();
+    await expect(service.init()).resolves.toBe(true);
+    expect(await firstValueFrom(service.activeLang)).toBe(expected);
+    expect(storage.values.get(StorageKeys.UserLanguage)).toBe(expected);
+    expect(await service.getAsPromise('GREETING', { name: 'Ana' })).toBe(expected === 'es' ? 'Hola Ana' : 'Hello Ana');
+    expect(warn.mock.calls.some(([text]) => text === 'THIS LANGUAGE IS NOT ACCEPTED! using EN as app language')).toBe(warned);
+  });
+
+  it('switches, stores and re-publishes texts that follow the change', async () => {
+    const service = create('en-US');
+    await service.init();
+    const texts: string[] = [];
+    service.get('GREETING', { name: 'Ana' }).subscribe((text) => texts.push(text));
+    await service.changeLanguageTo('es');
+    expect(texts).toEqual(['Hello Ana', 'Hola Ana']);
+    expect(storage.values.get(StorageKeys.UserLanguage)).toBe('es');
+    expect(await service.getAsPromise('ONLY_EN')).toBe('English only');
+  });
+});

@@ -2,6 +2,18 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/find-chromium.mjs';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4321);
+const DEV_PORT = PORT + 1;
+const PHONE = { width: 390, height: 844 };
+
+/** Serves a built app folder as a single-page app on localhost. */
+function serve(folder: string, port: number) {
+  return {
+    command: `npx sirv ${folder} --single --port ${port} --host 127.0.0.1 --quiet`,
+    url: `http://localhost:${port}`,
+    reuseExistingServer: !process.env['CI'],
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,18 +23,18 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://localhost:${PORT}`,
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: {
-    command: `npx sirv dist/tonquill/browser --single --port ${PORT} --host 127.0.0.1 --quiet`,
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env['CI'],
-    timeout: 60_000,
-  },
+  projects: [
+    // What users run: the production build.
+    { name: 'production', testIgnore: 'development/**', use: { baseURL: `http://localhost:${PORT}` } },
+    // The development build prints its logs, so tests can read what the app logged.
+    { name: 'development', testMatch: 'development/**', use: { baseURL: `http://localhost:${DEV_PORT}` } },
+  ],
+  webServer: [serve('dist/tonquill/browser', PORT), serve('dist/tonquill-dev/browser', DEV_PORT)],
 });

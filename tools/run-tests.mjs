@@ -18,4 +18,5 @@ function run(command, args) {
 run('npx', ['ng', 'test', '--watch=false']);
 run('node', ['--test', 'tools/noise/']);
 run('npx', ['ng', 'build', '--configuration', 'production']);
+run('npx', ['ng', 'build', '--configuration', 'development', '--output-path', 'dist/tonquill-dev']);
 run('npx', ['playwright', 'test']);

@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Environment } from '../../../environments/environment.model';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 
 /**
  * Development aid: outside release builds, makes a service instance reachable from the browser
@@ -10,7 +12,7 @@ import { Environment } from '../../../environments/environment.model';
  */
 export function exposeForInspection(
   instance: object,
-  env: Pick<Environment, 'production'>,
+  env: Pick<Environment, 'production'> = inject(ENVIRONMENT),
   className: string = instance.constructor?.name?.replace(/^_+/, '') ?? '',
 ): void {
   if (env.production || !className) return;

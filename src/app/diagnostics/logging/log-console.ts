@@ -33,7 +33,7 @@ export class LogConsole {
     this.pinned = null;
   }
 
-  /** Writes to one console channel; a failing console is ignored, logging never fails its caller. */
+  /** Writes to one console channel; a failing console is ignored (logging never fails). */
   write(channel: ConsoleChannel, args: readonly unknown[]): void {
     try {
       if (this.pinned) {

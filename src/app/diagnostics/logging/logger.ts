@@ -177,7 +177,8 @@ export class Logger {
   private writeDir(values: readonly unknown[]): void {
     const prefix = this.config.prefix;
     if (prefix) {
-      this.output.write('log', [...this.styled(LogType.dir, `[${prefix}]:`), '(dir after this line)']);
+      const header = this.styled(LogType.dir, `[${prefix}]:`);
+      this.output.write('log', [...header, '(dir after this line)']);
     }
     // The dir channel shows one value per call.
     for (const value of values) this.output.write('dir', [value]);

@@ -52,7 +52,13 @@ export const RELEASE_BUILD: Environment = {
   deployment,
 };
 
-export const DEVELOPMENT_BUILD: Environment = { ...RELEASE_BUILD, production: false, loggersActive: true };
+export const DEVELOPMENT_BUILD: Environment = {
+  ...RELEASE_BUILD,
+  production: false,
+  loggersActive: true,
+};
+
+type TestProviders = (Provider | EnvironmentProviders)[];
 
 export interface LoggingTestSetup {
   readonly env?: Environment;
@@ -62,13 +68,16 @@ export interface LoggingTestSetup {
 }
 
 /** Test support: providers for the logging services with a chosen build and storage areas. */
-export function loggingTestProviders(setup: LoggingTestSetup = {}): (Provider | EnvironmentProviders)[] {
-  const providers: (Provider | EnvironmentProviders)[] = [
+export function loggingTestProviders(setup: LoggingTestSetup = {}): TestProviders {
+  const providers: TestProviders = [
     provideZonelessChangeDetection(),
     { provide: ENVIRONMENT, useValue: setup.env ?? RELEASE_BUILD },
     {
       provide: WEB_STORAGE,
-      useValue: { local: setup.local ?? new MemoryStorage(), launch: setup.launch ?? new MemoryStorage() },
+      useValue: {
+        local: setup.local ?? new MemoryStorage(),
+        launch: setup.launch ?? new MemoryStorage(),
+      },
     },
   ];
   if (setup.console) providers.push({ provide: LogConsole, useValue: setup.console });

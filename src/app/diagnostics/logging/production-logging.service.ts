@@ -9,8 +9,10 @@ import { exposeForInspection } from './dev-inspection';
 export class ProductionLoggingService {
   private readonly showSubject = new BehaviorSubject<boolean>(false);
 
-  /** Whether the capture button is shown: false at start, replays its latest value, only changes. */
-  readonly showLoggerCapturator: Observable<boolean> = this.showSubject.pipe(distinctUntilChanged());
+  /** Whether the capture button is shown: false at start, replays the latest, only changes. */
+  readonly showLoggerCapturator: Observable<boolean> = this.showSubject.pipe(
+    distinctUntilChanged(),
+  );
 
   constructor() {
     exposeForInspection(this, inject(ENVIRONMENT));

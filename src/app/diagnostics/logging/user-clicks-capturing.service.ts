@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { exposeForInspection } from './dev-inspection';
@@ -18,7 +18,7 @@ export interface UserClick {
 
 /** Records every tap on the document while capture is on, for the log report. */
 @Injectable({ providedIn: 'root' })
-export class UserClicksCapturingService {
+export class UserClicksCapturingService implements OnDestroy {
   private readonly env = inject(ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(LoggerService).getLogger('UserClicksCapturingService');
@@ -51,6 +51,10 @@ export class UserClicksCapturingService {
 
   clearUserClicks(): void {
     this.clicks.length = 0;
+  }
+
+  ngOnDestroy(): void {
+    this.disableBodyClickEventListener();
   }
 
   private readonly onClick = (event: MouseEvent): void => {

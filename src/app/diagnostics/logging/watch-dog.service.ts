@@ -28,7 +28,10 @@ export interface WatchDogRequest {
 /** Runs named periodic tasks and logs each run. */
 @Injectable({ providedIn: 'root' })
 export class WatchDogService {
-  private readonly logger = inject(LoggerService).getLogger({ name: 'WatchDogService', color: 'red' });
+  private readonly logger = inject(LoggerService).getLogger({
+    name: 'WatchDogService',
+    color: 'red',
+  });
   /** Insertion order is registration order. */
   private readonly watchDogs = new Map<string, Subscription>();
 

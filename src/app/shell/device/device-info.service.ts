@@ -4,6 +4,7 @@ import type { DeviceInfo } from '@capacitor/device';
 import { EMPTY, from, Observable, of, shareReplay } from 'rxjs';
 import { NativePluginsService } from './native-plugins.service';
 import { USER_AGENT } from './platform.tokens';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Chrome or Chromium version as the browser reports it, e.g. "Chrome/120.0.6099.43". */
 const CHROMIUM_VERSION = /(?:Chrome|Chromium)\/(\d+)\.(\d+)\.(\d+)\.(\d+)/;
@@ -23,6 +24,10 @@ export class DeviceInfoService {
   readonly webEngineVersion: Observable<string> = this.once(this.webEngineVersionOrEmpty(inject(USER_AGENT)));
   readonly deviceInfo: Observable<DeviceInfo> = this.once(from(this.plugins.getDevice().getInfo()));
   readonly appInfo: Observable<AppInfo> = this.once(from(this.plugins.app.getInfo()));
+
+  constructor() {
+    exposeForInspection(this);
+  }
 
   private webEngineVersionOrEmpty(userAgent: string): Observable<string> {
     const version = webEngineVersionFrom(userAgent);

@@ -4,6 +4,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { buildGeneralOptions, GeneralOptions } from './general-options';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Owns the general options: loads them over the defaults, applies updates and stores each result. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +18,7 @@ export class ConfigService {
   readonly generalOptions: Observable<GeneralOptions> = this.optionsSubject.asObservable();
 
   constructor() {
+    exposeForInspection(this);
     void this.load();
   }
 

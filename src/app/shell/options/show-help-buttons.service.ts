@@ -3,6 +3,7 @@ import { BehaviorSubject, distinctUntilChanged, filter, Observable } from 'rxjs'
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Body class under which help buttons are drawn. */
 export const SHOW_HELP_BUTTON_CLASS = 'show-help-button';
@@ -23,6 +24,7 @@ export class ShowHelpButtonsService {
   );
 
   constructor() {
+    exposeForInspection(this);
     this.showHelpButtons.subscribe((show) => this.document.body.classList.toggle(SHOW_HELP_BUTTON_CLASS, show));
     void this.load();
   }

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { Logger } from '../../diagnostics/logging/logger';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Base of the long-lived services that the start-up phases initialize one after another. */
 export abstract class InitializableService {
@@ -9,6 +10,7 @@ export abstract class InitializableService {
 
   protected constructor(readonly serviceName: string) {
     this.logger = inject(LoggerService).getLogger(serviceName);
+    exposeForInspection(this);
   }
 
   /** The service's own initialization; services without one leave it undefined. */

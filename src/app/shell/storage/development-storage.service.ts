@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import type { StorageService } from './storage.service';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 const DATABASE_NAME = 'TonquillStorage';
 const STORE_NAME = 'keyvaluepairs';
@@ -13,6 +14,7 @@ export class DevelopmentStorageService implements StorageService {
   private store: UseStore | undefined;
 
   constructor() {
+    exposeForInspection(this);
     this.logger.log('DevelopmentStorageService instantiated');
   }
 

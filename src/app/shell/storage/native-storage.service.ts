@@ -5,6 +5,7 @@ import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
 import { NativeStorageErrorCode, toNativeStorageFailure } from './native-storage-error';
 import type { StorageService } from './storage.service';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Key-value store over the phone's native preferences; each value is kept as JSON text. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,10 @@ export class NativeStorageService implements StorageService {
   private readonly platform = inject(Platform);
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
   private readonly logger = inject(LoggerService).getLogger('NativeStorageService');
+
+  constructor() {
+    exposeForInspection(this);
+  }
 
   async get<T = unknown>(key: string): Promise<T | undefined> {
     await this.platform.ready();

@@ -1,3 +1,29 @@
 import { Routes } from '@angular/router';
+import { environment } from '../environments/environment';
+import { PendingPageData } from './shell/navigation/pending.page';
+import { LanguageKeys } from './training/language-keys';
+import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
 
-export const routes: Routes = [];
+const pendingPage = () => import('./shell/navigation/pending.page').then((m) => m.PendingPage);
+
+function pending(path: string, data: PendingPageData) {
+  return { path, loadComponent: pendingPage, data };
+}
+
+/** Every page is loaded on first use; "/" opens Home. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'trainings',
+    children: [
+      pending('Feedback', { titleKey: LanguageKeys.TRAININGS.Feedback }),
+      pending('Equalization', { titleKey: LanguageKeys.TRAININGS.Equalization }),
+    ],
+  },
+  { path: 'about', loadComponent: () => import('./progress/about/about.page').then((m) => m.AboutPage) },
+  pending('help', { titleKey: LanguageKeys.PAGES.Help, hideBackgroundFiller: true }),
+  pending('log-report', { titleKey: LanguageKeys.PAGES.LogReport, hideBackgroundFiller: true, hideMenuButtons: true }),
+  ...(environment.production ? [] : [pending('testing', { titleKey: DEV_PAGE_TITLE_KEY })]),
+  { path: '**', redirectTo: 'home' },
+];

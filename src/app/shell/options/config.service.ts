@@ -1,8 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { PopupManagerService } from '../popups/popup-manager.service';
 import { buildGeneralOptions, GeneralOptions } from './general-options';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
@@ -11,6 +12,7 @@ import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 export class ConfigService {
   private readonly storage = inject(StorageService);
   private readonly logger = inject(LoggerService).getLogger('config-service');
+  private readonly injector = inject(Injector);
   private readonly optionsSubject = new ReplaySubject<GeneralOptions>(1);
   private latest: GeneralOptions | undefined;
 
@@ -27,6 +29,13 @@ export class ConfigService {
     this.logger.log('updating options with', partial);
     if (!this.latest) return;
     this.publish(buildGeneralOptions(partial, this.latest));
+  }
+
+  /** Shows the help toast of an option: its label as the title and its help text; waits until it is shown. */
+  showHelpToast(titleKey: string, messageKey: string): Promise<void> {
+    // Looked up on first use: the popup graph is not needed to load the options at start-up.
+    const popups = this.injector.get(PopupManagerService);
+    return popups.showHelpToast(titleKey, messageKey, this.latest?.manualAdSizeActive === true);
   }
 
   private async load(): Promise<void> {

@@ -1,38 +1,81 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { BottomAdPlaceholderComponent } from '../../consent-ads/bottom-ad/bottom-ad-placeholder.component';
+import { BottomAdService } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import { LanguageKeys } from '../../training/language-keys';
-import { NativePluginsService } from '../device/native-plugins.service';
-import { LanguageService } from '../options/language.service';
+import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
+import { StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
+import { MenuIds } from '../../training/training-types';
+import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
+import { ConfigMenuComponent } from '../navigation/config-menu.component';
+import { GlobalEvents } from '../navigation/global-events.service';
+import { MainMenuComponent } from '../navigation/main-menu.component';
+import { NavigationService } from '../navigation/navigation.service';
+import { PageListService } from '../navigation/page-list.service';
+import { ConfigService } from '../options/config.service';
+import { PopupManagerService } from '../popups/popup-manager.service';
+import { DevelopmentOverlayComponent } from './development-overlay.component';
+import { InitializationService } from './initialization.service';
 
-/** The app frame. */
+/** Shown when the first start-up phase fails: the app cannot trust its stored data. */
+export const START_UP_FAILURE_MESSAGE =
+  'There was a problem while creating the app data, please reinstall the app. \n ' +
+  'Hubo un problema al crear los datos necesarios, por favor reinstale la aplicación.';
+
+/** The app frame: main menu beside or over the page, configuration menu, ad strip. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent, TranslatePipe],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonRouterOutlet,
+    MainMenuComponent,
+    ConfigMenuComponent,
+    DevelopmentOverlayComponent,
+    BottomAdPlaceholderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      <ion-content class="ion-padding">
-        <h1 class="app-name">{{ keys.APP_NAME | translate }}</h1>
-        <p class="app-tag-line">{{ keys.APP_TAG_LINE | translate }}</p>
-      </ion-content>
-    </ion-app>
-  `,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit {
-  protected readonly keys = LanguageKeys;
+  // Created first: it may switch log capture on before anything else logs.
+  private readonly startUpLogging = inject(StartUpLoggingService);
+  private readonly initialization = inject(InitializationService);
+  protected readonly globalEvents = inject(GlobalEvents);
+  // The page services come up with the frame: a reload at a page's address is known at once.
+  private readonly pageServices = [inject(PageListService), inject(NavigationService)];
+  private readonly bottomAd = inject(BottomAdService);
   private readonly logger = inject(LoggerService).getLogger('AppComponent');
-  private readonly nativePlugins = inject(NativePluginsService);
-  private readonly language = inject(LanguageService);
+  // Listens for alert and modal requests from the first page on.
+  private readonly popups = inject(PopupManagerService);
+  private readonly productionLogging = inject(ProductionLoggingService);
+  private readonly config = inject(ConfigService);
+  private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
+
+  protected readonly menuIds = MenuIds;
+  protected readonly production = inject(ENVIRONMENT).production;
+  protected readonly adHeight = toSignal(this.bottomAd.placeholderHeight, { initialValue: undefined });
+  protected readonly showLoggerButton = toSignal(this.productionLogging.showLoggerCapturator, { initialValue: false });
 
   constructor() {
     this.logger.log('created');
+    this.startUpLogging.writeEnvironmentLine(this.config.generalOptions);
   }
 
   async ngOnInit(): Promise<void> {
-    await this.nativePlugins.init();
-    await this.language.init();
+    try {
+      await this.initialization.initPreSplashScreenServices();
+      this.logger.log('initPreSplashScreenServices Done');
+    } catch (error) {
+      this.logger.error('We could not Initialize the app correctly!!!', error);
+      this.showMessageBox(START_UP_FAILURE_MESSAGE);
+    }
   }
 }

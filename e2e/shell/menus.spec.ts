@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { VIEWPORTS, currentPage, openApp, openMainMenu } from './viewports';
+
+const ENTRIES = [
+  { title: 'Home', url: /\/home$/, check: '.app-name' },
+  { title: 'Feedback', url: /\/trainings\/Feedback$/, header: 'Feedback' },
+  { title: 'Equalization', url: /\/trainings\/Equalization$/, header: 'Equalization' },
+  { title: 'About', url: /\/about$/, header: 'About' },
+  { title: 'Help', url: /\/help$/, header: 'Help' },
+];
+
+for (const { name, viewport, splitPane } of VIEWPORTS) {
+  test.describe(`main menu on a ${name}`, () => {
+    test.use({ viewport, locale: 'en-US' });
+
+    test('lists the pages and Privacy of the shipped app', async ({ page }) => {
+      await openApp(page);
+      await openMainMenu(page, splitPane);
+      await expect(page.locator('ion-menu.main-menu ion-item')).toHaveText([...ENTRIES.map((entry) => entry.title), 'Privacy']);
+    });
+
+    test(splitPane ? 'stays open beside the page' : 'slides in over the page', async ({ page }) => {
+      await openApp(page);
+      const menu = page.locator('ion-menu.main-menu');
+      const outlet = page.locator('ion-router-outlet');
+      if (splitPane) {
+        await expect(menu).toBeInViewport();
+        const menuBox = await menu.boundingBox();
+        const pageBox = await outlet.boundingBox();
+        expect(pageBox!.x).toBeGreaterThanOrEqual(menuBox!.x + menuBox!.width - 1);
+        await expect(currentPage(page).locator('ion-menu-button').first()).toBeHidden();
+      } else {
+        await expect(menu).not.toBeInViewport();
+        await openMainMenu(page, false);
+        const menuInner = page.locator('ion-menu.main-menu .menu-inner');
+        await expect.poll(async () => (await menuInner.boundingBox())?.x).toBe(0);
+        // The page stays where it is, under the menu and its backdrop.
+        expect((await outlet.boundingBox())!.x).toBe(0);
+        await expect(page.locator('ion-menu.main-menu ion-backdrop')).toBeVisible();
+      }
+    });
+
+    test('every entry opens its page', async ({ page }) => {
+      await openApp(page, '/about');
+      for (const entry of ENTRIES) {
+        await openMainMenu(page, splitPane);
+        await page.locator('ion-menu.main-menu ion-item', { hasText: entry.title }).click();
+        await expect(page).toHaveURL(entry.url);
+        const shown = currentPage(page);
+        if (entry.header) await expect(shown.locator('ion-title')).toHaveText(entry.header);
+        if (entry.check) await expect(shown.locator(entry.check)).toBeVisible();
+        if (!splitPane) await expect(page.locator('ion-menu.main-menu')).not.toBeInViewport();
+      }
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    });
+
+    test('Privacy opens its modal', async ({ page }) => {
+      await openApp(page);
+      await openMainMenu(page, splitPane);
+      await page.locator('ion-menu.main-menu ion-item', { hasText: 'Privacy' }).click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.locator('ion-title')).toHaveText('Privacy');
+      await modal.locator('.close-privacy').click();
+      await expect(modal).toHaveCount(0);
+    });
+  });
+}

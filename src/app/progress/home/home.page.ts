@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, afterEveryRender, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subject, combineLatest, debounceTime, map, of, startWith, switchMap, take } from 'rxjs';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { GlobalEvents } from '../../shell/navigation/global-events.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageListService } from '../../shell/navigation/page-list.service';
+import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
+import { LanguageService } from '../../shell/options/language.service';
+import { LanguageKeys } from '../../training/language-keys';
+import { TrainingType } from '../../training/training-types';
+import { StatisticsService } from '../statistics/statistics.service';
+import { escapeHtml } from '../../shell/popups/escape-html';
+
+/** Quiet time after the last display update before Home counts as loaded. */
+export const HOME_SETTLE_TIME_MS = 100;
+
+/** The user's name in the greetings; the app does not ask for one. */
+const USER_NAME = '';
+
+interface HomeCard {
+  readonly trainingType?: TrainingType;
+  readonly html: string;
+}
+
+/** Every parameter escaped, so the translation's own markup is the only markup in a card. */
+function escapeParameters(parameters: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(parameters).map(([name, value]) => [name, escapeHtml(value)]));
+}
+
+/** Training types that have a screen; stored records naming anything else are not shown. */
+function knownTraining(type: unknown): TrainingType | undefined {
+  return type === TrainingType.Feedback || type === TrainingType.Equalization ? type : undefined;
+}
+
+/** The first page: greeting with the last training and one score card per training. */
+@Component({
+  selector: 'app-home',
+  imports: [IonContent, IonCard, IonCardContent, StandardHeaderComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly logger = inject(LoggerService).getLogger('HomePage');
+  private readonly statistics = inject(StatisticsService);
+  private readonly language = inject(LanguageService);
+  private readonly pageList = inject(PageListService);
+  private readonly navigation = inject(NavigationService);
+  private readonly globalEvents = inject(GlobalEvents);
+
+  protected readonly keys = LanguageKeys;
+
+  // Markup from the translation tables; every value put into it is escaped first.
+  protected readonly greeting = toSignal(this.greetingCard(), { initialValue: undefined });
+  protected readonly trainingCards = toSignal(this.trainingStatCards(), { initialValue: [] });
+
+  constructor() {
+    this.announceWhenSettled();
+    this.statistics.getTrainingStatsList();
+  }
+
+  /** Opens the page of the card's training, if it has one. */
+  protected openTraining(trainingType: TrainingType | undefined): void {
+    if (!trainingType) return;
+    const page = this.pageList.getPageInfoFromTraining(trainingType);
+    if (!page) {
+      this.logger.error('openPage did not found any pageInfo to go to!');
+      return;
+    }
+    this.logger.log('openPage' + page.devMenuTitle);
+    void this.navigation.navigateToPage(page);
+  }
+
+  /** Each display update restarts the wait; the first quiet period tells the start-up. */
+  private announceWhenSettled(): void {
+    const renders = new Subject<void>();
+    afterEveryRender(() => renders.next());
+    renders
+      .pipe(debounceTime(HOME_SETTLE_TIME_MS), take(1), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => {
+        this.logger.log('End Loading!');
+        this.globalEvents.emitHomeFinishLoading();
+      });
+  }
+
+  private greetingCard(): Observable<HomeCard> {
+    return this.statistics.generalStats.pipe(
+      map((stats) => knownTraining(stats?.lastTraining)),
+      startWith(undefined),
+      switchMap((trainingType) =>
+        trainingType
+          ? this.trainingName(trainingType).pipe(
+              switchMap((trainingName) =>
+                this.language.get(
+                  LanguageKeys.HOME.HelloUserYourLastTraining,
+                  escapeParameters({ userName: USER_NAME, trainingName, trainingLink: trainingType }),
+                ),
+              ),
+              map((html) => ({ trainingType, html })),
+            )
+          : this.language
+              .get(LanguageKeys.HOME.HelloUserNoLastTraining, { userName: USER_NAME })
+              .pipe(map((html) => ({ html }))),
+      ),
+    );
+  }
+
+  private trainingStatCards(): Observable<HomeCard[]> {
+    return this.statistics.trainingStatsList.pipe(
+      switchMap((list) => {
+        const cards = list
+          .filter((record) => knownTraining(record.trainingType))
+          .map((record) =>
+            this.trainingName(record.trainingType).pipe(
+              switchMap((trainingName) =>
+                this.language.get(
+                  LanguageKeys.HOME.TrainingInfo,
+                  escapeParameters({
+                    userName: USER_NAME,
+                    trainingName,
+                    correct: record.successes,
+                    wrong: record.failures,
+                  }),
+                ),
+              ),
+              map((html): HomeCard => ({ trainingType: record.trainingType, html })),
+            ),
+          );
+        return cards.length ? combineLatest(cards) : of([]);
+      }),
+    );
+  }
+
+  private trainingName(trainingType: TrainingType): Observable<string> {
+    return this.language.get(`TRAININGS.${trainingType}`);
+  }
+}

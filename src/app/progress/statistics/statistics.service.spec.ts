@@ -1,0 +1,244 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, Subject, take, toArray } from 'rxjs';
+import { Environment } from '../../../environments/environment.model';
+import { DEVELOPMENT_BUILD, loggingTestProviders, RELEASE_BUILD } from '../../diagnostics/logging/logging.testing';
+import { AlertId, AlertInteraction, AppRateChoice } from '../../shell/popups/alert-id';
+import { PopupManagerService } from '../../shell/popups/popup-manager.service';
+import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
+import { StorageKeys } from '../../shell/storage/storage-keys';
+import { StorageService } from '../../shell/storage/storage.service';
+import { TrainingType } from '../../training/training-types';
+import { StatisticsService } from './statistics.service';
+import { EXTERNAL_PAGE_OPENER } from './store-page';
+
+const F = TrainingType.Feedback;
+const EQ = TrainingType.Equalization;
+const feedbackKey = 'TrainingStatsFeedback';
+const equalizationKey = 'TrainingStatsEqualization';
+
+describe('StatisticsService', () => {
+  let storage: MemoryStorage;
+  let interactions: Subject<AlertInteraction>;
+  let requestAlert: ReturnType<typeof vi.fn>;
+  let openPage: ReturnType<typeof vi.fn>;
+
+  async function create(stored: Record<string, unknown> = {}, env: Environment = RELEASE_BUILD) {
+    storage = new MemoryStorage(stored);
+    interactions = new Subject();
+    requestAlert = vi.fn(async () => undefined);
+    openPage = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        loggingTestProviders({ env }),
+        { provide: StorageService, useValue: storage },
+        { provide: PopupManagerService, useValue: { requestAlert, alertInteraction: interactions.asObservable() } },
+        { provide: EXTERNAL_PAGE_OPENER, useValue: openPage },
+      ],
+    });
+    const service = TestBed.inject(StatisticsService);
+    expect(await service.init()).toBe(true);
+    return service;
+  }
+
+  const counts = (key: string) => storage.values.get(key);
+
+  it('starts a fresh installation with two empty records and no general stats', async () => {
+    const service = await create();
+    service.getTrainingStatsList();
+    expect(await firstValueFrom(service.trainingStatsList)).toEqual([
+      { trainingType: F, successes: 0, failures: 0 },
+      { trainingType: EQ, successes: 0, failures: 0 },
+    ]);
+    const seen: unknown[] = [];
+    service.generalStats.subscribe((value) => seen.push(value));
+    expect(seen).toEqual([]);
+  });
+
+  it('publishes the stored general stats at start-up', async () => {
+    const stored = { lastTraining: EQ, lastTrainingDate: 1234 };
+    const service = await create({ [StorageKeys.GeneralStats]: stored });
+    expect(await firstValueFrom(service.generalStats)).toEqual(stored);
+  });
+
+  it('counts right and wrong answers per training and stores each record', async () => {
+    const service = await create();
+    await service.updateBasicTrainingStats({ trainingType: F, success: true });
+    await service.updateBasicTrainingStats({ trainingType: F, success: false });
+    await service.updateBasicTrainingStats({ trainingType: EQ, success: false });
+    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 1, failures: 1 });
+    expect(counts(equalizationKey)).toEqual({ trainingType: EQ, successes: 0, failures: 1 });
+    expect(requestAlert).not.toHaveBeenCalled();
+  });
+
+  it('counts on from a stored record whose successes are missing', async () => {
+    const service = await create({ [feedbackKey]: { trainingType: F, failures: 4 } });
+    await service.updateBasicTrainingStats({ trainingType: F, success: true });
+    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 1, failures: 4 });
+  });
+
+  it('records the last training at once and stores it', async () => {
+    const service = await create();
+    vi.spyOn(Date, 'now').mockReturnValue(5000);
+    service.updateLastUsedTraining(EQ);
+    expect(await firstValueFrom(service.generalStats)).toEqual({ lastTraining: EQ, lastTrainingDate: 5000 });
+    await storage.settled();
+    expect(storage.values.get(StorageKeys.GeneralStats)).toEqual({ lastTraining: EQ, lastTrainingDate: 5000 });
+    vi.restoreAllMocks();
+  });
+
+  describe('rate prompt', () => {
+    it.each([
+      ['the 40th correct answer of one training', { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } }, F, true, true],
+      ['39 Feedback and then 1 Equalization answer', { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } }, EQ, true, false],
+      ['a wrong answer while successes stand at 40', { [feedbackKey]: { trainingType: F, successes: 40, failures: 0 } }, F, false, false],
+      ['the 41st correct answer', { [feedbackKey]: { trainingType: F, successes: 40, failures: 0 } }, F, true, false],
+      ['the 80th correct answer', { [equalizationKey]: { trainingType: EQ, successes: 79, failures: 3 } }, EQ, true, true],
+      [
+        'the 40th after the user rated',
+        { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 }, [StorageKeys.UserRatedTheApp]: true },
+        F,
+        true,
+        false,
+      ],
+      [
+        'the 40th after the user declined',
+        { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 }, [StorageKeys.UserDoesNotWantToRateTheApp]: true },
+        F,
+        true,
+        false,
+      ],
+    ])('%s', async (_label, stored, trainingType, success, asked) => {
+      const service = await create(stored);
+      await service.updateBasicTrainingStats({ trainingType, success });
+      expect(requestAlert.mock.calls).toEqual(asked ? [[AlertId.AppRate]] : []);
+    });
+
+    it('comes every 3 correct answers in a development build', async () => {
+      const service = await create({}, DEVELOPMENT_BUILD);
+      const askedAt: number[] = [];
+      for (let answer = 1; answer <= 9; answer++) {
+        requestAlert.mockClear();
+        await service.updateBasicTrainingStats({ trainingType: F, success: true });
+        if (requestAlert.mock.calls.length) askedAt.push(answer);
+      }
+      expect(askedAt).toEqual([3, 6, 9]);
+    });
+
+    /** Answers `n` correct Feedback answers one by one; returns the counts at which the prompt came. */
+    async function answerCorrectly(service: StatisticsService, n: number): Promise<number[]> {
+      const askedAt: number[] = [];
+      for (let answer = 1; answer <= n; answer++) {
+        requestAlert.mockClear();
+        await service.updateBasicTrainingStats({ trainingType: F, success: true });
+        if (requestAlert.mock.calls.length) askedAt.push(answer);
+      }
+      return askedAt;
+    }
+
+    it('returns at 80 after "Later"', async () => {
+      const service = await create();
+      requestAlert.mockImplementation(async () => interactions.next({ alertId: AlertId.AppRate, data: AppRateChoice.Later }));
+      expect(await answerCorrectly(service, 80)).toEqual([40, 80]);
+      expect(storage.values.has(StorageKeys.UserRatedTheApp)).toBe(false);
+      expect(storage.values.has(StorageKeys.UserDoesNotWantToRateTheApp)).toBe(false);
+    });
+
+    it.each([
+      [AppRateChoice.NoThanks, StorageKeys.UserDoesNotWantToRateTheApp, false],
+      [AppRateChoice.RateNow, StorageKeys.UserRatedTheApp, true],
+    ])('never returns after "%s"', async (choice, flag, opensStore) => {
+      const service = await create();
+      requestAlert.mockImplementation(async () => interactions.next({ alertId: AlertId.AppRate, data: choice }));
+      expect(await answerCorrectly(service, 40)).toEqual([40]);
+      await storage.settled();
+      expect(storage.values.get(flag)).toBe(true);
+      requestAlert.mockReset();
+      expect(await answerCorrectly(service, 80)).toEqual([]);
+      expect(openPage.mock.calls).toEqual(opensStore ? [['market://details?id=app.tonquill.eartraining']] : []);
+    });
+
+    it('ignores the answers of other alerts', async () => {
+      await create();
+      interactions.next({ alertId: AlertId.CanNotPlayAnyAudioFilesAskForOther, data: true });
+      interactions.next({ alertId: AlertId.AppWillRestartAfterManualMaintenance, data: undefined });
+      await storage.settled();
+      expect([...storage.values.keys()]).toEqual([]);
+      expect(openPage).not.toHaveBeenCalled();
+    });
+  });
+
+  it('loses no answer when 100 arrive at once', async () => {
+    const service = await create();
+    const answers = Array.from({ length: 100 }, (_, index) => ({
+      trainingType: index % 4 === 0 ? EQ : F,
+      success: index % 3 !== 0,
+    }));
+    await Promise.all(answers.map((answer) => service.updateBasicTrainingStats(answer)));
+    const expected = (type: TrainingType, success: boolean) =>
+      answers.filter((answer) => answer.trainingType === type && answer.success === success).length;
+    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: expected(F, true), failures: expected(F, false) });
+    expect(counts(equalizationKey)).toEqual({ trainingType: EQ, successes: expected(EQ, true), failures: expected(EQ, false) });
+    const stored = [counts(feedbackKey), counts(equalizationKey)] as { successes: number; failures: number }[];
+    expect(stored.reduce((sum, record) => sum + record.successes + record.failures, 0)).toBe(100);
+  });
+
+  it('fails an update whose write fails, skips the rating check and keeps counting afterwards', async () => {
+    const service = await create({ [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } });
+    const set = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.updateBasicTrainingStats({ trainingType: F, success: true })).rejects.toThrow('disk full');
+    expect(requestAlert).not.toHaveBeenCalled();
+    set.mockRestore();
+    await service.updateBasicTrainingStats({ trainingType: F, success: true });
+    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 40, failures: 0 });
+    expect(requestAlert).toHaveBeenCalledTimes(1);
+  });
+
+  describe('list refresh', () => {
+    it('publishes only the latest of overlapping refreshes', async () => {
+      const service = await create({ [feedbackKey]: { trainingType: F, successes: 1, failures: 0 } });
+      const realGet = storage.get.bind(storage);
+      let releaseFirst!: () => void;
+      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+      let call = 0;
+      vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
+        // The first refresh reads the old records but answers late; the second answers at once.
+        const value = await realGet(key);
+        if (call++ < 2) await firstHeld;
+        return value;
+      });
+      const published = firstValueFrom(service.trainingStatsList.pipe(take(1), toArray()));
+      service.getTrainingStatsList();
+      storage.values.set(feedbackKey, { trainingType: F, successes: 7, failures: 2 });
+      service.getTrainingStatsList();
+      const list = await published;
+      releaseFirst();
+      await storage.settled();
+      expect(list).toEqual([
+        [
+          { trainingType: F, successes: 7, failures: 2 },
+          { trainingType: EQ, successes: 0, failures: 0 },
+        ],
+      ]);
+      const all: unknown[] = [];
+      service.trainingStatsList.subscribe((value) => all.push(value));
+      expect(all).toEqual(list);
+    });
+
+    it('replaces a record that cannot be read by the empty one', async () => {
+      const service = await create({ [equalizationKey]: { trainingType: EQ, successes: 3, failures: 1 } });
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const realGet = storage.get.bind(storage);
+      vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
+        if (key === feedbackKey) throw new Error('unreadable');
+        return realGet(key);
+      });
+      service.getTrainingStatsList();
+      expect(await firstValueFrom(service.trainingStatsList)).toEqual([
+        { trainingType: F, successes: 0, failures: 0 },
+        { trainingType: EQ, successes: 3, failures: 1 },
+      ]);
+      expect(consoleError.mock.calls.some((args) => String(args[0]).includes('We could not get the stats for Feedback'))).toBe(true);
+      consoleError.mockRestore();
+    });
+  });
+});

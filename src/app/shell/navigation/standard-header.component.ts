@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { menu, settingsOutline } from 'ionicons/icons';
+import { LanguageKeys } from '../../training/language-keys';
+import { MenuIds } from '../../training/training-types';
+
+/**
+ * The header of every page: main-menu button, title (or the app logo when there is none),
+ * the page's own buttons (`header-buttons` attribute), the configuration-menu button, and
+ * the page's content under the toolbar (`header-content` attribute).
+ */
+@Component({
+  selector: 'app-standard-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header [class.ion-no-border]="hideShadow()">
+      <ion-toolbar>
+        @if (!hideMainMenuButton()) {
+          <ion-buttons slot="start">
+            <ion-menu-button [menu]="menuIds.MainMenu" aria-label="main menu">
+              <ion-icon name="menu"></ion-icon>
+            </ion-menu-button>
+          </ion-buttons>
+        }
+        <ion-title>
+          @if (headerText()) {
+            <span class="header-text">{{ headerText() }}</span>
+          } @else {
+            <img
+              class="header-logo"
+              src="assets/images/logo.svg"
+              [alt]="keys.APP_NAME | translate"
+              [title]="keys.APP_NAME | translate"
+            />
+          }
+        </ion-title>
+        <ion-buttons slot="end">
+          <ng-content select="[header-buttons]" />
+          @if (!hideConfigMenuButton()) {
+            <ion-menu-button
+              class="config-menu-button"
+              [menu]="menuIds.ConfigMenu"
+              [autoHide]="false"
+              aria-label="settings"
+            >
+              <ion-icon name="settings-outline"></ion-icon>
+            </ion-menu-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+      @if (!hideBackgroundFiller()) {
+        <div class="background-filler"></div>
+      }
+      <ng-content select="[header-content]" />
+    </ion-header>
+  `,
+  styles: `
+    .header-logo {
+      height: 32px;
+      vertical-align: middle;
+    }
+    .background-filler {
+      height: 3px;
+      background: var(--ion-color-primary);
+    }
+  `,
+})
+export class StandardHeaderComponent {
+  readonly headerText = input('');
+  readonly hideMainMenuButton = input(false);
+  readonly hideConfigMenuButton = input(false);
+  readonly hideBackgroundFiller = input(false);
+  readonly hideShadow = input(false);
+
+  protected readonly keys = LanguageKeys;
+  protected readonly menuIds = MenuIds;
+
+  constructor() {
+    addIcons({ menu, settingsOutline });
+  }
+}

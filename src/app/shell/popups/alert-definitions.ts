@@ -1,0 +1,221 @@
+import { inject, Injectable } from '@angular/core';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { firstValueFrom, Observable, Subject, timeout } from 'rxjs';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { LanguageKeys } from '../../training/language-keys';
+import { TrainingType } from '../../training/training-types';
+import { DeviceInfoService } from '../device/device-info.service';
+import { LanguageService } from '../options/language.service';
+import { StorageKeys, trainingStatsKey } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import {
+  AlertAnswers,
+  AlertId,
+  AlertInteraction,
+  AlertOptionIds,
+  AppRateChoice,
+  AudioFileAlertData,
+  UpdateNeededChoice,
+} from './alert-id';
+import { escapeHtml } from './escape-html';
+import { AppRateLimits } from '../../progress/statistics/training-stats';
+
+/** The rate prompt's "Later" button and its fallback count name the release build's multiple. */
+const RATE_PROMPT_MULTIPLE = AppRateLimits.TrainingLimitMultiplesToAsk;
+/** How long the audio-file alert waits for a device or engine detail before showing "?". */
+const DETAIL_WAIT_MS = 1000;
+
+/** Builds the catalogue alerts in the current language and sends their answers as interactions. */
+@Injectable({ providedIn: 'root' })
+export class AlertDefinitions {
+  private readonly language = inject(LanguageService);
+  private readonly storage = inject(StorageService);
+  private readonly deviceInfo = inject(DeviceInfoService);
+  private readonly logger = inject(LoggerService).getLogger('AlertDefinitions');
+  private readonly alertData = new Map<AlertId, unknown>();
+  private interactions: Subject<AlertInteraction> | undefined;
+
+  /** Connects the interaction stream the answers go to; called by the popup manager. */
+  attach(interactions: Subject<AlertInteraction>): void {
+    this.interactions = interactions;
+  }
+
+  /** Keeps the data handed over with the latest request of an id. */
+  setAlertData(alertId: AlertId, data: unknown): void {
+    this.alertData.set(alertId, data);
+  }
+
+  getAlertData(alertId: AlertId): unknown {
+    return this.alertData.get(alertId);
+  }
+
+  /** The alert options of a catalogue id, with texts looked up now. */
+  async getAlertOptions(alertId: AlertId): Promise<AlertOptions> {
+    switch (alertId) {
+      case AlertId.WebViewTooOld:
+        return this.webViewTooOld();
+      case AlertId.CanNotPlayAnyAudioFilesAskForOther:
+        return this.canNotPlayAnyAudioFiles();
+      case AlertId.AppRate:
+        return this.appRate();
+      case AlertId.AppRestartedForBluetoothBug:
+        return this.appRestartedForBluetoothBug();
+      case AlertId.AppWillRestartAfterManualMaintenance:
+        return this.appWillRestartAfterManualMaintenance();
+    }
+  }
+
+  /** The code block that closes the audio-file alert: the player's reason, escaped. */
+  getTQCodeReasonHTML(alertId: AlertId): string {
+    let reason = 'No reason found';
+    if (this.alertData.has(alertId) && this.alertData.get(alertId) !== undefined) {
+      reason = String((this.alertData.get(alertId) as AudioFileAlertData | null)?.reason ?? '');
+    } else {
+      this.logger.error('No alert data to get reason was found for ' + alertId);
+    }
+    return `<br/><br/><div class="ad-fail-reason"><code>TQ_CODE:${escapeHtml(reason)}</code></div>`;
+  }
+
+  private send<Id extends AlertId>(alertId: Id, data: AlertAnswers[Id]): void {
+    this.interactions?.next({ alertId, data } as AlertInteraction);
+  }
+
+  private text(key: string, parameters?: Record<string, unknown>): Promise<string> {
+    return this.language.getAsPromise(key, parameters);
+  }
+
+  /** A single "OK" button that sends the checked radio's value. */
+  private okSendingChecked<Id extends AlertId>(alertId: Id): AlertButton {
+    return { text: 'OK', handler: (value: AlertAnswers[Id]) => this.send(alertId, value) };
+  }
+
+  private async webViewTooOld(): Promise<AlertOptions> {
+    const keys = LanguageKeys.WEBVIEW_ERROR;
+    const [header, message, chrome, webView, without, withoutRemember] = await Promise.all(
+      [keys.UPDATE_NEEDED, keys.MESSAGE, keys.INSTALL_CHROME, keys.INSTALL_WEBVIEW, keys.TRY_WITHOUT, keys.TRY_WITHOUT_REMEMBER].map(
+        (key) => this.text(key),
+      ),
+    );
+    return {
+      header,
+      message,
+      backdropDismiss: false,
+      inputs: [
+        { type: 'radio', label: chrome, value: UpdateNeededChoice.UpdateChrome, checked: true },
+        { type: 'radio', label: webView, value: UpdateNeededChoice.UpdateWebView },
+        { type: 'radio', label: without, value: UpdateNeededChoice.None },
+        { type: 'radio', label: withoutRemember, value: UpdateNeededChoice.StopCheckingWebview },
+      ],
+      buttons: [this.okSendingChecked(AlertId.WebViewTooOld)],
+    };
+  }
+
+  private async canNotPlayAnyAudioFiles(): Promise<AlertOptions> {
+    const alertId = AlertId.CanNotPlayAnyAudioFilesAskForOther;
+    const data = this.alertData.get(alertId) as AudioFileAlertData | undefined;
+    const [storedAppInfo, engineVersion, device] = await Promise.all([
+      this.storage.get<{ versionCode?: unknown }>(StorageKeys.AppInfo).catch(() => undefined),
+      this.firstOrUndefined(this.deviceInfo.webEngineVersion),
+      this.firstOrUndefined(this.deviceInfo.deviceInfo),
+    ]);
+    // Every value below comes from outside the app's own texts, so each is escaped for the markup.
+    const parameters = {
+      appVersionCode: escapeHtml(storedAppInfo?.versionCode ?? '?'),
+      errorCode: escapeHtml(data ? data.reason : 'null'),
+      chromeVersion: escapeHtml(engineVersion?.split('.')[0] || '?'),
+      platform: escapeHtml(device?.platform ?? '?'),
+      platformVersion: escapeHtml(device?.osVersion ?? '?'),
+      deviceModel: escapeHtml(device?.model ?? '?'),
+      manufacter: escapeHtml(device?.manufacturer ?? '?'),
+    };
+    const keys = LanguageKeys.ALERT;
+    const [header, message, cancel, newFile] = await Promise.all([
+      this.text(keys.NO_AVAILABLE_AUDIO_FILE.TITLE),
+      this.text(keys.NO_AVAILABLE_AUDIO_FILE.TEXT, parameters),
+      this.text(LanguageKeys.CANCEL),
+      this.text(keys.CHOOSE_NEW_FILE),
+    ]);
+    return {
+      header,
+      message: message + this.getTQCodeReasonHTML(alertId),
+      backdropDismiss: false,
+      buttons: [
+        { text: cancel, handler: () => this.send(alertId, false) },
+        { text: newFile, handler: () => this.send(alertId, true) },
+      ],
+    };
+  }
+
+  private async appRate(): Promise<AlertOptions> {
+    const keys = LanguageKeys.ALERT.APP_RATE;
+    const totalTrainings = await this.rateTotalTrainings();
+    const [header, message, rateNow, noThanks, later] = await Promise.all([
+      this.text(keys.Title),
+      this.text(keys.Message, { totalTrainings }),
+      this.text(keys.Btn_Rate_Now),
+      this.text(keys.Btn_No_Thanks),
+      this.text(keys.Btn_Later, { trainingLimitMultiplesToAsk: RATE_PROMPT_MULTIPLE }),
+    ]);
+    return {
+      header,
+      message,
+      cssClass: 'app-rate-alert',
+      buttons: [
+        { text: rateNow, handler: () => this.send(AlertId.AppRate, AppRateChoice.RateNow) },
+        { text: noThanks, handler: () => this.send(AlertId.AppRate, AppRateChoice.NoThanks) },
+        { text: later, role: 'cancel', handler: () => this.send(AlertId.AppRate, AppRateChoice.Later) },
+      ],
+    };
+  }
+
+  /** Correct answers of the last training, from storage; 40 when anything is missing or zero. */
+  private async rateTotalTrainings(): Promise<number> {
+    try {
+      const general = await this.storage.get<{ lastTraining?: TrainingType }>(StorageKeys.GeneralStats);
+      if (!general?.lastTraining) return RATE_PROMPT_MULTIPLE;
+      const stats = await this.storage.get<{ successes?: unknown }>(trainingStatsKey(general.lastTraining));
+      // A stored record is outside data: only a positive whole number goes into the message.
+      const successes = Math.trunc(Number(stats?.successes));
+      return Number.isFinite(successes) && successes > 0 ? successes : RATE_PROMPT_MULTIPLE;
+    } catch (error) {
+      this.logger.warn('the rate prompt could not read the statistics', error);
+      return RATE_PROMPT_MULTIPLE;
+    }
+  }
+
+  private async appRestartedForBluetoothBug(): Promise<AlertOptions> {
+    const [header, message, doNotShow, remind, disable] = await Promise.all([
+      this.text(LanguageKeys.BLUETOOTH_WORKAROUND.ALERT_TITLE),
+      this.text(LanguageKeys.BLUETOOTH_WORKAROUND.ALERT_TEXT),
+      this.text(LanguageKeys.GENERAL_ALERT_OPTIONS.ALERT_OPTION_DO_NOT_SHOW_ME_THIS_ANYMORE),
+      this.text(LanguageKeys.GENERAL_ALERT_OPTIONS.ALERT_OPTION_REMIND_ME_NEXT_TIME),
+      this.text(LanguageKeys.BLUETOOTH_WORKAROUND.ALERT_OPTION_DISABLE_AUTOMATIC_REBOOT),
+    ]);
+    return {
+      header,
+      message,
+      inputs: [
+        { type: 'radio', label: doNotShow, value: AlertOptionIds.DoNotShowAlertAgain, checked: true },
+        { type: 'radio', label: remind, value: AlertOptionIds.RememberMeNextTime },
+        { type: 'radio', label: disable, value: AlertOptionIds.DisableAppRestart },
+      ],
+      buttons: [this.okSendingChecked(AlertId.AppRestartedForBluetoothBug)],
+    };
+  }
+
+  private async appWillRestartAfterManualMaintenance(): Promise<AlertOptions> {
+    const [header, message] = await Promise.all([
+      this.text(LanguageKeys.MANUAL_MAINTENANCE_ALERT.TITLE),
+      this.text(LanguageKeys.MANUAL_MAINTENANCE_ALERT.DESCRIPTION),
+    ]);
+    return {
+      header,
+      message,
+      buttons: [{ text: 'OK', handler: () => this.send(AlertId.AppWillRestartAfterManualMaintenance, undefined) }],
+    };
+  }
+
+  private firstOrUndefined<T>(source: Observable<T>): Promise<T | undefined> {
+    return firstValueFrom(source.pipe(timeout(DETAIL_WAIT_MS)), { defaultValue: undefined }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,141 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { of } from 'rxjs';
+import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { DeviceInfoService } from '../device/device-info.service';
+import { MemoryStorage } from '../storage/memory-storage.testing';
+import { StorageService } from '../storage/storage.service';
+import { AlertId, AlertInteraction, AppRateChoice, ModalId } from './alert-id';
+import { PopupManagerService } from './popup-manager.service';
+import { FakeOverlayController, flushPromises, provideEnglishTranslations } from './popups.testing';
+
+@Component({ selector: 'app-test-modal-page', template: '' })
+class ModalPage {}
+
+type Options = Record<string, unknown> & { header?: string; cssClass?: string[]; buttons?: { handler?: () => void }[] };
+
+describe('PopupManagerService', () => {
+  let popups: PopupManagerService;
+  let alerts: FakeOverlayController<Options>;
+  let modals: FakeOverlayController<Options>;
+
+  beforeEach(() => {
+    alerts = new FakeOverlayController();
+    modals = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        loggingTestProviders(),
+        provideEnglishTranslations(),
+        { provide: StorageService, useValue: new MemoryStorage() },
+        { provide: DeviceInfoService, useValue: { webEngineVersion: of('120.0.0.0'), deviceInfo: of({}) } },
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+        { provide: ToastController, useValue: new FakeOverlayController() },
+      ],
+    });
+    popups = TestBed.inject(PopupManagerService);
+  });
+
+  describe('alerts', () => {
+    it.each(Object.values(AlertId))('shows %s with the "tq-alert" class and marks it active once on screen', async (id) => {
+      await popups.requestAlert(id);
+      expect(alerts.created).toHaveLength(1);
+      const [alert] = alerts.created;
+      expect(alert.presented).toBe(true);
+      expect(alert.options.header).toEqual(expect.any(String));
+      expect(alert.options.cssClass?.at(-1)).toBe('tq-alert');
+      expect(popups.isAlertActive(id)).toBe(true);
+    });
+
+    it('keeps the rate prompt class beside "tq-alert"', async () => {
+      await popups.requestAlert(AlertId.AppRate);
+      expect(alerts.created[0].options.cssClass).toEqual(['app-rate-alert', 'tq-alert']);
+    });
+
+    it('leaves one alert when the same id is asked twice while it is on screen', async () => {
+      await popups.requestAlert(AlertId.AppRate);
+      await popups.requestAlert(AlertId.AppRate);
+      expect(alerts.created).toHaveLength(1);
+    });
+
+    it('leaves one alert when the same id is asked twice before the first is on screen', async () => {
+      alerts.holdNextPresent = true;
+      const first = popups.requestAlert(AlertId.AppRate);
+      const second = popups.requestAlert(AlertId.AppRate);
+      await flushPromises();
+      alerts.created[0].finishPresenting();
+      await Promise.all([first, second]);
+      expect(alerts.open).toHaveLength(1);
+      expect(alerts.created).toHaveLength(1);
+    });
+
+    it('shows the alert again once the first has closed, and different ids side by side', async () => {
+      await popups.requestAlert(AlertId.AppRate);
+      await popups.requestAlert(AlertId.WebViewTooOld);
+      expect(alerts.open).toHaveLength(2);
+      await popups.dismissAlert(AlertId.AppRate);
+      await flushPromises(2);
+      expect(popups.isAlertActive(AlertId.AppRate)).toBe(false);
+      await popups.requestAlert(AlertId.AppRate);
+      expect(alerts.created).toHaveLength(3);
+      expect(alerts.open).toHaveLength(2);
+    });
+
+    it('closes the alert on screen first when options are shown under its id', async () => {
+      await popups.requestAlertWithAlertOptions(AlertId.AppRate, { header: 'one' });
+      await popups.requestAlertWithAlertOptions(AlertId.AppRate, { header: 'two' });
+      expect(alerts.created.map((alert) => [alert.options.header, alert.dismissed])).toEqual([
+        ['one', true],
+        ['two', false],
+      ]);
+      expect(popups.isAlertActive(AlertId.AppRate)).toBe(true);
+    });
+
+    it('sends the answer of a button as an interaction of its id', async () => {
+      const seen: AlertInteraction[] = [];
+      popups.alertInteraction.subscribe((interaction) => seen.push(interaction));
+      await popups.requestAlert(AlertId.AppRate);
+      alerts.created[0].options.buttons?.[2].handler?.();
+      expect(seen).toEqual([{ alertId: AlertId.AppRate, data: AppRateChoice.Later }]);
+    });
+
+    it('closes every alert at once, and only warns for an alert that is not on screen', async () => {
+      await popups.requestAlert(AlertId.AppRate);
+      await popups.requestAlert(AlertId.AppRestartedForBluetoothBug);
+      await popups.dismissAlert(AlertId.WebViewTooOld);
+      await popups.dismissAllAlerts();
+      expect(alerts.open).toHaveLength(0);
+    });
+  });
+
+  describe('modals', () => {
+    it('opens a page without backdrop dismissal and refuses a second request of the id at once', async () => {
+      const first = popups.requestModal(ModalId.PrivacyModal, ModalPage, { x: 1 });
+      await popups.requestModal(ModalId.PrivacyModal, ModalPage);
+      await first;
+      expect(modals.created).toHaveLength(1);
+      expect(modals.created[0].options).toEqual({ component: ModalPage, componentProps: { x: 1 }, backdropDismiss: false });
+      expect(modals.created[0].presented).toBe(true);
+    });
+
+    it('closes by id through dismiss, and may open again afterwards', async () => {
+      await popups.requestModal(ModalId.PrivacyModal, ModalPage);
+      await popups.dismiss(ModalId.PrivacyModal);
+      await flushPromises(2);
+      expect(modals.open).toHaveLength(0);
+      await popups.dismissModal(ModalId.PrivacyModal);
+      await popups.requestModal('PrivacyModal', ModalPage);
+      expect(modals.created).toHaveLength(2);
+    });
+
+    it('dismissAll closes alerts and modals', async () => {
+      await popups.requestAlert(AlertId.AppRate);
+      await popups.requestModal(ModalId.PrivacyModal, ModalPage);
+      await popups.dismissAll();
+      expect([alerts.open.length, modals.open.length]).toEqual([0, 0]);
+    });
+  });
+});

@@ -1,0 +1,164 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { Observable, Subject } from 'rxjs';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { AlertDefinitions } from './alert-definitions';
+import { AlertId, AlertInteraction, ModalId } from './alert-id';
+import { ToastPresenterService } from './toast-presenter.service';
+
+/** A modal id, as the enum member or its text. */
+export type ModalKey = `${ModalId}`;
+
+const ALERT_IDS = new Set<string>(Object.values(AlertId));
+
+/** Shows the catalogue alerts by id (at most one per id), opens modals by id and shows toasts. */
+@Injectable({ providedIn: 'root' })
+export class PopupManagerService {
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly definitions = inject(AlertDefinitions);
+  private readonly toasts = inject(ToastPresenterService);
+  private readonly logger = inject(LoggerService).getLogger('PopupManagerService');
+  private readonly interactions = new Subject<AlertInteraction>();
+  private readonly activeAlerts = new Map<AlertId, HTMLIonAlertElement>();
+  private readonly activeModals = new Map<string, HTMLIonModalElement>();
+  private readonly openingModals = new Set<string>();
+  /** Ids whose alert is being built or created and is not on screen yet. */
+  private readonly pendingAlerts = new Set<AlertId>();
+  /** Per id, the latest show operation; the next one of that id waits for it. */
+  private readonly showQueues = new Map<AlertId, Promise<void>>();
+
+  /** Every answer to an alert; each asking part filters it by its alert id. */
+  readonly alertInteraction: Observable<AlertInteraction> = this.interactions.asObservable();
+
+  constructor() {
+    this.definitions.attach(this.interactions);
+  }
+
+  /** Shows the catalogue alert of the id; dropped while one of that id is on screen or on its way. */
+  async requestAlert(alertId: AlertId, data?: unknown): Promise<void> {
+    if (this.activeAlerts.has(alertId) || this.pendingAlerts.has(alertId)) {
+      this.logger.debug('Alert with id ' + alertId + ' is already active. It will not be requested again');
+      return;
+    }
+    this.logger.log('requested alert with id ' + alertId);
+    this.definitions.setAlertData(alertId, data);
+    this.pendingAlerts.add(alertId);
+    try {
+      const options = await this.definitions.getAlertOptions(alertId);
+      await this.requestAlertWithAlertOptions(alertId, options);
+    } finally {
+      this.pendingAlerts.delete(alertId);
+    }
+  }
+
+  /** Shows an alert under an id, replacing the one of that id on screen. */
+  requestAlertWithAlertOptions(alertId: AlertId, options: AlertOptions): Promise<void> {
+    const previous = this.showQueues.get(alertId) ?? Promise.resolve();
+    const show = previous.catch(() => undefined).then(() => this.showAlert(alertId, options));
+    this.showQueues.set(alertId, show);
+    return show;
+  }
+
+  /** Closes the alert or the modal of the id. */
+  dismiss(id: AlertId | ModalKey): Promise<void> {
+    return ALERT_IDS.has(id) ? this.dismissAlert(id as AlertId) : this.dismissModal(id as ModalKey);
+  }
+
+  async dismissAlert(alertId: AlertId): Promise<void> {
+    const alert = this.activeAlerts.get(alertId);
+    if (!alert) {
+      this.logger.warn('No active alert with id "' + alertId + '" was found to dismiss');
+      return;
+    }
+    await alert.dismiss();
+  }
+
+  /** Closes every alert on screen at once; completes when all are closed. */
+  async dismissAllAlerts(): Promise<void> {
+    await Promise.all([...this.activeAlerts.values()].map((alert) => alert.dismiss()));
+  }
+
+  async dismissAllModals(): Promise<void> {
+    await Promise.all([...this.activeModals.values()].map((modal) => modal.dismiss()));
+  }
+
+  async dismissAll(): Promise<void> {
+    await this.dismissAllAlerts();
+    await this.dismissAllModals();
+  }
+
+  /** Opens a page as a modal under an id; refused at once while that id is open. */
+  async requestModal(modalId: ModalKey, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+    this.logger.log('requested modal with id ' + modalId);
+    if (this.activeModals.has(modalId) || this.openingModals.has(modalId)) {
+      this.logger.warn(modalId + ' is already active. No request will be made');
+      return;
+    }
+    // The id is taken while the modal is being created, so a second request is refused at once.
+    this.openingModals.add(modalId);
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modals.create({ component, componentProps, backdropDismiss: false });
+    } finally {
+      this.openingModals.delete(modalId);
+    }
+    this.activeModals.set(modalId, modal);
+    void modal.onDidDismiss().then(() => {
+      this.logger.log('modal  ' + modalId + ' was dimissed. It also was deleted from the activeModals list');
+      if (this.activeModals.get(modalId) === modal) this.activeModals.delete(modalId);
+    });
+    await modal.present();
+  }
+
+  async dismissModal(modalId: ModalKey): Promise<void> {
+    this.logger.log('unrequesting modal with id ' + modalId);
+    const modal = this.activeModals.get(modalId);
+    if (!modal) {
+      this.logger.warn(modalId + ' was not active!');
+      return;
+    }
+    await modal.dismiss();
+  }
+
+  /** A help toast of a title key and a message key (see `ConfigService.showHelpToast`). */
+  showHelpToast(titleKey: string, messageKey: string, manualAdSizeActive = false): Promise<void> {
+    return this.toasts.showHelpToast(titleKey, messageKey, manualAdSizeActive);
+  }
+
+  /** Any toast, under the one-at-a-time rule. */
+  showToast(options: ToastOptions): Promise<void> {
+    return this.toasts.showToast(options);
+  }
+
+  isAlertActive(alertId: AlertId): boolean {
+    return this.activeAlerts.has(alertId);
+  }
+
+  private async showAlert(alertId: AlertId, options: AlertOptions): Promise<void> {
+    const active = this.activeAlerts.get(alertId);
+    if (active) {
+      this.logger.debug(alertId + ' is already active. unrequesting it first.');
+      await active.dismiss();
+      this.activeAlerts.delete(alertId);
+    }
+    const alert = await this.alerts.create({ ...options, cssClass: withAlertClass(options.cssClass) });
+    let closed = false;
+    void alert.onDidDismiss().then(() => {
+      closed = true;
+      this.logger.log('Regular Alert  ' + alertId + ' was dismissed. It also was deleted from the activeAlerts list');
+      if (this.activeAlerts.get(alertId) === alert) this.activeAlerts.delete(alertId);
+    });
+    await alert.present();
+    if (closed) return;
+    this.activeAlerts.set(alertId, alert);
+    this.logger.log(alertId + ' is now visible');
+  }
+}
+
+function withAlertClass(cssClass: string | string[] | undefined): string[] {
+  const list = cssClass === undefined ? [] : Array.isArray(cssClass) ? [...cssClass] : [cssClass];
+  return [...list, 'tq-alert'];
+}

@@ -1,0 +1,65 @@
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/core/components';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { isTallScreen, SCREEN_HEIGHT } from '../../consent-ads/bottom-ad/screen-height';
+import { LanguageService } from '../options/language.service';
+
+/** Shows the app's toasts one at a time: a new one replaces the one on screen. */
+@Injectable({ providedIn: 'root' })
+export class ToastPresenterService {
+  private readonly toasts = inject(ToastController);
+  private readonly language = inject(LanguageService);
+  private readonly screenHeight = inject(SCREEN_HEIGHT);
+  private readonly logger = inject(LoggerService).getLogger('ToastPresenterService');
+  private current: HTMLIonToastElement | undefined;
+  /** Set while a toast is being created; requests arriving meanwhile are dropped. */
+  private creating = false;
+
+  /** A help text: the title, a blank line and the message, until the user taps "OK". */
+  async showHelpToast(titleKey: string, messageKey: string, manualAdSizeActive = false): Promise<void> {
+    const [title, message] = await Promise.all([
+      this.language.getAsPromise(titleKey),
+      this.language.getAsPromise(messageKey),
+    ]);
+    this.logger.log('Title:', title);
+    this.logger.log('Message :', message);
+    const cssClass = [isTallScreen(this.screenHeight()) ? 'margin-bottom-90' : 'margin-bottom-50'];
+    if (manualAdSizeActive) cssClass.push('margin-bottom-forced');
+    // Plain text: the toast keeps its line breaks through its white-space style, not through markup.
+    await this.showToast({
+      message: `${title}\n\n${message}`,
+      cssClass,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** Shows a toast unless another is being created; the one on screen is closed first. */
+  async showToast(options: ToastOptions): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      if (this.current) {
+        this.logger.log('hiding existing toast.');
+        await this.current.dismiss();
+        this.logger.log('toast correctly hidden');
+      }
+      const toast = await this.toasts.create({ ...options, cssClass: withToastClass(options.cssClass) });
+      this.current = toast;
+      void toast.onDidDismiss().then(() => {
+        this.logger.log('toast.onDidDismiss()');
+        if (this.current === toast) this.current = undefined;
+      });
+      this.logger.log('present toast');
+      await toast.present();
+      this.logger.log('then present toast, allowing new toast generation');
+    } finally {
+      this.creating = false;
+    }
+  }
+}
+
+function withToastClass(cssClass: string | string[] | undefined): string[] {
+  const list = cssClass === undefined ? [] : Array.isArray(cssClass) ? [...cssClass] : [cssClass];
+  return [...list, 'tq-toast'];
+}

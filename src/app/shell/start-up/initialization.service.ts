@@ -1,0 +1,145 @@
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { BehaviorSubject, Observable, filter, firstValueFrom, take } from 'rxjs';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { StatisticsService } from '../../progress/statistics/statistics.service';
+import { NativePluginsService } from '../device/native-plugins.service';
+import { GlobalEvents } from '../navigation/global-events.service';
+import { LanguageService } from '../options/language.service';
+import { InitializableService } from './initializable.service';
+
+/** Services started before the splash screen goes, in this order. */
+export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly InitializableService[]>(
+  'PRE_SPLASH_SCREEN_SERVICES',
+  {
+    providedIn: 'root',
+    factory: () => [
+      inject(NativePluginsService),
+      inject(StatisticsService),
+      inject(LanguageService),
+      // AdsService, StatusService and HeadsetService follow here, in that order.
+    ],
+  },
+);
+
+/** Services started once the first page is up (or first, after a forced restart), in this order. */
+export const POST_APP_LOAD_SERVICES = new InjectionToken<readonly InitializableService[]>('POST_APP_LOAD_SERVICES', {
+  providedIn: 'root',
+  factory: () => [
+    // RestartService, then BluetoothReloadFixService.
+  ],
+});
+
+/** Root attribute set once every start-up service is up; browser tests and the benchmark wait for it. */
+export const INITIALIZED_ATTRIBUTE = 'initialized';
+
+/**
+ * Brings the long-lived services up in two phases around the hiding of the splash screen.
+ * A start at "/" waits for Home to settle before hiding the splash screen; a start anywhere
+ * else (the app reloading itself at the page on screen) runs the second phase first.
+ */
+@Injectable({ providedIn: 'root' })
+export class InitializationService {
+  private readonly logger = inject(LoggerService).getLogger('InitializationService');
+  private readonly preSplashServices = inject(PRE_SPLASH_SCREEN_SERVICES);
+  private readonly postAppLoadServices = inject(POST_APP_LOAD_SERVICES);
+  private readonly nativePlugins = inject(NativePluginsService);
+  private readonly document = inject(DOCUMENT);
+  private readonly fullyInitialized = new BehaviorSubject<boolean>(false);
+  private preSplashStarted = false;
+  private preSplashDone = false;
+  private postAppLoadDone = false;
+  /** Home may settle before the path is chosen; its first signal is kept from the start. */
+  private readonly firstHomeLoaded: Promise<void>;
+
+  /** False until the post-app-load phase has completed; replays its current value. */
+  readonly isFullyInitialized: Observable<boolean> = this.fullyInitialized.asObservable();
+
+  constructor() {
+    this.logger.log('InitializationService created');
+    this.firstHomeLoaded = firstValueFrom(inject(GlobalEvents).homePageFinishLoading);
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationStart => event instanceof NavigationStart),
+        take(1),
+      )
+      .subscribe((event) => void this.chooseStartPath(event.url));
+    this.fullyInitialized
+      .pipe(
+        filter((done) => done),
+        take(1),
+      )
+      .subscribe(() => this.document.documentElement.setAttribute(INITIALIZED_ATTRIBUTE, 'true'));
+  }
+
+  /** Runs the pre-splash phase; fails when started twice or when any of its services fails. */
+  async initPreSplashScreenServices(): Promise<void> {
+    if (this.preSplashDone || this.preSplashStarted) {
+      throw new Error('initPreSplashScreenServices was already done!');
+    }
+    this.preSplashStarted = true;
+    for (const service of this.preSplashServices) {
+      this.logger.log('Initializing PreSplashScreen service ' + service.serviceName);
+      await service.init();
+    }
+    this.preSplashDone = true;
+  }
+
+  /** Runs the post-app-load phase once; a second request only logs. */
+  async initPostAppLoadBackgroundServices(): Promise<void> {
+    if (this.postAppLoadDone) {
+      this.logger.error('initPostAppLoadBackgroundServices was already done!');
+      return;
+    }
+    this.postAppLoadDone = true;
+    for (const service of this.postAppLoadServices) {
+      this.logger.log('Initializing Post Splash service ' + service.serviceName);
+      await service.init();
+    }
+    this.fullyInitialized.next(true);
+  }
+
+  private async chooseStartPath(url: string): Promise<void> {
+    if (url === '/') {
+      await this.regularStart();
+    } else {
+      await this.startAfterForcedRestart();
+    }
+  }
+
+  private async regularStart(): Promise<void> {
+    this.logger.log('Set after loading screens background services to regular after first home loaded');
+    await this.firstHomeLoaded;
+    await this.hideSplashScreen();
+    this.logger.log('hideSplashScreen Done');
+    this.logger.log('initPostSplashScreenServices');
+    try {
+      await this.initPostAppLoadBackgroundServices();
+      this.logger.log('initPostSplashScreenServices Done');
+    } catch (error) {
+      this.logger.error('initPostSplashScreenServices failed', error);
+    }
+  }
+
+  private async startAfterForcedRestart(): Promise<void> {
+    this.logger.log('Subscribing to Loading background services for forced reload use case');
+    this.logger.log('loadPostBackgroundServicesForForcedRestart');
+    try {
+      await this.initPostAppLoadBackgroundServices();
+      this.logger.log('loadPostBackgroundServicesForForcedRestart Done');
+    } catch (error) {
+      // The splash screen still goes: the app stays usable with the services that did start.
+      this.logger.error('loadPostBackgroundServicesForForcedRestart failed', error);
+    }
+    await this.hideSplashScreen();
+    this.logger.log('loadPostBackgroundServicesForForcedRestart hideSplashScreen Done');
+  }
+
+  private async hideSplashScreen(): Promise<void> {
+    try {
+      await this.nativePlugins.getSplashScreen().hide();
+    } catch (error) {
+      this.logger.error('hideSplashScreen failed', error);
+    }
+  }
+}

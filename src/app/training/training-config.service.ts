@@ -1,0 +1,150 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Observable, ReplaySubject, distinctUntilChanged, map, shareReplay } from 'rxjs';
+import { Logger } from '../diagnostics/logging/logger';
+import { LoggerService } from '../diagnostics/logging/logger.service';
+import { StorageService } from '../shell/storage/storage.service';
+import { isPlainRecord } from './shared-helpers';
+import { ConfigUpdateRequest, TrainingConfig } from './training-config';
+import { getMaxPeakDuration, showPeakDurationOption } from './training-config-values';
+import { TRAINING_TYPE } from './training-scope.tokens';
+import { TrainingType } from './training-types';
+
+/**
+ * Base of the per-screen configuration services. Loads the record stored under the training
+ * type over the defaults, then takes partial updates: each is validated by the training, written
+ * back whole and published.
+ *
+ * Updates are handled one after another, each validated over the result of the one before, so
+ * none is lost when they overlap; only the newest result is published once no request waits.
+ */
+@Injectable()
+export abstract class TrainingConfigService<C extends TrainingConfig = TrainingConfig> implements OnDestroy {
+  readonly trainingType: TrainingType = inject(TRAINING_TYPE);
+  protected readonly logger: Logger = inject(LoggerService).getLogger(`ConfigService<${this.trainingType}>`);
+  private readonly storage = inject(StorageService);
+  private readonly configSubject = new ReplaySubject<Readonly<C>>(1);
+  private readonly pending: Partial<C>[] = [];
+  private latest?: Readonly<C>;
+  /** Validated but not yet published: what the next request is validated over. */
+  private unpublished?: C;
+  private handling = false;
+  /** Requests wait until the stored record has been read, so the load never overrides them. */
+  private loaded = false;
+  private destroyed = false;
+
+  /** The latest configuration; nothing until the first one has been written. */
+  readonly config$: Observable<Readonly<C>> = this.configSubject.asObservable();
+
+  /** The longest peak the current configuration allows, in whole seconds. */
+  readonly maxPeakDuration: Observable<number> = this.config$.pipe(
+    map((config) => getMaxPeakDuration(config)),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  /** Whether the peak-duration option is shown; reports only changes. */
+  readonly showPeakDurationOption$: Observable<boolean> = this.config$.pipe(
+    map((config) => showPeakDurationOption(config)),
+    distinctUntilChanged(),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  constructor() {
+    // The read resolves after the training's constructor has run, so its defaults are ready.
+    void this.load();
+  }
+
+  /** A new record with every default of the training. */
+  protected abstract createDefaultConfig(): C;
+
+  /** The record to store for a request, possibly later; none refuses the request. */
+  protected abstract validateUpdate(request: ConfigUpdateRequest<C>): C | undefined | Promise<C | undefined>;
+
+  /** Asks for the given fields to change. */
+  updateConfigWith(newConfig: Partial<C>): void {
+    if (this.destroyed) return;
+    this.logger.info('updateConfigWith$$', newConfig);
+    this.pending.push(newConfig);
+    void this.handlePending();
+  }
+
+  /** Asks for every field to take its default. */
+  resetConfigToDefaults(): void {
+    this.updateConfigWith(this.createDefaultConfig());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.pending.length = 0;
+    this.configSubject.complete();
+  }
+
+  private async load(): Promise<void> {
+    const stored = await Promise.resolve()
+      .then(() => this.storage.get<unknown>(this.trainingType))
+      .catch((error: unknown) => {
+        this.logger.warn('the stored configuration could not be read', error);
+        return undefined;
+      });
+    if (this.destroyed) return;
+    const loadedConfig = this.overDefaults(stored);
+    this.logger.info('updateConfigWith$$', loadedConfig);
+    this.pending.unshift(loadedConfig);
+    this.loaded = true;
+    void this.handlePending();
+  }
+
+  /** Every default field, replaced by the stored field of the same name where there is one. */
+  private overDefaults(stored: unknown): C {
+    const defaults = this.createDefaultConfig();
+    if (!isPlainRecord(stored)) return defaults;
+    const record = stored as Record<string, unknown>;
+    const merged: Record<string, unknown> = { ...(defaults as object) };
+    for (const field of Object.keys(defaults)) {
+      if (record[field] != null) merged[field] = record[field];
+    }
+    return merged as unknown as C;
+  }
+
+  private async handlePending(): Promise<void> {
+    if (this.handling || !this.loaded) return;
+    this.handling = true;
+    try {
+      while (this.pending.length > 0 && !this.destroyed) {
+        await this.handle(this.pending.shift()!);
+      }
+    } finally {
+      this.handling = false;
+    }
+  }
+
+  private async handle(newConfig: Partial<C>): Promise<void> {
+    const currentConfig = this.unpublished ?? this.latest ?? this.createDefaultConfig();
+    const validated = await this.validate({ newConfig, currentConfig });
+    if (validated) {
+      this.unpublished = validated;
+    } else {
+      this.logger.info('update config request was empty after validation');
+    }
+    // A newer request builds on this result and writes it with its own.
+    if (this.pending.length > 0 || !this.unpublished || this.destroyed) return;
+    const toStore = this.unpublished;
+    try {
+      await this.storage.set(this.trainingType, toStore);
+    } catch (error: unknown) {
+      this.logger.error('the configuration could not be stored', error);
+    }
+    if (this.pending.length > 0 || this.destroyed) return;
+    this.unpublished = undefined;
+    this.latest = Object.freeze({ ...toStore });
+    this.configSubject.next(this.latest);
+  }
+
+  private async validate(request: ConfigUpdateRequest<C>): Promise<C | undefined> {
+    try {
+      return await this.validateUpdate(request);
+    } catch (error: unknown) {
+      this.logger.error('the configuration update could not be validated', error);
+      return undefined;
+    }
+  }
+}

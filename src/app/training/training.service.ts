@@ -1,0 +1,327 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  defer,
+  distinctUntilChanged,
+  switchMap,
+  take,
+} from 'rxjs';
+import { Logger } from '../diagnostics/logging/logger';
+import { LoggerService } from '../diagnostics/logging/logger.service';
+import { StatisticsService } from '../progress/statistics/statistics.service';
+import { DevelopmentOverlayService } from '../shell/start-up/development-overlay.service';
+import { Countdown } from './countdown';
+import { ExerciseProgramme, exerciseProgrammeFor } from './exercise-programme';
+import { FrequencyInfo, isSameFrequency } from './frequency-info';
+import { ListeningMode } from './listening-mode';
+import { randomFrequencyFromList } from './random-pick';
+import { TrainingConfig } from './training-config';
+import { TrainingConfigService } from './training-config.service';
+import {
+  ListeningItem,
+  ListeningStates,
+  ProgrammedStateChange,
+  TrainingEvaluation,
+  TrainingStartModes,
+  TrainingStates,
+} from './training-states';
+import { TrainingType } from './training-types';
+
+/** Id of the development overlay item that shows the training's state. */
+export const TRAINING_STATE_OVERLAY_ID = 'TrainingState';
+
+/** One training step: what the training does when its state becomes the step's state. */
+export type TrainingStep<C> = (config: Readonly<C>, wanted: FrequencyInfo) => void;
+
+/**
+ * Runs the exercises of one training: draws the wanted response, moves through the states on a
+ * one-second countdown, judges answers and has them counted, and holds the listening mode. It
+ * makes no sound itself; on every change of state it calls the training's step for that state.
+ */
+@Injectable()
+export abstract class TrainingService<C extends TrainingConfig = TrainingConfig> implements OnDestroy {
+  protected readonly logger: Logger;
+  private readonly statistics = inject(StatisticsService);
+  private readonly overlay = inject(DevelopmentOverlayService);
+  private readonly countdown = new Countdown();
+  private readonly subscriptions = new Subscription();
+
+  private readonly stateSubject = new BehaviorSubject<TrainingStates>(TrainingStates.Inactive);
+  private readonly wantedResponseSubject = new ReplaySubject<FrequencyInfo>(1);
+  private readonly lastEvaluationSubject = new BehaviorSubject<TrainingEvaluation | undefined>(undefined);
+  private readonly answers = new Subject<TrainingEvaluation>();
+  private readonly listening: ListeningMode;
+
+  private latestConfig?: Readonly<C>;
+  private latestWanted?: FrequencyInfo;
+  private pendingStart?: Subscription;
+  private programme?: Subscription;
+
+  startMode = TrainingStartModes.AutomaticPreparing;
+  waitingCountdownInSeconds = 3;
+  inProgressCountdownInSeconds = 3;
+
+  /** The training state; reports only changes. */
+  readonly state$: Observable<TrainingStates> = this.stateSubject.pipe(distinctUntilChanged());
+  /** The seconds left of the running countdown; reports only changes. */
+  readonly countValue$: Observable<number> = this.countdown.count$;
+  /** The frequency to find; nothing until the first start. */
+  readonly wantedResponse$: Observable<FrequencyInfo> = this.wantedResponseSubject.asObservable();
+  /** The last judged answer, once its statistics have been written. */
+  readonly lastEvaluatedResponse$: Observable<TrainingEvaluation | undefined> = this.lastEvaluationSubject.asObservable();
+  /** The band heard in listening mode. */
+  readonly listeningItem$: Observable<ListeningItem | undefined>;
+  /** The listening state; Inactive whenever the state is not InListeningMode. */
+  readonly listeningState$: Observable<ListeningStates>;
+
+  protected readonly configService: TrainingConfigService<C> = inject<TrainingConfigService<C>>(TrainingConfigService);
+
+  protected constructor(readonly type: TrainingType) {
+    this.logger = inject(LoggerService).getLogger(`${type}Service`);
+    this.listening = new ListeningMode(this.stateSubject, this.logger);
+    this.listeningItem$ = this.listening.item$;
+    this.listeningState$ = this.listening.state$;
+    this.subscriptions.add(this.configService.config$.subscribe((config) => (this.latestConfig = config)));
+    this.subscriptions.add(this.countValue$.subscribe((count) => this.logger.info('countValue$', count)));
+    this.subscriptions.add(
+      this.lastEvaluatedResponse$.subscribe((evaluation) => this.logger.info('lastEvaluatedResponse$', evaluation)),
+    );
+    this.subscriptions.add(this.listeningItem$.subscribe((item) => this.logger.info('listeningItem$', item)));
+    this.subscriptions.add(
+      this.answers.pipe(switchMap((evaluation) => defer(() => this.countAnswer(evaluation)))).subscribe((evaluation) => {
+        this.recordLastUsedTraining();
+        this.lastEvaluationSubject.next(evaluation);
+      }),
+    );
+    this.subscriptions.add(this.state$.subscribe((state) => this.dispatch(state)));
+  }
+
+  /** The state right now. */
+  get currentState(): TrainingStates {
+    return this.stateSubject.value;
+  }
+
+  /** The frequencies in play that the wanted response is drawn from. */
+  protected abstract trainingItems(): Observable<readonly FrequencyInfo[]>;
+
+  /** Draws the wanted response from the frequencies in play. */
+  protected generateWantedResponse(items: readonly FrequencyInfo[]): FrequencyInfo {
+    return randomFrequencyFromList(items);
+  }
+
+  /** Ends the exercise and judges the answer: right when the `hz` are equal. */
+  protected evaluationLogic(response: FrequencyInfo, wanted: FrequencyInfo): boolean {
+    this.resetCount();
+    this.setStateManuallyTo(TrainingStates.Evaluated);
+    return isSameFrequency(response, wanted);
+  }
+
+  /** How the wanted response is written in the development overlay. */
+  protected overlayTextOf(wanted: FrequencyInfo): string {
+    return JSON.stringify(wanted);
+  }
+
+  protected inactiveStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.noSpecialImplementation(TrainingStates.Inactive);
+  }
+
+  protected preparingStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.noSpecialImplementation(TrainingStates.Preparing);
+  }
+
+  protected inProgressStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.noSpecialImplementation(TrainingStates.InProgress);
+  }
+
+  protected waitingForResponseStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.noSpecialImplementation(TrainingStates.WaitingForResponse);
+  }
+
+  protected evaluatedStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.noSpecialImplementation(TrainingStates.Evaluated);
+  }
+
+  protected inListeningModeStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.noSpecialImplementation(TrainingStates.InListeningMode);
+  }
+
+  /**
+   * Begins an exercise in the current start mode. When the wanted response cannot be drawn
+   * (fewer than two frequencies in play) the failure is logged and everything stays as it was.
+   */
+  start(): void {
+    const mode = this.startMode;
+    this.logger.info(`Starting training with mode ${mode}`);
+    // The seconds are read now: a configuration change affects the next exercise only.
+    const programme = exerciseProgrammeFor(mode, this.waitingCountdownInSeconds, this.inProgressCountdownInSeconds);
+    this.pendingStart?.unsubscribe();
+    // Synchronous when a list has been published; otherwise on the first one that is.
+    this.pendingStart = this.trainingItems()
+      .pipe(take(1))
+      .subscribe((items) => this.beginExercise(items, programme));
+  }
+
+  /** Ends whatever runs: state Inactive, no listening item, count 0. */
+  stop(): void {
+    this.pendingStart?.unsubscribe();
+    this.setState(TrainingStates.Inactive);
+    this.listening.clearItem();
+    this.resetCount();
+  }
+
+  /** Free listening; a change that is still programmed goes on and ends the listening mode. */
+  enterListeningMode(): void {
+    this.setState(TrainingStates.InListeningMode);
+  }
+
+  /** Listens to a band; the band already heard turns it off. Outside listening mode: none. */
+  setListenItemTo(item?: ListeningItem): void {
+    this.listening.setItemTo(item, this.currentState === TrainingStates.InListeningMode);
+  }
+
+  setListeningStateTo(state: ListeningStates): void {
+    this.listening.setStateTo(state);
+  }
+
+  /** Judges an answer; dropped when no wanted response has been drawn yet. */
+  evaluateResponse(response: FrequencyInfo): void {
+    this.logger.info('userResponseToEvaluate$$', response);
+    const wanted = this.latestWanted;
+    if (!wanted) return;
+    const isCorrect = this.evaluationLogic(response, wanted);
+    this.answers.next({ isCorrect, wanted, response });
+  }
+
+  setStartModeTo(mode: TrainingStartModes): void {
+    this.startMode = mode;
+  }
+
+  setInProgressTimeTo(seconds: number): void {
+    this.inProgressCountdownInSeconds = seconds;
+  }
+
+  setStateManuallyTo(state: TrainingStates): void {
+    this.logger.info(`Manually state set request to: "${state}"`);
+    this.setState(state);
+  }
+
+  /** Count 0; the running countdown and whatever it had programmed are cancelled. */
+  resetCount(): void {
+    this.countdown.reset();
+  }
+
+  countDownToZeroFrom(from: number): void {
+    this.countdown.countDownToZeroFrom(from);
+  }
+
+  /** Starts a countdown at once; signals once when it reaches 0, never when it is reset first. */
+  countDownToZeroFrom$(from: number): Observable<void> {
+    return this.countdown.countDownToZeroFrom$(from);
+  }
+
+  /** Ends the service with its scope. A training silences its sound first, then calls this. */
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.pendingStart?.unsubscribe();
+    this.programme?.unsubscribe();
+    this.countdown.cancel();
+    this.overlay.removeItem(TRAINING_STATE_OVERLAY_ID);
+    this.logger.info(`Training ${this.type} destroyed`);
+  }
+
+  private beginExercise(items: readonly FrequencyInfo[], programme: ExerciseProgramme): void {
+    let wanted: FrequencyInfo;
+    try {
+      wanted = this.generateWantedResponse(items);
+    } catch (error: unknown) {
+      this.logger.error('The wanted response could not be drawn; the training stays as it was', error);
+      return;
+    }
+    this.latestWanted = wanted;
+    this.wantedResponseSubject.next(wanted);
+    this.logger.info('wantedResponse$', wanted);
+    this.setState(programme.firstState);
+    this.programStateChanges(programme.changes);
+  }
+
+  /** Replaces the queue: whatever was still pending is dropped with its countdown. */
+  private programStateChanges(changes: readonly ProgrammedStateChange[]): void {
+    this.programme?.unsubscribe();
+    this.programme = undefined;
+    const [next, ...rest] = changes;
+    if (!next) return;
+    this.programme = this.countDownToZeroFrom$(next.waitingTimeInSeconds).subscribe(() => {
+      this.logger.info('triggering automatic programmed state', next);
+      this.setState(next.wantedState);
+      this.programStateChanges(rest);
+    });
+  }
+
+  private setState(state: TrainingStates): void {
+    const previous = this.stateSubject.value;
+    if (state === previous) return;
+    // Whatever ends listening mode also ends the band heard in it, so a later visit starts afresh.
+    if (previous === TrainingStates.InListeningMode) this.listening.clearItem();
+    this.stateSubject.next(state);
+  }
+
+  private dispatch(state: TrainingStates): void {
+    const config = this.latestConfig;
+    const wanted = this.latestWanted;
+    this.logger.info('state$', state);
+    this.logger.info('config', config);
+    this.overlay.addOrUpdateItem({
+      id: TRAINING_STATE_OVERLAY_ID,
+      text: {
+        'Last active training': this.type,
+        'Last wanted response': wanted ? this.overlayTextOf(wanted) : undefined,
+        'Current state': state,
+      },
+    });
+    if (!config || !wanted) return;
+    this.stepFor(state).call(this, config, wanted);
+  }
+
+  private stepFor(state: TrainingStates): TrainingStep<C> {
+    switch (state) {
+      case TrainingStates.Inactive:
+        return this.inactiveStep;
+      case TrainingStates.Preparing:
+        return this.preparingStep;
+      case TrainingStates.InProgress:
+        return this.inProgressStep;
+      case TrainingStates.WaitingForResponse:
+        return this.waitingForResponseStep;
+      case TrainingStates.Evaluated:
+        return this.evaluatedStep;
+      case TrainingStates.InListeningMode:
+        return this.inListeningModeStep;
+    }
+  }
+
+  private noSpecialImplementation(state: TrainingStates): void {
+    this.logger.info(`${state} does not have any special implementation`);
+  }
+
+  /** Has the answer counted; a failing update is logged and the answer published all the same. */
+  private async countAnswer(evaluation: TrainingEvaluation): Promise<TrainingEvaluation> {
+    try {
+      await this.statistics.updateBasicTrainingStats({ trainingType: this.type, success: evaluation.isCorrect });
+    } catch (error: unknown) {
+      this.logger.error('The training statistics could not be updated', error);
+    }
+    return evaluation;
+  }
+
+  private recordLastUsedTraining(): void {
+    try {
+      this.statistics.updateLastUsedTraining(this.type);
+    } catch (error: unknown) {
+      this.logger.error('The last used training could not be recorded', error);
+    }
+  }
+}

@@ -1,0 +1,78 @@
+// Start-up time: cold loads until the document root carries initialized="true", for the app and
+// for a bare Ionic one-page app (tools/bench/bare-ionic/, built here) under the same conditions.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './server.mjs';
+import { median } from './stats.mjs';
+
+const LOADS = 7;
+const CPU_THROTTLING_RATE = 4;
+const LOAD_TIMEOUT_MS = 60_000;
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(HERE, '..', '..');
+const BARE_APP_DIR = join(HERE, 'bare-ionic');
+const BARE_DIST_DIR = join(ROOT, 'dist', 'bench-bare-ionic', 'browser');
+
+// Records, from the page's own clock, when the root element first carries initialized="true".
+// A MutationObserver reacts within the same task, so no polling delay enters the figure.
+const MARK_INITIALIZED = () => {
+  const mark = () => {
+    if (document.documentElement.getAttribute('initialized') !== 'true') return false;
+    window.__initializedAt ??= performance.now();
+    return true;
+  };
+  if (mark()) return;
+  const observer = new MutationObserver(() => mark() && observer.disconnect());
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['initialized'] });
+};
+
+/** Measurement: `startup_to_initialized_ms` and `startup_vs_bare_ionic`. */
+export async function startup({ newPage, baseURL }) {
+  const app = await timeToInitialized(newPage, baseURL, 'app');
+  buildBareApp();
+  const server = await startServer(BARE_DIST_DIR, ROOT);
+  let bare;
+  try {
+    bare = await timeToInitialized(newPage, server.baseURL, 'bare Ionic app');
+  } finally {
+    await server.stop();
+  }
+  return [
+    { name: 'startup_to_initialized_ms', value: app, unit: 'ms', digits: 1 },
+    { name: 'startup_vs_bare_ionic', value: app / bare, unit: '', digits: 2 },
+  ];
+}
+
+async function timeToInitialized(newPage, baseURL, label) {
+  const samples = [];
+  for (let load = 0; load < LOADS; load++) {
+    const page = await newPage({ cpuThrottlingRate: CPU_THROTTLING_RATE });
+    try {
+      await page.addInitScript(MARK_INITIALIZED);
+      await page.goto(`${baseURL}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+      const handle = await page.waitForFunction(() => window.__initializedAt, undefined, {
+        timeout: LOAD_TIMEOUT_MS,
+      });
+      samples.push(await handle.jsonValue());
+    } finally {
+      await page.context().close();
+    }
+  }
+  console.error(`[bench] ${label} start-up samples (ms): ${samples.map((ms) => ms.toFixed(1)).join(', ')}`);
+  return median(samples);
+}
+
+function buildBareApp() {
+  console.error('[bench] building the bare Ionic app: npx ng build (tools/bench/bare-ionic)');
+  const result = spawnSync('npx', ['ng', 'build'], {
+    cwd: BARE_APP_DIR,
+    stdio: ['ignore', 2, 2],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`bare Ionic build failed (exit ${result.status ?? result.signal})`);
+  if (!existsSync(join(BARE_DIST_DIR, 'index.html'))) throw new Error(`no build in ${BARE_DIST_DIR}`);
+}

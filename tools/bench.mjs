@@ -25,8 +25,9 @@ import { buildApp } from './bench/build.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
+import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender];
+const MEASUREMENTS = [bundleSize, firstRender, startup];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

@@ -19,14 +19,26 @@ const BARE_DIST_DIR = join(ROOT, 'dist', 'bench-bare-ionic', 'browser');
 // Records, from the page's own clock, when the root element first carries initialized="true".
 // A MutationObserver reacts within the same task, so no polling delay enters the figure.
 const MARK_INITIALIZED = () => {
-  const mark = () => {
-    if (document.documentElement.getAttribute('initialized') !== 'true') return false;
-    window.__initializedAt ??= performance.now();
-    return true;
+  const isMarked = () => document.documentElement?.getAttribute('initialized') === 'true';
+  const watchRoot = () => {
+    const observer = new MutationObserver(() => {
+      if (!isMarked()) return;
+      window.__initializedAt ??= performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['initialized'] });
   };
-  if (mark()) return;
-  const observer = new MutationObserver(() => mark() && observer.disconnect());
-  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['initialized'] });
+  // Init scripts run before the root element exists.
+  if (document.documentElement) {
+    watchRoot();
+    return;
+  }
+  const waitForRoot = new MutationObserver(() => {
+    if (!document.documentElement) return;
+    waitForRoot.disconnect();
+    watchRoot();
+  });
+  waitForRoot.observe(document, { childList: true });
 };
 
 /** Measurement: `startup_to_initialized_ms` and `startup_vs_bare_ionic`. */

@@ -35,7 +35,8 @@ describe('MusicPlayer', () => {
     const seen: string[] = [];
     holder.subscribe(() => seen.push(element.src));
     player.assignSourcePath('next.mp3');
-    expect(seen).toEqual(['', '', 'next.mp3'].slice(0, 2));
+    // The holder's current value, then CanNotPlay, both while the old source is still set.
+    expect(seen).toEqual(['', '']);
     expect(element.src).toBe('next.mp3');
   });
 

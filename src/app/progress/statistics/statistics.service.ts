@@ -137,7 +137,9 @@ export class StatisticsService extends InitializableService {
     this.logger.log('doesNotWantToRated: ', doesNotWantToRate);
     this.logger.log('isSuccess: ', isSuccess);
     if (trainLimitForRateReached && !previouslyRated && !doesNotWantToRate && isSuccess) {
-      void this.popups.requestAlert(AlertId.AppRate);
+      this.popups.requestAlert(AlertId.AppRate).catch((error: unknown) => {
+        this.logger.error('The rate prompt could not be shown', error);
+      });
     } else {
       this.logger.log('NOT asking user for Rating');
     }

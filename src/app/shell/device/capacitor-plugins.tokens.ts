@@ -9,6 +9,17 @@ import { Toast } from '@capacitor/toast';
 
 // One token per Capacitor plugin, so unit tests hand in fakes and the app uses the real plugin.
 
+/**
+ * A Capacitor plugin proxy answers every property with a method, `ngOnDestroy` included, so an
+ * injector that is torn down would call it and fail ("not implemented on web"). The wrapper hides
+ * that one name and passes everything else through.
+ */
+export function injectablePlugin<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (target, property, receiver) => (property === 'ngOnDestroy' ? undefined : Reflect.get(target, property, receiver)),
+  });
+}
+
 export type PreferencesPlugin = typeof Preferences;
 export type AppPlugin = typeof App;
 export type DevicePlugin = typeof Device;
@@ -19,17 +30,17 @@ export type FilesystemPlugin = typeof Filesystem;
 
 export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('Preferences', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => injectablePlugin(Preferences),
 });
-export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', { providedIn: 'root', factory: () => App });
-export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => Device });
-export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('Network', { providedIn: 'root', factory: () => Network });
-export const TOAST_PLUGIN = new InjectionToken<ToastPlugin>('Toast', { providedIn: 'root', factory: () => Toast });
+export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', { providedIn: 'root', factory: () => injectablePlugin(App) });
+export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => injectablePlugin(Device) });
+export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('Network', { providedIn: 'root', factory: () => injectablePlugin(Network) });
+export const TOAST_PLUGIN = new InjectionToken<ToastPlugin>('Toast', { providedIn: 'root', factory: () => injectablePlugin(Toast) });
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('SplashScreen', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => injectablePlugin(SplashScreen),
 });
 export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesystem', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => injectablePlugin(Filesystem),
 });

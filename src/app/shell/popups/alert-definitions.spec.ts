@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core/components';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { of, Subject } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import es from '../../../assets/i18n/es.json';
+import { environment } from '../../../environments/environment';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { DeviceInfoService } from '../device/device-info.service';
 import { LanguageService } from '../options/language.service';
@@ -12,17 +16,48 @@ import { provideEnglishTranslations } from './popups.testing';
 
 const DEVICE = { platform: 'android', osVersion: '13', model: 'Pixel 7', manufacturer: 'Maker <b>Inc</b>' };
 
+class BothTablesLoader implements TranslateLoader {
+  getTranslation(lang: string) {
+    return of(lang === 'es' ? es : en);
+  }
+}
+
+/** The support link of a message as the browser would read it, with subject and body decoded. */
+function supportLink(message: string) {
+  const container = document.createElement('div');
+  container.innerHTML = message;
+  const anchors = container.querySelectorAll('a');
+  expect(anchors).toHaveLength(1);
+  const href = anchors[0].getAttribute('href') ?? '';
+  const [address, query = ''] = href.split('?');
+  const fields = new URLSearchParams(query);
+  return {
+    container,
+    anchor: anchors[0],
+    address,
+    subject: fields.get('subject'),
+    body: fields.get('body'),
+    fieldNames: [...fields.keys()],
+  };
+}
+
 describe('AlertDefinitions', () => {
   let definitions: AlertDefinitions;
   let sent: AlertInteraction[];
 
-  async function create(stored: Record<string, unknown> = {}, engineVersion = of('120.0.6099.43')) {
+  async function create(
+    stored: Record<string, unknown> = {},
+    engineVersion = of('120.0.6099.43'),
+    { device = DEVICE, lang = 'en' }: { device?: Partial<typeof DEVICE>; lang?: 'en' | 'es' } = {},
+  ) {
     TestBed.configureTestingModule({
       providers: [
         loggingTestProviders(),
-        provideEnglishTranslations(),
+        lang === 'en'
+          ? provideEnglishTranslations()
+          : provideTranslateService({ loader: { provide: TranslateLoader, useClass: BothTablesLoader }, fallbackLang: 'en', lang }),
         { provide: StorageService, useValue: new MemoryStorage(stored) },
-        { provide: DeviceInfoService, useValue: { webEngineVersion: engineVersion, deviceInfo: of(DEVICE) } },
+        { provide: DeviceInfoService, useValue: { webEngineVersion: engineVersion, deviceInfo: of(device) } },
       ],
     });
     await TestBed.inject(LanguageService).getAsPromise('OK');
@@ -151,6 +186,62 @@ describe('AlertDefinitions', () => {
       expect(options.message).not.toContain('<img');
       expect(options.message).toContain('TQ_CODE: &lt;img src=x onerror=alert(1)&gt;<br>App version: 42<br>WebView: ?<br>');
       expect(options.message).toContain('<code>TQ_CODE:&lt;img src=x onerror=alert(1)&gt;</code>');
+    });
+
+    it('links "write to us" to a mail to the support address that carries the report', async () => {
+      await create({ AppInfo: { versionCode: 42 } });
+      definitions.setAlertData(id, { reason: 'MEDIA_ERR_DECODE & more' });
+      const link = supportLink((await definitions.getAlertOptions(id)).message as string);
+      expect(link.anchor.textContent).toBe('write to us');
+      expect(link.address).toBe('mailto:' + environment.deployment.supportAddress);
+      expect(link.fieldNames).toEqual(['subject', 'body']);
+      expect(link.subject).toBe('Tonquill: audio files could not be loaded');
+      expect(link.body?.split('\r\n')).toEqual([
+        'Please do not delete this information:',
+        '',
+        'TQ_CODE: MEDIA_ERR_DECODE & more',
+        'App version: 42',
+        'WebView: 120',
+        'Platform: android 13',
+        'Device: Pixel 7',
+        'Manufacturer: Maker <b>Inc</b>',
+      ]);
+    });
+
+    it('writes the mail subject and its request in Spanish when the app is in Spanish', async () => {
+      await create({}, of('120.0'), { lang: 'es' });
+      definitions.setAlertData(id, { reason: 'E1' });
+      const options = await definitions.getAlertOptions(id);
+      const link = supportLink(options.message as string);
+      expect(options.header).toBe('No se pudo reproducir ningún archivo de audio');
+      expect(link.anchor.textContent).toBe('escríbenos');
+      expect(link.address).toBe('mailto:' + environment.deployment.supportAddress);
+      expect(link.subject).toBe('Tonquill: no se pudieron cargar los archivos de audio');
+      expect(link.body).toMatch(/^Por favor, no borres esta información:\r\n\r\nTQ_CODE: E1\r\n/);
+    });
+
+    it.each([
+      ['markup', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+      ['quotes and an ampersand', 'a&b "c" \'d\'', 'a&amp;b &quot;c&quot; &#39;d&#39;'],
+      ['a forged mail field', 'x?subject=spam&body=spam#', 'x?subject=spam&amp;body=spam#'],
+    ])('keeps a device model with %s as plain text and inside the link', async (_label, model, escaped) => {
+      await create({}, of('120.0'), { device: { ...DEVICE, model } });
+      definitions.setAlertData(id, { reason: model });
+      const message = (await definitions.getAlertOptions(id)).message as string;
+      expect(message).toContain(`TQ_CODE: ${escaped}<br>`);
+      expect(message).toContain(`Device: ${escaped}<br>`);
+      const link = supportLink(message);
+      expect(link.container.querySelectorAll('img, [onerror]')).toHaveLength(0);
+      expect(link.anchor.getAttributeNames()).toEqual(['href']);
+      // The attribute as written holds no bare "&" and no quote or angle bracket of its own.
+      const rawHref = /<a href="([^"]*)">/.exec(message)?.[1] ?? '';
+      expect(rawHref).toContain('&amp;body=');
+      expect(rawHref).not.toMatch(/[<>"']|&(?!amp;|#39;)/);
+      expect(link.address).toBe('mailto:' + environment.deployment.supportAddress);
+      expect(link.fieldNames).toEqual(['subject', 'body']);
+      expect(link.body).toContain(`\r\nTQ_CODE: ${model}\r\n`);
+      expect(link.body).toContain(`\r\nDevice: ${model}\r\n`);
+      expect(link.container.textContent).toContain(`Device: ${model}`);
     });
 
     it('names "null" and "No reason found" when the request carried no data', async () => {

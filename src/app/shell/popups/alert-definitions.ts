@@ -1,11 +1,13 @@
 import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { firstValueFrom, Observable, Subject, timeout } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { DeviceInfoService } from '../device/device-info.service';
-import { LanguageService } from '../options/language.service';
+import { environment } from '../../../environments/environment';
+import { AppLanguage, DEFAULT_LANGUAGE, isAppLanguage, LanguageService } from '../options/language.service';
 import { StorageKeys, trainingStatsKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import {
@@ -24,11 +26,32 @@ import { AppRateLimits } from '../../progress/statistics/training-stats';
 const RATE_PROMPT_MULTIPLE = AppRateLimits.TrainingLimitMultiplesToAsk;
 /** How long the audio-file alert waits for a device or engine detail before showing "?". */
 const DETAIL_WAIT_MS = 1000;
+/**
+ * The support mail of the audio-file alert, per interface language: the subject after the app's
+ * name, and the line that asks the user to keep the report below it. The report's own labels stay
+ * the same in every language so that support can read them at a glance.
+ */
+const SUPPORT_MAIL_TEXTS: Record<AppLanguage, { subject: string; keepReport: string }> = {
+  en: { subject: 'audio files could not be loaded', keepReport: 'Please do not delete this information:' },
+  es: { subject: 'no se pudieron cargar los archivos de audio', keepReport: 'Por favor, no borres esta información:' },
+};
+
+/** What the audio-file alert reports about the failure and the device, as plain (unescaped) text. */
+interface AudioFailureReport {
+  appVersionCode: string;
+  errorCode: string;
+  chromeVersion: string;
+  platform: string;
+  platformVersion: string;
+  deviceModel: string;
+  manufacter: string;
+}
 
 /** Builds the catalogue alerts in the current language and sends their answers as interactions. */
 @Injectable({ providedIn: 'root' })
 export class AlertDefinitions {
   private readonly language = inject(LanguageService);
+  private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly logger = inject(LoggerService).getLogger('AlertDefinitions');
@@ -118,16 +141,20 @@ export class AlertDefinitions {
       this.firstOrUndefined(this.deviceInfo.webEngineVersion),
       this.firstOrUndefined(this.deviceInfo.deviceInfo),
     ]);
-    // Every value below comes from outside the app's own texts, so each is escaped for the markup.
-    const parameters = {
-      appVersionCode: escapeHtml(storedAppInfo?.versionCode ?? '?'),
-      errorCode: escapeHtml(data ? data.reason : 'null'),
-      chromeVersion: escapeHtml(engineVersion?.split('.')[0] || '?'),
-      platform: escapeHtml(device?.platform ?? '?'),
-      platformVersion: escapeHtml(device?.osVersion ?? '?'),
-      deviceModel: escapeHtml(device?.model ?? '?'),
-      manufacter: escapeHtml(device?.manufacturer ?? '?'),
+    const report: AudioFailureReport = {
+      appVersionCode: String(storedAppInfo?.versionCode ?? '?'),
+      errorCode: data ? String(data.reason ?? '') : 'null',
+      chromeVersion: engineVersion?.split('.')[0] || '?',
+      platform: String(device?.platform ?? '?'),
+      platformVersion: String(device?.osVersion ?? '?'),
+      deviceModel: String(device?.model ?? '?'),
+      manufacter: String(device?.manufacturer ?? '?'),
     };
+    // Every report value comes from outside the app's own texts, so each is escaped for the markup.
+    const parameters: Record<string, string> = {
+      supportMailHref: escapeHtml(await this.supportMailHref(report)),
+    };
+    for (const [name, value] of Object.entries(report)) parameters[name] = escapeHtml(value);
     const keys = LanguageKeys.ALERT;
     const [header, message, cancel, newFile] = await Promise.all([
       this.text(keys.NO_AVAILABLE_AUDIO_FILE.TITLE),
@@ -144,6 +171,31 @@ export class AlertDefinitions {
         { text: newFile, handler: () => this.send(alertId, true) },
       ],
     };
+  }
+
+  /**
+   * The `mailto:` address of the support link, in the language the alert is shown in. Subject and
+   * body are URL-encoded here; the caller still escapes the whole address for the attribute.
+   */
+  private async supportMailHref(report: AudioFailureReport): Promise<string> {
+    const currentLang = this.translate.getCurrentLang();
+    const texts = SUPPORT_MAIL_TEXTS[isAppLanguage(currentLang) ? currentLang : DEFAULT_LANGUAGE];
+    const appName = await this.text(LanguageKeys.APP_NAME);
+    const body = [
+      texts.keepReport,
+      '',
+      `TQ_CODE: ${report.errorCode}`,
+      `App version: ${report.appVersionCode}`,
+      `WebView: ${report.chromeVersion}`,
+      `Platform: ${report.platform} ${report.platformVersion}`,
+      `Device: ${report.deviceModel}`,
+      `Manufacturer: ${report.manufacter}`,
+    ].join('\r\n');
+    const subject = `${appName}: ${texts.subject}`;
+    return (
+      `mailto:${environment.deployment.supportAddress}` +
+      `?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
+    );
   }
 
   private async appRate(): Promise<AlertOptions> {

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 import { AlertDefinitions } from './alert-definitions';
 import { AlertId, AlertInteraction, ModalId } from './alert-id';
 import { ToastPresenterService } from './toast-presenter.service';
@@ -34,6 +35,7 @@ export class PopupManagerService {
   readonly alertInteraction: Observable<AlertInteraction> = this.interactions.asObservable();
 
   constructor() {
+    exposeForInspection(this);
     this.definitions.attach(this.interactions);
   }
 

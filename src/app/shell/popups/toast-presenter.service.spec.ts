@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { SCREEN_HEIGHT } from '../../consent-ads/bottom-ad/screen-height';
@@ -29,6 +31,8 @@ describe('ToastPresenterService', () => {
           useValue: new MemoryStorage(storedOptions ? { [StorageKeys.GeneralOptions]: storedOptions } : {}),
         },
         { provide: ToastController, useValue: toasts },
+        { provide: AlertController, useValue: new FakeOverlayController() },
+        { provide: ModalController, useValue: new FakeOverlayController() },
         { provide: SCREEN_HEIGHT, useValue: () => screenHeight },
       ],
     });
@@ -67,6 +71,16 @@ describe('ToastPresenterService', () => {
     toasts.created[0].finishPresenting();
     await Promise.all([first, second]);
     expect(toasts.created.map((toast) => toast.options.message)).toEqual(['first']);
+  });
+
+  it('shows one of two help toasts asked for in quick succession', async () => {
+    const presenter = setUp();
+    await Promise.all([
+      presenter.showHelpToast(LanguageKeys.CONFIG_MENU.FADE_IN, LanguageKeys.HELP_TOAST.FADE_IN),
+      presenter.showHelpToast(LanguageKeys.CONFIG_MENU.FADE_OUT, LanguageKeys.HELP_TOAST.FADE_OUT),
+    ]);
+    expect(toasts.created).toHaveLength(1);
+    expect(toasts.created[0].options.message).toMatch(/^Fade in\n\nThe way the feedback appears/);
   });
 
   it('replaces the toast on screen with a later one', async () => {

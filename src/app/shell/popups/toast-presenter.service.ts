@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { isTallScreen, SCREEN_HEIGHT } from '../../consent-ads/bottom-ad/screen-height';
@@ -8,7 +8,8 @@ import { LanguageService } from '../options/language.service';
 /** Shows the app's toasts one at a time: a new one replaces the one on screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastPresenterService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toastController: Promise<ToastController> | undefined;
   private readonly language = inject(LanguageService);
   private readonly screenHeight = inject(SCREEN_HEIGHT);
   private readonly logger = inject(LoggerService).getLogger('ToastPresenterService');
@@ -44,7 +45,7 @@ export class ToastPresenterService {
         await this.current.dismiss();
         this.logger.log('toast correctly hidden');
       }
-      const toast = await this.toasts.create({ ...options, cssClass: withToastClass(options.cssClass) });
+      const toast = await (await this.toasts()).create({ ...options, cssClass: withToastClass(options.cssClass) });
       this.current = toast;
       void toast.onDidDismiss().then(() => {
         this.logger.log('toast.onDidDismiss()');
@@ -56,6 +57,14 @@ export class ToastPresenterService {
     } finally {
       this.creating = false;
     }
+  }
+
+  /** The toast kit is loaded with the first toast, not with the app. */
+  private toasts(): Promise<ToastController> {
+    this.toastController ??= import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+      this.injector.get(ToastController),
+    );
+    return this.toastController;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -62,6 +62,8 @@ export class AppComponent implements OnInit {
   protected readonly menuIds = MenuIds;
   protected readonly production = inject(ENVIRONMENT).production;
   protected readonly adHeight = toSignal(this.bottomAd.placeholderHeight, { initialValue: undefined });
+  /** The configuration menu builds its content when it first opens. */
+  protected readonly configMenuWanted = signal(false);
   protected readonly showLoggerButton = toSignal(this.productionLogging.showLoggerCapturator, { initialValue: false });
 
   constructor() {

@@ -68,10 +68,11 @@ describe('InitializationService', () => {
     expect(journal.steps).toEqual(['init First', 'init Second', 'init Third']);
   });
 
-  it('fails the pre-splash phase with the first failure and starts nothing after it', async () => {
+  it('fails the pre-splash phase with the failure of any of its services', async () => {
     const { initialization, journal } = setUp({ failing: 'Second' });
     await expect(initialization.initPreSplashScreenServices()).rejects.toThrow('Second broke');
-    expect(journal.steps).toEqual(['init First', 'init Second']);
+    expect(journal.steps).toEqual(['init First', 'init Second', 'init Third']);
+    await expect(initialization.initPreSplashScreenServices()).rejects.toThrow('initPreSplashScreenServices was already done!');
   });
 
   it('on a start at "/" waits for Home before hiding the splash screen and starting the rest', async () => {

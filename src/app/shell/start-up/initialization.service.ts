@@ -78,10 +78,13 @@ export class InitializationService {
       throw new Error('initPreSplashScreenServices was already done!');
     }
     this.preSplashStarted = true;
-    for (const service of this.preSplashServices) {
+    // Started one after another in list order without waiting for each other, so that their
+    // storage reads overlap; the phase ends with the last one and fails with the first failure.
+    const initializations = this.preSplashServices.map((service) => {
       this.logger.log('Initializing PreSplashScreen service ' + service.serviceName);
-      await service.init();
-    }
+      return service.init();
+    });
+    await Promise.all(initializations);
     this.preSplashDone = true;
   }
 

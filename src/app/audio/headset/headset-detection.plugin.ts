@@ -1,0 +1,14 @@
+import { InjectionToken } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import type { HeadsetDetectionPlugin } from './headset-connection';
+import { HeadsetDetectionWeb } from './headset-detection.web';
+
+/** The plugin as the native container provides it; in a browser, the local-flag substitute. */
+export const HeadsetDetection = registerPlugin<HeadsetDetectionPlugin>('HeadsetDetection', {
+  web: () => new HeadsetDetectionWeb(),
+});
+
+export const HEADSET_DETECTION_PLUGIN = new InjectionToken<HeadsetDetectionPlugin>('HeadsetDetection', {
+  providedIn: 'root',
+  factory: () => HeadsetDetection,
+});

@@ -1,0 +1,47 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  CONNECTED_HEADPHONES_EVENT,
+  HeadphoneTypes,
+  HeadsetConnectionEvent,
+  HeadsetDetectionPlugin,
+} from './headset-connection';
+
+type Handler = (event: HeadsetConnectionEvent) => void;
+
+/** Test support: a headset-detection plugin whose reports the test sends. */
+export class FakeHeadsetDetectionPlugin implements HeadsetDetectionPlugin {
+  private readonly handlers = new Set<Handler>();
+  startCalls = 0;
+  /** When set, `addListener` fails with it. */
+  failure: Error | undefined;
+
+  async addListener(eventName: typeof CONNECTED_HEADPHONES_EVENT, handler: Handler): Promise<PluginListenerHandle> {
+    if (this.failure) throw this.failure;
+    if (eventName !== CONNECTED_HEADPHONES_EVENT) throw new Error('unexpected event ' + eventName);
+    this.handlers.add(handler);
+    return { remove: async () => void this.handlers.delete(handler) };
+  }
+
+  async start(): Promise<void> {
+    this.startCalls++;
+  }
+
+  get listenerCount(): number {
+    return this.handlers.size;
+  }
+
+  report(event: HeadsetConnectionEvent): void {
+    for (const handler of [...this.handlers]) handler(event);
+  }
+}
+
+const device = (type: HeadphoneTypes, typeCode: number) => ({ id: typeCode, type, typeCode, name: type });
+
+/** Test support: plugin reports of each kind of output. */
+export const REPORTS = {
+  nothing: { isConnected: false } as HeadsetConnectionEvent,
+  wiredHeadphones: { isConnected: true, device: device(HeadphoneTypes.WIRED_HEADPHONES, 4) } as HeadsetConnectionEvent,
+  wiredHeadset: { isConnected: true, device: device(HeadphoneTypes.WIRED_HEADSET, 3) } as HeadsetConnectionEvent,
+  auxLine: { isConnected: true, device: device(HeadphoneTypes.AUX_LINE, 19) } as HeadsetConnectionEvent,
+  bluetooth: { isConnected: true, device: device(HeadphoneTypes.BLUETOOTH_A2DP, 8) } as HeadsetConnectionEvent,
+};

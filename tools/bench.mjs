@@ -20,6 +20,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { audioEngine } from './bench/audio-engine.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { buildApp } from './bench/build.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
@@ -27,7 +28,7 @@ import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup];
+const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

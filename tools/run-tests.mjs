@@ -16,6 +16,8 @@ function run(command, args) {
 }
 
 run('npx', ['ng', 'test', '--watch=false']);
+// The audio engine's sound tests, rendered in real Chromium.
+run('npx', ['ng', 'run', 'tonquill:test-browser', '--watch=false']);
 run('node', ['--test', 'tools/noise/']);
 run('npx', ['ng', 'build', '--configuration', 'production']);
 run('npx', ['ng', 'build', '--configuration', 'development', '--output-path', 'dist/tonquill-dev']);

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
+import { injectablePlugin } from '../../shell/device/capacitor-plugins.tokens';
 import type { HeadsetDetectionPlugin } from './headset-connection';
 import { HeadsetDetectionWeb } from './headset-detection.web';
 
@@ -10,5 +11,5 @@ export const HeadsetDetection = registerPlugin<HeadsetDetectionPlugin>('HeadsetD
 
 export const HEADSET_DETECTION_PLUGIN = new InjectionToken<HeadsetDetectionPlugin>('HeadsetDetection', {
   providedIn: 'root',
-  factory: () => HeadsetDetection,
+  factory: () => injectablePlugin(HeadsetDetection),
 });

@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Platform } from '@ionic/angular/platform';
 import { appStorePageLink } from '../../progress/statistics/store-page';
+import { injectablePlugin } from '../../shell/device/capacitor-plugins.tokens';
 import { IS_NATIVE_PLATFORM } from '../../shell/device/platform.tokens';
 
 /** The store's page of a package as a web address, for a browser. */
@@ -24,7 +25,7 @@ export type ScreenOrientationFacility = Pick<typeof ScreenOrientation, 'lock'>;
 
 export const SCREEN_ORIENTATION_PLUGIN = new InjectionToken<ScreenOrientationFacility>('ScreenOrientation', {
   providedIn: 'root',
-  factory: () => ScreenOrientation,
+  factory: () => injectablePlugin(ScreenOrientation),
 });
 
 /**

@@ -3,6 +3,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { GlobalEvents } from '../navigation/global-events.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { buildGeneralOptions, GeneralOptions } from './general-options';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
@@ -13,6 +14,7 @@ export class ConfigService {
   private readonly storage = inject(StorageService);
   private readonly logger = inject(LoggerService).getLogger('config-service');
   private readonly injector = inject(Injector);
+  private readonly globalEvents = inject(GlobalEvents);
   private readonly optionsSubject = new ReplaySubject<GeneralOptions>(1);
   private latest: GeneralOptions | undefined;
 
@@ -22,6 +24,11 @@ export class ConfigService {
   constructor() {
     exposeForInspection(this);
     void this.load();
+  }
+
+  /** Whether the configuration menu is open right now (a plain copy of the menu state). */
+  get isConfigMenuOpen(): boolean {
+    return this.globalEvents.configMenuIsOpen;
   }
 
   /** Changes the given fields and keeps the others; dropped until the stored record is known. */

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from '../shell/viewports';
+import { BE_CAREFUL, NO_HEADSET, anotherTab, nativeToasts, plug, plugBeforeStart } from './headset-support';
+
+test.use({ locale: 'en-US' });
+
+test('wired headphones connected before the start give the Connected state and its toast', async ({ page }) => {
+  await plugBeforeStart(page, 'wiredHeadphones');
+  await openApp(page);
+  // Outside the phone nothing counts as connected until the first report has settled.
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET, BE_CAREFUL]);
+});
+
+test('no headset gives the no-headset toast, once', async ({ page }) => {
+  await plugBeforeStart(page, 'none');
+  await openApp(page);
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET]);
+  // The plugin's first report (100 ms after its start) settles 600 ms later and changes nothing.
+  await page.waitForTimeout(1500);
+  expect(await nativeToasts(page)).toEqual([NO_HEADSET]);
+});
+
+test('plugging and unplugging while the app runs changes the state after it settles', async ({ page }) => {
+  await plugBeforeStart(page, 'none');
+  await openApp(page);
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET]);
+  await plug(page, 'wiredHeadset');
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET, BE_CAREFUL]);
+  await plug(page, 'none');
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET, BE_CAREFUL, NO_HEADSET]);
+});
+
+test('headphones in and out again quicker than the settling time change nothing', async ({ page }) => {
+  await plugBeforeStart(page, 'none');
+  await openApp(page);
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET]);
+  const plugThere = await anotherTab(page);
+  await plugThere('auxLine');
+  await page.waitForTimeout(300);
+  await plugThere('none');
+  await page.waitForTimeout(2000);
+  expect(await nativeToasts(page)).toEqual([NO_HEADSET]);
+
+  // The same change held past the settling time does count.
+  await plugThere('auxLine');
+  await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET, BE_CAREFUL]);
+});

@@ -7,7 +7,9 @@ const RESTART_TITLE = 'The app was automatically restarted';
 
 test.use({ locale: 'en-US' });
 
-test('a Bluetooth change restarts the app on the page shown and explains it, until the user chooses not to see it again', async ({ page }) => {
+test('a Bluetooth change restarts the app on the page shown and explains it, until the user chooses not to see it again', async ({
+  page,
+}) => {
   await plugBeforeStart(page, 'bluetooth');
   await openApp(page, '/about');
   // The Bluetooth device found at the start causes no restart.

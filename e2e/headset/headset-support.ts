@@ -47,9 +47,14 @@ export async function markDocument(page: Page): Promise<void> {
 /** Waits until the marked document was replaced by a reload and the new start is up. */
 export async function expectReloaded(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['__beforeRestart'] === undefined), {
-      timeout: 15_000,
-    })
+    .poll(
+      () =>
+        page
+          .evaluate(() => (window as unknown as Record<string, unknown>)['__beforeRestart'] === undefined)
+          // A reload under way destroys the context the question was asked in.
+          .catch(() => false),
+      { timeout: 15_000 },
+    )
     .toBe(true);
   await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
 }

@@ -27,9 +27,9 @@ test('the headset state follows the substitute: headphones give Connected', asyn
     page.evaluate(
       () =>
         new Promise<string>((resolve) => {
-          const headset = (window as unknown as Record<string, { headsetState$: { subscribe(next: (s: string) => void): { unsubscribe(): void } } }>)[
-            'TQ_HeadsetService'
-          ];
+          type Stream = { subscribe(next: (state: string) => void): { unsubscribe(): void } };
+          const globals = window as unknown as Record<string, { headsetState$: Stream }>;
+          const headset = globals['TQ_HeadsetService'];
           const subscription = headset.headsetState$.subscribe((value) => {
             resolve(value);
             queueMicrotask(() => subscription.unsubscribe());

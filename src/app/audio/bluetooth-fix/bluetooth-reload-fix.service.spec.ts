@@ -150,7 +150,12 @@ describe('BluetoothReloadFixService', () => {
 
   it.each([
     ['after its own restart', BLUETOOTH_FIX, {}, [AlertId.AppRestartedForBluetoothBug]],
-    ['unless the user chose not to see it again', BLUETOOTH_FIX, { [StorageKeys.UserDoesNotWantToBeRemindedOfBluetoothReloadFix]: true }, []],
+    [
+      'unless the user chose not to see it again',
+      BLUETOOTH_FIX,
+      { [StorageKeys.UserDoesNotWantToBeRemindedOfBluetoothReloadFix]: true },
+      [],
+    ],
     ['not after a restart of another requester', RestartRequesters.HelpPageManualMaintenance, {}, []],
     ['not on a normal start', undefined, {}, []],
   ])('shows the restart alert %s', async (_, restartedBy, stored, expected) => {

@@ -79,7 +79,13 @@ describe('RestartService', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(journal).toEqual(['splash {"autoHide":false}', 'go Home', 'quick done', 'slow done for ' + Maintenance, 'reload']);
     expect(log()).toEqual(
-      expect.arrayContaining(['restart called', 'Running restart task: Slow', 'Running restart task: Quick', 'restart tasks done', 'Calling Reload!']),
+      expect.arrayContaining([
+        'restart called',
+        'Running restart task: Slow',
+        'Running restart task: Quick',
+        'restart tasks done',
+        'Calling Reload!',
+      ]),
     );
     expect(log().indexOf('Running restart task: Slow')).toBeLessThan(log().indexOf('Running restart task: Quick'));
   });

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ReplaySubject, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, firstValueFrom, of } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import { RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { StatusService } from '../../diagnostics/status/status.service';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from '../statistics/statistics.service';
@@ -31,6 +32,7 @@ function setUp() {
     ),
   };
   const navigateRoot = vi.fn(async () => true);
+  const webviewIsTooOld = new BehaviorSubject(false);
   TestBed.configureTestingModule({
     providers: [
       ...loggingTestProviders({ console: new RecordingConsole() }),
@@ -38,9 +40,10 @@ function setUp() {
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, fallbackLang: 'en' }),
       { provide: StatisticsService, useValue: statistics },
       { provide: NavController, useValue: { navigateRoot } },
+      { provide: StatusService, useValue: { webviewIsTooOld } },
     ],
   });
-  return { statistics, navigateRoot };
+  return { statistics, navigateRoot, webviewIsTooOld };
 }
 
 async function render() {
@@ -53,6 +56,19 @@ async function render() {
 }
 
 describe('HomePage', () => {
+  it('shows the old-web-engine warning card above the greeting while the engine is too old', async () => {
+    const { webviewIsTooOld } = setUp();
+    const { fixture, element, text } = await render();
+    expect(text('.webview-warning-card')).toEqual([]);
+    webviewIsTooOld.next(true);
+    await fixture.whenStable();
+    expect(text('.webview-warning-card')).toEqual([
+      'Be aware: The Webview (or Chrome) version detected on your device is too old. Several app functions will not work without it.',
+    ]);
+    const cards = [...element.querySelectorAll('ion-card')];
+    expect(cards.indexOf(element.querySelector('.webview-warning-card')!)).toBeLessThan(cards.indexOf(element.querySelector('.greeting-card')!));
+  });
+
   it('greets a new user and shows both trainings with no answers', async () => {
     const { statistics } = setUp();
     const { text } = await render();

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, combineLatest, debounceTime, map, of, startWith, switchMap, take } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { StatusService } from '../../diagnostics/status/status.service';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageListService } from '../../shell/navigation/page-list.service';
@@ -54,6 +55,7 @@ export class HomePage {
   private readonly globalEvents = inject(GlobalEvents);
 
   protected readonly keys = LanguageKeys;
+  protected readonly webviewIsTooOld = toSignal(inject(StatusService).webviewIsTooOld, { initialValue: false });
 
   // Markup from the translation tables; every value put into it is escaped first.
   protected readonly greeting = toSignal(this.greetingCard(), { initialValue: undefined });

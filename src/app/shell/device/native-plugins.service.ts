@@ -3,6 +3,7 @@ import type { AppInfo } from '@capacitor/app';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Capacitor } from '@capacitor/core';
 import { concat, defer, distinctUntilChanged, from, Observable, ReplaySubject, shareReplay } from 'rxjs';
+import { HEADSET_DETECTION_PLUGIN } from '../../audio/headset/headset-detection.plugin';
 import { InitializableService } from '../start-up/initializable.service';
 import {
   APP_PLUGIN,
@@ -32,6 +33,7 @@ export class NativePluginsService extends InitializableService {
   private readonly toast = inject(TOAST_PLUGIN);
   private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
   private readonly fileSystem = inject(FILESYSTEM_PLUGIN);
+  private readonly headsetDetection = inject(HEADSET_DETECTION_PLUGIN);
   private readonly networkEvents = new ReplaySubject<ConnectionStatus>(1);
 
   /** The current connection; starts with a fresh query for each new first subscriber. */
@@ -73,6 +75,11 @@ export class NativePluginsService extends InitializableService {
 
   getFileSystem() {
     return this.fileSystem;
+  }
+
+  /** The app's own headset-detection plugin. */
+  getHeadsetDetection() {
+    return this.headsetDetection;
   }
 
   /** Turns a device file URI into a path that a media element can load. */

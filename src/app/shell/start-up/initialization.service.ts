@@ -1,7 +1,11 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { BehaviorSubject, Observable, filter, firstValueFrom, take } from 'rxjs';
+import { BluetoothReloadFixService } from '../../audio/bluetooth-fix/bluetooth-reload-fix.service';
+import { HeadsetService } from '../../audio/headset/headset.service';
+import { RestartService } from '../../audio/restart/restart.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { StatusService } from '../../diagnostics/status/status.service';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
 import { NativePluginsService } from '../device/native-plugins.service';
 import { GlobalEvents } from '../navigation/global-events.service';
@@ -17,7 +21,9 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
       inject(NativePluginsService),
       inject(StatisticsService),
       inject(LanguageService),
-      // AdsService, StatusService and HeadsetService follow here, in that order.
+      // AdsService joins here, before StatusService.
+      inject(StatusService),
+      inject(HeadsetService),
     ],
   },
 );
@@ -26,7 +32,8 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
 export const POST_APP_LOAD_SERVICES = new InjectionToken<readonly InitializableService[]>('POST_APP_LOAD_SERVICES', {
   providedIn: 'root',
   factory: () => [
-    // RestartService, then BluetoothReloadFixService.
+    inject(RestartService),
+    inject(BluetoothReloadFixService),
   ],
 });
 

@@ -17,7 +17,7 @@ export const routes: Routes = [
   {
     path: 'trainings',
     children: [
-      pending('Feedback', { titleKey: LanguageKeys.TRAININGS.Feedback }),
+      { path: 'Feedback', loadComponent: () => import('./trainings/feedback/feedback.page').then((m) => m.FeedbackPage) },
       pending('Equalization', { titleKey: LanguageKeys.TRAININGS.Equalization }),
     ],
   },

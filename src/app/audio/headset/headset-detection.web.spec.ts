@@ -1,15 +1,15 @@
-import { MemoryStorage } from '../../diagnostics/logging/logging.testing';
+import { MemoryWebStorage } from '../../diagnostics/logging/logging.testing';
 import { HeadphoneTypes, HeadsetConnectionEvent } from './headset-connection';
 import { HEADSET_DETECTION_MOCK_KEY, HeadsetDetectionWeb, mockReportFor } from './headset-detection.web';
 
 describe('HeadsetDetectionWeb (the browser substitute)', () => {
-  let local: MemoryStorage;
+  let local: MemoryWebStorage;
   let reports: HeadsetConnectionEvent[];
   let plugin: HeadsetDetectionWeb;
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    local = new MemoryStorage();
+    local = new MemoryWebStorage();
     // Each plugin keeps its own list: plugins of earlier tests still hear the window's events.
     const seen: HeadsetConnectionEvent[] = [];
     reports = seen;

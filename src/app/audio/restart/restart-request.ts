@@ -26,6 +26,9 @@ export interface BeforeRestartTask {
   readonly taskFunction$: (requester: RestartRequesters) => ObservableInput<unknown>;
 }
 
+/** Longest wait for one before-restart task; past it the task counts as failed and the restart goes on. */
+export const BEFORE_RESTART_TASK_LIMIT_MS = 15_000;
+
 /** Local-area flag that carries the requester of a restart across the reload. */
 export const RESTART_FLAG_KEY = 'RestartService_RestartWasDone';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, ReplaySubject, firstValueFrom, of, throwError, timer, map, EMPTY } from 'rxjs';
+import { Observable, ReplaySubject, firstValueFrom, of, throwError, timer, map, EMPTY, NEVER } from 'rxjs';
 import { START_UP_LOGGING_KEY } from '../../diagnostics/logging/start-up-logging.service';
-import { DEVELOPMENT_BUILD, MemoryStorage, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { DEVELOPMENT_BUILD, MemoryWebStorage, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { NativePluginsService } from '../../shell/device/native-plugins.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageIds } from '../../shell/navigation/page-info';
-import { APP_RELOAD, RESTART_FLAG_KEY, RestartRequesters } from './restart-request';
+import { APP_RELOAD, BEFORE_RESTART_TASK_LIMIT_MS, RESTART_FLAG_KEY, RestartRequesters } from './restart-request';
 import { RestartService } from './restart.service';
 import { linesOf } from './restart.testing';
 
@@ -13,15 +13,15 @@ const { BluetoothReloadFixService: Bluetooth, HelpPageManualMaintenance: Mainten
   RestartRequesters;
 
 describe('RestartService', () => {
-  let local: MemoryStorage;
-  let launch: MemoryStorage;
+  let local: MemoryWebStorage;
+  let launch: MemoryWebStorage;
   let console: RecordingConsole;
   let journal: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    local = new MemoryStorage();
-    launch = new MemoryStorage();
+    local = new MemoryWebStorage();
+    launch = new MemoryWebStorage();
   });
 
   afterEach(() => {
@@ -155,6 +155,18 @@ describe('RestartService', () => {
     result.next();
     await vi.advanceTimersByTimeAsync(0);
     expect(reloads()).toBe(1);
+  });
+
+  it('gives up on a task that never answers and restarts after the limit', async () => {
+    const service = start();
+    await service.init();
+    service.registerBeforeRestartTask({ context: 'Stuck', taskFunction$: () => NEVER });
+    service.requestRestart({ requester: Bluetooth });
+    await vi.advanceTimersByTimeAsync(300 + BEFORE_RESTART_TASK_LIMIT_MS - 1);
+    expect(reloads()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reloads()).toBe(1);
+    expect(log()).toContain('task from Stuck could not be done correctly');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   of,
   switchMap,
   take,
+  timeout,
   timer,
 } from 'rxjs';
 import { START_UP_LOGGING_RESTART_CONTEXT, StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
@@ -21,6 +22,7 @@ import { PageIds } from '../../shell/navigation/page-info';
 import { InitializableService } from '../../shell/start-up/initializable.service';
 import {
   APP_RELOAD,
+  BEFORE_RESTART_TASK_LIMIT_MS,
   BeforeRestartTask,
   RESTART_FLAG_KEY,
   RestartRequest,
@@ -104,7 +106,7 @@ export class RestartService extends InitializableService {
     );
   }
 
-  /** All tasks start together, in registration order; a failed task counts as done. */
+  /** All tasks start together, in registration order; a failed or overdue task counts as done. */
   private runBeforeRestartTasks(requester: RestartRequesters): Observable<unknown> {
     if (this.tasks.length === 0) return of([]);
     const runs = [...this.tasks].map((task) =>
@@ -113,6 +115,8 @@ export class RestartService extends InitializableService {
         return task.taskFunction$(requester);
       }).pipe(
         take(1),
+        // The splash screen covers the app meanwhile: a task that never answers must not keep it there.
+        timeout({ first: BEFORE_RESTART_TASK_LIMIT_MS }),
         defaultIfEmpty(undefined),
         catchError((error: unknown) => {
           this.logger.error('task from ' + task.context + ' could not be done correctly', error);

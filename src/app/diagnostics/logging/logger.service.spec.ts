@@ -6,13 +6,13 @@ import { LoggerCacheService } from './logger-cache.service';
 import { FORCE_LOGGER_PROCESSORS_KEY, LoggerService } from './logger.service';
 import {
   DEVELOPMENT_BUILD,
-  MemoryStorage,
+  MemoryWebStorage,
   RELEASE_BUILD,
   RecordingConsole,
   loggingTestProviders,
 } from './logging.testing';
 
-function setUp(env: Environment, local = new MemoryStorage()) {
+function setUp(env: Environment, local = new MemoryWebStorage()) {
   const output = new RecordingConsole();
   TestBed.configureTestingModule({ providers: loggingTestProviders({ env, local, console: output }) });
   return {
@@ -68,7 +68,7 @@ describe('LoggerService', () => {
       ['true', ['fed']],
       ['false', []],
     ])('with %s under the local developer switch, feeds the cache: %j', async (flag, expected) => {
-      const local = new MemoryStorage();
+      const local = new MemoryWebStorage();
       local.setItem(FORCE_LOGGER_PROCESSORS_KEY, flag);
       const { service, cache } = setUp(DEVELOPMENT_BUILD, local);
       cache.enableCache();

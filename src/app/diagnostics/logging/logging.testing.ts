@@ -8,7 +8,7 @@ import { LogConsole } from './log-console';
 import { ConsoleChannel } from './log-level';
 
 /** Test support: an in-memory storage area. */
-export class MemoryStorage implements Storage {
+export class MemoryWebStorage implements Storage {
   private readonly items = new Map<string, string>();
 
   get length(): number {
@@ -75,8 +75,8 @@ export function loggingTestProviders(setup: LoggingTestSetup = {}): TestProvider
     {
       provide: WEB_STORAGE,
       useValue: {
-        local: setup.local ?? new MemoryStorage(),
-        launch: setup.launch ?? new MemoryStorage(),
+        local: setup.local ?? new MemoryWebStorage(),
+        launch: setup.launch ?? new MemoryWebStorage(),
       },
     },
   ];

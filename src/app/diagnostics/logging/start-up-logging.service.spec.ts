@@ -3,7 +3,7 @@ import { Subject, firstValueFrom, of } from 'rxjs';
 
 import { Environment } from '../../../environments/environment.model';
 import { LoggerCacheService } from './logger-cache.service';
-import { DEVELOPMENT_BUILD, MemoryStorage, RELEASE_BUILD, loggingTestProviders } from './logging.testing';
+import { DEVELOPMENT_BUILD, MemoryWebStorage, RELEASE_BUILD, loggingTestProviders } from './logging.testing';
 import { ProductionLoggingService } from './production-logging.service';
 import {
   START_UP_LOGGING_KEY,
@@ -13,7 +13,7 @@ import {
 import { UserClicksCapturingService } from './user-clicks-capturing.service';
 
 function setUp(options: { flag: boolean; env?: Environment }) {
-  const launch = new MemoryStorage();
+  const launch = new MemoryWebStorage();
   if (options.flag) launch.setItem(START_UP_LOGGING_KEY, 'true');
   TestBed.configureTestingModule({
     providers: loggingTestProviders({ env: options.env ?? RELEASE_BUILD, launch }),

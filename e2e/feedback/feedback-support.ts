@@ -1,0 +1,121 @@
+import { expect, type Page } from '@playwright/test';
+import type { AudioProbe, EnvelopeSample } from '../../tools/bench/audio-probe.mjs';
+import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
+import { plugBeforeStart } from '../headset/headset-support';
+import { currentPage, openApp } from '../shell/viewports';
+
+export type { EnvelopeSample };
+
+/** The bands of the OneOctave layout by `hz`, with their names as the buttons show them. */
+export const OCTAVE_BANDS: Record<number, string> = {
+  63: '63 Hz',
+  125: '125 Hz',
+  250: '250 Hz',
+  500: '500 Hz',
+  1000: '1 KHz',
+  2000: '2 KHz',
+  4000: '4 KHz',
+  8000: '8 KHz',
+};
+
+/** Opens the Feedback screen with the audio probe installed and the given headset output. */
+export async function openFeedback(page: Page, output = 'none'): Promise<void> {
+  await page.addInitScript(installAudioProbe);
+  await plugBeforeStart(page, output);
+  await openApp(page, '/trainings/Feedback');
+  await expect(responseButtons(page).first()).toBeVisible();
+}
+
+export const feedbackPage = (page: Page) => currentPage(page);
+export const responseButtons = (page: Page) => feedbackPage(page).locator('[id^="freq-response-"]');
+export const responseButton = (page: Page, hz: number) => feedbackPage(page).locator(`#freq-response-${hz}-hz`);
+export const filterButton = (page: Page, hz: number) => feedbackPage(page).locator(`#freq-user-filter-${hz}-hz`);
+export const bigLabel = (page: Page) => feedbackPage(page).locator('app-big-label .label-text');
+export const bigLabelDetail = (page: Page) => feedbackPage(page).locator('app-big-label .detail-text');
+export const bigLabelBox = (page: Page) => feedbackPage(page).locator('app-big-label .information-header');
+export const askButton = (page: Page) => feedbackPage(page).locator('.ask-button button');
+export const listeningButton = (page: Page) => feedbackPage(page).locator('.listening-mode-button button');
+export const infoBar = (page: Page) => feedbackPage(page).locator('app-little-info-bar');
+export const configMenu = (page: Page) => page.locator('ion-menu.config-menu');
+export const option = (page: Page, configKey: string) => configMenu(page).locator(`[data-config-key="${configKey}"]`);
+
+/** The `hz` of each response button, in screen order. */
+export async function buttonHz(page: Page): Promise<number[]> {
+  const ids = await responseButtons(page).evaluateAll((buttons) => buttons.map((button) => button.id));
+  return ids.map((id) => Number(/freq-response-(\d+)-hz/.exec(id)![1]));
+}
+
+export function probe<T>(page: Page, read: (probe: AudioProbe) => T): Promise<T> {
+  return page.evaluate(
+    (source) => new Function('probe', `return (${source})(probe)`)((window as unknown as { __audioProbe: AudioProbe }).__audioProbe),
+    read.toString(),
+  ) as Promise<T>;
+}
+
+export const levelDb = (page: Page) => probe(page, (p) => p.levelDb());
+export const peak = (page: Page) => probe(page, (p) => p.peak());
+
+/** Waits until the output carries a tone, then reads its frequency a few times; the median. */
+export async function measuredToneHz(page: Page): Promise<number> {
+  await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+  // The spectrum window is about a third of a second: let it fill with the tone alone.
+  await page.waitForTimeout(450);
+  const readings: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    readings.push((await peak(page)).hz);
+    await page.waitForTimeout(60);
+  }
+  return readings.sort((a, b) => a - b)[1];
+}
+
+/** The catalogue band nearest to a measured frequency, and how far off it was (ratio). */
+export function nearestBand(hz: number, bands: number[]): { band: number; error: number } {
+  const band = bands.reduce((best, candidate) => (Math.abs(candidate - hz) < Math.abs(best - hz) ? candidate : best));
+  return { band, error: Math.abs(hz - band) / band };
+}
+
+/** Waits until the output is silent (no tone above -70 dBFS). */
+export async function expectSilence(page: Page, timeout = 3000): Promise<void> {
+  await expect.poll(() => levelDb(page), { timeout }).toBeLessThan(-70);
+}
+
+/** The level of an envelope at an audio-clock time, as the mean of the samples within ±40 ms. */
+export function levelAt(samples: EnvelopeSample[], t: number): number {
+  const near = samples.filter((sample) => Math.abs(sample.t - t) <= 0.04 && Number.isFinite(sample.db));
+  if (near.length === 0) return -Infinity;
+  return near.reduce((sum, sample) => sum + sample.db, 0) / near.length;
+}
+
+/** First and last audio-clock times at which the envelope is above `thresholdDb`. */
+export function toneSpan(samples: EnvelopeSample[], thresholdDb: number): { from: number; to: number } {
+  const loud = samples.filter((sample) => sample.db > thresholdDb);
+  if (loud.length === 0) throw new Error(`the envelope never rose above ${thresholdDb} dBFS`);
+  return { from: loud[0].t, to: loud[loud.length - 1].t };
+}
+
+/** Opens the configuration menu from the Feedback header. */
+export async function openOptions(page: Page): Promise<void> {
+  await feedbackPage(page).locator('.config-menu-button').click();
+  await expect(configMenu(page)).toHaveClass(/show-menu/);
+  await expect(option(page, 'countDown')).toBeVisible();
+}
+
+export async function closeOptions(page: Page): Promise<void> {
+  await configMenu(page).locator('.close-config-menu').click();
+  await expect(configMenu(page)).not.toHaveClass(/show-menu/);
+}
+
+/** Chooses an entry of a pop-up option by its shown text. */
+export async function choose(page: Page, configKey: string, text: string): Promise<void> {
+  await option(page, configKey).locator('ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: text }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Moves a slider option by keyboard steps (positive: right) and waits until the badge shows `badge`. */
+export async function slide(page: Page, configKey: string, steps: number, badge: string): Promise<void> {
+  const knob = option(page, configKey).getByRole('slider');
+  await knob.focus();
+  for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+  await expect(option(page, configKey).locator('.value-badge')).toHaveText(badge);
+}

@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ColorVariablesEnum } from '../../training/training-types';
+import { BackgroundModeDirective } from './background-mode.directive';
+
+/** A large centred line with an optional detail line under it, on a colour mode. */
+@Component({
+  selector: 'app-information-header',
+  imports: [BackgroundModeDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="information-header" [appBackgroundMode]="colorMode()" (click)="labelClicked.emit()">
+      <div class="label-text" [class.long-text]="longTextMode()">{{ labelText() }}</div>
+      @if (detailText() !== undefined && detailText() !== null) {
+        <div class="detail-text" [class.blink]="blinkWarningDetailText()">{{ detailText() || '\u00a0' }}</div>
+      }
+    </div>
+  `,
+  styles: `
+    .information-header {
+      padding: 6px 8px;
+      text-align: center;
+      text-transform: capitalize;
+      transition: background-color 0.2s;
+    }
+    .label-text {
+      font-size: 2em;
+      font-weight: 600;
+      line-height: 1.2;
+      overflow-wrap: anywhere;
+    }
+    .label-text.long-text {
+      font-size: 1em;
+      font-weight: 500;
+      padding: 0.4em 0;
+    }
+    .detail-text {
+      min-height: 1.3em;
+      line-height: 1.3em;
+    }
+    .detail-text.blink {
+      color: var(--ion-color-secondary);
+      animation: detail-blink 1.3s infinite;
+    }
+    @keyframes detail-blink {
+      0%,
+      20% {
+        opacity: 1;
+      }
+      50% {
+        opacity: 0.3;
+      }
+      80%,
+      100% {
+        opacity: 1;
+      }
+    }
+  `,
+})
+export class InformationHeaderComponent {
+  readonly labelText = input('');
+  readonly detailText = input<string | undefined>(undefined);
+  readonly colorMode = input<ColorVariablesEnum>(ColorVariablesEnum.Default);
+  readonly blinkWarningDetailText = input(false);
+  readonly longTextMode = input(false);
+  /** Sent on every tap of the header. */
+  readonly labelClicked = output<void>();
+}

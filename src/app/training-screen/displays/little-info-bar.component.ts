@@ -1,0 +1,128 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barChartOutline, headsetOutline, play, timerOutline, trendingDown, trendingUp, volumeHighOutline } from 'ionicons/icons';
+import { LanguageKeys } from '../../training/language-keys';
+import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
+
+/** Translation key of each fade's name. */
+export const FADE_NAME_KEYS: Readonly<Record<FadeTypes, string>> = {
+  [FadeTypes.None]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.NO_FADE,
+  [FadeTypes.Linear]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.LINEAR_FADE,
+  [FadeTypes.Exp]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.EXP_FADE,
+};
+
+/** A row of small icons with the active settings of the training. */
+@Component({
+  selector: 'app-little-info-bar',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (trainingType()) {
+      <div class="little-info-bar">
+        <span class="info-item headset" [class.headset-disconnected]="headsetState() === headsetStates.Disconnected"
+          [class.headset-forced]="headsetState() === headsetStates.Forced" [attr.data-headset]="headsetState()">
+          <ion-icon name="headset-outline"></ion-icon>
+        </span>
+        <span class="info-item count-down"><ion-icon name="timer-outline"></ion-icon>{{ countDown() }}s</span>
+        @if (octaveGroup()) {
+          <span class="info-item octave-group">
+            <ion-icon name="bar-chart-outline"></ion-icon>
+            @if (octaveKey(); as key) {
+              {{ (key | translate).slice(0, 3) }}
+            }
+          </span>
+        }
+        <span class="info-item volume">
+          <ion-icon name="volume-high-outline"></ion-icon>{{ volumeSign() }}{{ trainingVolumeInPercent() }}%
+        </span>
+        <span class="info-item fade-in">
+          <ion-icon name="trending-up"></ion-icon><span class="fade-name">{{ fadeKey(fadeInType()) | translate }}</span>
+        </span>
+        @if (fadeInType() !== fadeTypes.None) {
+          <span class="info-item peak-duration"><ion-icon name="play"></ion-icon>{{ peakDuration() }}s</span>
+        }
+        <span class="info-item fade-out">
+          <ion-icon name="trending-down"></ion-icon><span class="fade-name">{{ fadeKey(fadeOutType()) | translate }}</span>
+        </span>
+      </div>
+    }
+  `,
+  styles: `
+    .little-info-bar {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: space-around;
+      align-items: center;
+      gap: 2px 6px;
+      padding: 3px 4px;
+      font-size: 0.8em;
+      color: var(--ion-color-medium-shade, #636469);
+    }
+    .info-item {
+      display: inline-flex;
+      align-items: center;
+      gap: 2px;
+      white-space: nowrap;
+    }
+    ion-icon {
+      font-size: 1.2em;
+    }
+    .headset ion-icon {
+      color: var(--ion-text-color, #000);
+    }
+    .headset-disconnected ion-icon {
+      color: var(--ion-color-medium, #636469);
+      opacity: 0.45;
+    }
+    .headset-forced ion-icon {
+      color: var(--ion-color-danger, #c5000f);
+    }
+    .fade-name {
+      display: inline-block;
+      max-width: 3em;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+  `,
+})
+export class LittleInfoBarComponent {
+  readonly countDown = input(0);
+  readonly octaveGroup = input<OctaveGroups | undefined>(undefined);
+  readonly trainingType = input<TrainingType | undefined>(undefined);
+  readonly fadeInType = input<FadeTypes>(FadeTypes.None);
+  readonly peakDuration = input(-1);
+  readonly fadeOutType = input<FadeTypes>(FadeTypes.Linear);
+  readonly headsetState = input<HeadsetStates>(HeadsetStates.Disconnected);
+  readonly trainingVolumeInPercent = input(-1);
+  /** Accepted and not shown. */
+  readonly volumePercent = input(-1);
+
+  protected readonly headsetStates = HeadsetStates;
+  protected readonly fadeTypes = FadeTypes;
+
+  protected readonly octaveKey = computed(() => {
+    switch (this.octaveGroup()) {
+      case OctaveGroups.OneOctave:
+        return LanguageKeys.CONFIG_MENU.OCTAVES;
+      case OctaveGroups.OneThird:
+        return LanguageKeys.CONFIG_MENU.OneThird;
+      default:
+        return undefined;
+    }
+  });
+
+  protected readonly volumeSign = computed(() =>
+    this.trainingType() === TrainingType.Equalization && this.trainingVolumeInPercent() > 0 ? '+' : '',
+  );
+
+  constructor() {
+    addIcons({ headsetOutline, timerOutline, barChartOutline, volumeHighOutline, trendingUp, play, trendingDown });
+  }
+
+  protected fadeKey(fade: FadeTypes): string {
+    return FADE_NAME_KEYS[fade] ?? FADE_NAME_KEYS[FadeTypes.None];
+  }
+}

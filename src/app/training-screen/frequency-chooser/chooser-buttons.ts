@@ -1,0 +1,55 @@
+import { FrequencyInfo } from '../../training/frequency-info';
+import { ListeningItem, ListeningStates, TrainingStates } from '../../training/training-states';
+import { ColorVariablesEnum } from '../../training/training-types';
+
+/** What decides how the training-mode buttons look. */
+export interface ChooserSituation {
+  readonly trainingState: TrainingStates;
+  readonly listeningItem?: ListeningItem;
+  readonly listeningState: ListeningStates;
+  readonly wantedResponse?: FrequencyInfo;
+}
+
+/** How one training-mode button looks. */
+export interface ButtonLook {
+  readonly color: ColorVariablesEnum;
+  readonly enabled: boolean;
+  /** The label blinks (the band is chosen in listening mode but not yet heard). */
+  readonly blinking: boolean;
+}
+
+const ANSWERING_STATES: readonly TrainingStates[] = [
+  TrainingStates.InProgress,
+  TrainingStates.WaitingForResponse,
+  TrainingStates.InListeningMode,
+];
+
+/** A button is enabled while answering or listening; "none" cannot be listened to. */
+export function isButtonEnabled(frequency: FrequencyInfo, state: TrainingStates): boolean {
+  if (!ANSWERING_STATES.includes(state)) return false;
+  return !(state === TrainingStates.InListeningMode && frequency.hz === 0);
+}
+
+/** The colour of a button: the first matching rule wins. */
+export function buttonColor(frequency: FrequencyInfo, situation: ChooserSituation): ColorVariablesEnum {
+  const { trainingState, listeningItem, listeningState, wantedResponse } = situation;
+  if (trainingState === TrainingStates.InListeningMode) {
+    if (listeningItem && listeningItem.item.hz === frequency.hz) {
+      return listeningState === ListeningStates.Waiting ? ColorVariablesEnum.Warning : ColorVariablesEnum.Secondary;
+    }
+    return ColorVariablesEnum.Primary;
+  }
+  if (trainingState === TrainingStates.Evaluated && wantedResponse) {
+    return wantedResponse.hz === frequency.hz ? ColorVariablesEnum.Primary : ColorVariablesEnum.Secondary;
+  }
+  return ColorVariablesEnum.Primary;
+}
+
+export function buttonLook(frequency: FrequencyInfo, situation: ChooserSituation): ButtonLook {
+  const color = buttonColor(frequency, situation);
+  return {
+    color,
+    enabled: isButtonEnabled(frequency, situation.trainingState),
+    blinking: color === ColorVariablesEnum.Warning,
+  };
+}

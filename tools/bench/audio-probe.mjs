@@ -1,0 +1,148 @@
+// Listens to what a page really plays, without touching the app's build: an init script
+// (`page.addInitScript(installAudioProbe)`) that mirrors every connection into an
+// AudioDestinationNode into two AnalyserNodes of the same context, and records oscillator starts
+// and stops and the nodes still connected. The page then holds `window.__audioProbe`.
+
+/** Runs in the page before any of its scripts. Must not close over anything outside itself. */
+export function installAudioProbe() {
+  const SPECTRUM_FFT = 16384;
+  const LEVEL_FFT = 1024;
+  const connect = AudioNode.prototype.connect;
+  const disconnect = AudioNode.prototype.disconnect;
+  const start = OscillatorNode.prototype.start;
+  const stop = OscillatorNode.prototype.stop;
+  const perContext = new Map();
+  const outgoing = new Map();
+  const oscillators = [];
+  let envelope = undefined;
+
+  function analysersOf(context) {
+    let entry = perContext.get(context);
+    if (!entry) {
+      const spectrum = context.createAnalyser();
+      spectrum.fftSize = SPECTRUM_FFT;
+      spectrum.smoothingTimeConstant = 0;
+      const level = context.createAnalyser();
+      level.fftSize = LEVEL_FFT;
+      level.smoothingTimeConstant = 0;
+      entry = { context, spectrum, level };
+      perContext.set(context, entry);
+    }
+    return entry;
+  }
+
+  AudioNode.prototype.connect = function (destination, ...rest) {
+    const result = connect.call(this, destination, ...rest);
+    if (destination instanceof AudioNode) outgoing.set(this, (outgoing.get(this) ?? 0) + 1);
+    if (destination instanceof AudioDestinationNode) {
+      const { spectrum, level } = analysersOf(this.context);
+      connect.call(this, spectrum);
+      connect.call(this, level);
+    }
+    return result;
+  };
+
+  AudioNode.prototype.disconnect = function (...args) {
+    const result = disconnect.apply(this, args);
+    if (args.length === 0) {
+      outgoing.delete(this);
+    } else if (args[0] instanceof AudioNode) {
+      const left = (outgoing.get(this) ?? 1) - 1;
+      if (left > 0) outgoing.set(this, left);
+      else outgoing.delete(this);
+    }
+    return result;
+  };
+
+  OscillatorNode.prototype.start = function (when = 0) {
+    oscillators.push({
+      node: this,
+      hz: this.frequency.value,
+      startContextTime: Math.max(when, this.context.currentTime),
+      startPerformanceTime: performance.now(),
+      stopped: false,
+    });
+    return start.call(this, when);
+  };
+
+  OscillatorNode.prototype.stop = function (...args) {
+    const entry = oscillators.find((known) => known.node === this);
+    if (entry) entry.stopped = true;
+    return stop.apply(this, args);
+  };
+
+  function firstContext() {
+    return [...perContext.values()][0];
+  }
+
+  function levelDb(entry = firstContext()) {
+    if (!entry) return -Infinity;
+    const samples = new Float32Array(entry.level.fftSize);
+    entry.level.getFloatTimeDomainData(samples);
+    let sum = 0;
+    for (const sample of samples) sum += sample * sample;
+    const rms = Math.sqrt(sum / samples.length);
+    return rms > 0 ? 20 * Math.log10(rms) : -Infinity;
+  }
+
+  const probe = {
+    /** Whether anything has been connected to the output yet. */
+    hasOutput: () => perContext.size > 0,
+    /** RMS level of the last 1024 output samples, dBFS. */
+    levelDb: () => levelDb(),
+    /** Frequency of the strongest spectrum bin (interpolated) and its level in dB. */
+    peak() {
+      const entry = firstContext();
+      if (!entry) return { hz: 0, db: -Infinity };
+      const bins = new Float32Array(entry.spectrum.frequencyBinCount);
+      entry.spectrum.getFloatFrequencyData(bins);
+      let best = 1;
+      for (let i = 1; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
+      const [a, b, c] = [bins[best - 1], bins[best], bins[best + 1]];
+      const offset = Number.isFinite(a + b + c) && a - 2 * b + c !== 0 ? (0.5 * (a - c)) / (a - 2 * b + c) : 0;
+      const binHz = entry.context.sampleRate / entry.spectrum.fftSize;
+      return { hz: (best + offset) * binHz, db: b };
+    },
+    /** Starts recording the output level every `intervalMs`, stamped with the audio clock. */
+    startEnvelope(intervalMs = 10) {
+      probe.stopEnvelope();
+      const samples = [];
+      const timer = setInterval(() => {
+        const entry = firstContext();
+        if (entry) samples.push({ t: entry.context.currentTime, perf: performance.now(), db: levelDb(entry) });
+      }, intervalMs);
+      envelope = { samples, timer };
+    },
+    /** Ends the recording and hands back its samples. */
+    stopEnvelope() {
+      if (!envelope) return [];
+      clearInterval(envelope.timer);
+      const { samples } = envelope;
+      envelope = undefined;
+      return samples;
+    },
+    /** Every oscillator started so far: frequency, start on the audio clock and on the page clock. */
+    oscillators: () =>
+      oscillators.map(({ hz, startContextTime, startPerformanceTime, stopped }) => ({
+        hz,
+        startContextTime,
+        startPerformanceTime,
+        stopped,
+      })),
+    /** Oscillators started and not stopped. */
+    liveOscillators: () => oscillators.filter((entry) => !entry.stopped).length,
+    /** Nodes of the page that still feed another node. */
+    connectedNodes: () => outgoing.size,
+    /** The page clock at an audio-clock time, from the context's output timestamp. */
+    audioTimeToPerformance(contextTime) {
+      const entry = firstContext();
+      const stamp = entry.context.getOutputTimestamp();
+      return stamp.performanceTime + (contextTime - stamp.contextTime) * 1000;
+    },
+    /** Drops the records of stopped oscillators (long runs keep the probe small). */
+    forgetStopped() {
+      for (let i = oscillators.length - 1; i >= 0; i--) if (oscillators[i].stopped) oscillators.splice(i, 1);
+    },
+  };
+  Object.defineProperty(window, '__audioProbe', { value: probe });
+}

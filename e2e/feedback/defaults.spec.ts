@@ -4,13 +4,13 @@ import { buttonHz, infoBar, openFeedback, openOptions, option, responseButtons, 
 
 test.use({ locale: 'en-US' });
 
-test('without a headset the octave layout offers 500 Hz to 8 KHz, with one all 8 octaves', async ({ page, context }) => {
+test('without a headset the octave layout offers 500 Hz to 8 KHz, with one all 8 octaves', async ({ page, browser }) => {
   await openFeedback(page, 'none');
   expect(await buttonHz(page)).toEqual([500, 1000, 2000, 4000, 8000]);
   await expect(responseButtons(page)).toHaveText(['500 Hz', '1 KHz', '2 KHz', '4 KHz', '8 KHz']);
   await expect(infoBar(page).locator('.headset')).toHaveAttribute('data-headset', 'Disconnected');
 
-  const withHeadset = await context.newPage();
+  const withHeadset = await (await browser.newContext({ locale: 'en-US' })).newPage();
   await openFeedback(withHeadset, 'wiredHeadphones');
   await expect.poll(() => buttonHz(withHeadset)).toEqual([63, 125, 250, 500, 1000, 2000, 4000, 8000]);
   await expect(infoBar(withHeadset).locator('.headset')).toHaveAttribute('data-headset', 'Connected');
@@ -37,12 +37,12 @@ test('the info bar and the gain badge show 44 % at -17 dBFS and 86 % at -5 dBFS'
   await expect.poll(async () => ((await readStoredValue(page, 'Feedback')) as { volume?: number })?.volume).toBe(-5);
 });
 
-test('the loud-music warning shows under the gain only with a headset', async ({ page, context }) => {
+test('the loud-music warning shows under the gain only with a headset', async ({ page, browser }) => {
   await openFeedback(page, 'none');
   await openOptions(page);
   await expect(page.locator('.loud-music-warning')).toHaveCount(0);
 
-  const withHeadset = await context.newPage();
+  const withHeadset = await (await browser.newContext({ locale: 'en-US' })).newPage();
   await openFeedback(withHeadset, 'wiredHeadset');
   await openOptions(withHeadset);
   await expect(withHeadset.locator('.loud-music-warning')).toHaveText(

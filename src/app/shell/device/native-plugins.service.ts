@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { concat, defer, distinctUntilChanged, from, Observable, ReplaySubject, shareReplay } from 'rxjs';
 import { HEADSET_DETECTION_PLUGIN } from '../../audio/headset/headset-detection.plugin';
 import { InitializableService } from '../start-up/initializable.service';
+import { ADS_PLUGIN, AdsFacility, createAdsSubstitute } from './ads-facility';
 import {
   APP_PLUGIN,
   AppPlugin,
@@ -34,6 +35,8 @@ export class NativePluginsService extends InitializableService {
   private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
   private readonly fileSystem = inject(FILESYSTEM_PLUGIN);
   private readonly headsetDetection = inject(HEADSET_DETECTION_PLUGIN);
+  private readonly adsPlugin = inject(ADS_PLUGIN);
+  private adsSubstitute: AdsFacility | undefined;
   private readonly networkEvents = new ReplaySubject<ConnectionStatus>(1);
 
   /** The current connection; starts with a fresh query for each new first subscriber. */
@@ -80,6 +83,13 @@ export class NativePluginsService extends InitializableService {
   /** The app's own headset-detection plugin. */
   getHeadsetDetection() {
     return this.headsetDetection;
+  }
+
+  /** The ad SDK inside the phone; outside it, a substitute that only logs its calls. */
+  getAds(): AdsFacility {
+    if (this.isNative) return this.adsPlugin;
+    this.adsSubstitute ??= createAdsSubstitute(this.logger);
+    return this.adsSubstitute;
   }
 
   /** Turns a device file URI into a path that a media element can load. */

@@ -1,7 +1,7 @@
 // Benchmark of the production build: `npm run bench`.
 //
 // Builds the app (`ng build --configuration production`; pass --skip-build to measure the build
-// already in dist/), serves dist/tonquill/browser on a free localhost port, launches headless
+// already in dist/; pass --only NAME[,NAME] to run only those measurements), serves dist/tonquill/browser on a free localhost port, launches headless
 // Chromium and runs each measurement of MEASUREMENTS in turn. Every figure is printed on stdout as
 // one `name: value unit` line; everything else goes to stderr. The exit status is non-zero when the
 // build or any measurement fails; the figures of the measurements that worked are still printed.
@@ -23,12 +23,14 @@ import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
 import { audioEngine } from './bench/audio-engine.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { buildApp } from './bench/build.mjs';
+import { feedbackEndurance } from './bench/feedback-endurance.mjs';
+import { feedbackTiming } from './bench/feedback-timing.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine];
+const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');
@@ -50,8 +52,11 @@ async function main(args) {
   cleanups.push(close);
   const context = { browser, newPage, baseURL: server.baseURL, distDir: DIST_DIR };
 
+  const onlyIndex = args.indexOf('--only');
+  const only = onlyIndex >= 0 ? new Set((args[onlyIndex + 1] ?? '').split(',')) : undefined;
   let failed = false;
   for (const [index, measure] of MEASUREMENTS.entries()) {
+    if (only && !only.has(measure.name)) continue;
     const label = measure.name || `measurement ${index + 1}`;
     console.error(`[bench] running ${label}`);
     try {

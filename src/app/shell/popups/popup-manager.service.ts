@@ -1,5 +1,5 @@
-import { inject, Injectable, Type } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
@@ -17,7 +17,8 @@ const ALERT_IDS = new Set<string>(Object.values(AlertId));
 /** Shows the catalogue alerts by id (at most one per id), opens modals by id and shows toasts. */
 @Injectable({ providedIn: 'root' })
 export class PopupManagerService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private alertController: Promise<AlertController> | undefined;
   private readonly modals = inject(ModalController);
   private readonly definitions = inject(AlertDefinitions);
   private readonly toasts = inject(ToastPresenterService);
@@ -146,7 +147,7 @@ export class PopupManagerService {
       await active.dismiss();
       this.activeAlerts.delete(alertId);
     }
-    const alert = await this.alerts.create({ ...options, cssClass: withAlertClass(options.cssClass) });
+    const alert = await (await this.alerts()).create({ ...options, cssClass: withAlertClass(options.cssClass) });
     let closed = false;
     void alert.onDidDismiss().then(() => {
       closed = true;
@@ -157,6 +158,14 @@ export class PopupManagerService {
     if (closed) return;
     this.activeAlerts.set(alertId, alert);
     this.logger.log(alertId + ' is now visible');
+  }
+
+  /** The alert kit is loaded with the first alert, not with the app. */
+  private alerts(): Promise<AlertController> {
+    this.alertController ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    );
+    return this.alertController;
   }
 }
 

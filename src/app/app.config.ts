@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { AssetTranslateLoader } from './shell/options/asset-translate-loader';
+import { provideIonic } from './shell/start-up/ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,10 +11,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes),
     // Alert messages carry simple markup from the translations; Ionic still sanitises it.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
-    provideHttpClient(),
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(AssetTranslateLoader),
       fallbackLang: 'en',
     }),
   ],

@@ -27,3 +27,11 @@ export const MEDIA_ELEMENT_FACTORY = new InjectionToken<MediaElementFactory>('ME
     return () => document.createElement('audio');
   },
 });
+
+/** Fetches a file of the app by path; the browser's own `fetch` in the app. */
+export type FileFetcher = (path: string) => Promise<Response>;
+
+export const FILE_FETCHER = new InjectionToken<FileFetcher>('FILE_FETCHER', {
+  providedIn: 'root',
+  factory: () => (path: string) => fetch(path),
+});

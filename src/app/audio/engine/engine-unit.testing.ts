@@ -1,10 +1,8 @@
 // Test support: the engine wired to the fake audio graph, with the log it writes.
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
-import { AUDIO_CONTEXT, MEDIA_ELEMENT_FACTORY } from './audio-platform.tokens';
+import { AUDIO_CONTEXT, FILE_FETCHER, MEDIA_ELEMENT_FACTORY } from './audio-platform.tokens';
 import { AudioTagService } from './audio-tag.service';
 import { FakeAudioContext, FakeAudioNode, FakeMediaElement } from './fake-web-audio.testing';
 import { WebAudioApiService } from './web-audio-api.service';
@@ -20,11 +18,11 @@ export interface LoggedLine {
 export function setUpEngine(context = new FakeAudioContext()) {
   const output = new RecordingConsole();
   const elements: FakeMediaElement[] = [];
+  const files = new FakeFileFetcher();
   TestBed.configureTestingModule({
     providers: [
       ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console: output }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      { provide: FILE_FETCHER, useValue: files.fetch },
       { provide: AUDIO_CONTEXT, useValue: context },
       {
         provide: MEDIA_ELEMENT_FACTORY,
@@ -40,7 +38,7 @@ export function setUpEngine(context = new FakeAudioContext()) {
   return {
     service: TestBed.inject(WebAudioApiService),
     tags: TestBed.inject(AudioTagService),
-    http: TestBed.inject(HttpTestingController),
+    files,
     context,
     elements,
     lines,
@@ -72,4 +70,26 @@ export function signalPath(start: unknown): string[] {
     node = [...node.outputs][0];
   }
   return path;
+}
+
+/** Stand-in for the file fetcher: records each request and lets the test answer it. */
+export class FakeFileFetcher {
+  private readonly pending = new Map<string, { resolve: (response: Response) => void; reject: (error: unknown) => void }>();
+
+  readonly fetch = (path: string): Promise<Response> =>
+    new Promise((resolve, reject) => this.pending.set(path, { resolve, reject }));
+
+  /** The request for a path, which must have been made. */
+  expectOne(path: string): {
+    flush(body: ArrayBuffer, init?: { status?: number; statusText?: string }): void;
+    fail(error: unknown): void;
+  } {
+    const request = this.pending.get(path);
+    if (!request) throw new Error(`No request was made for ${path}`);
+    this.pending.delete(path);
+    return {
+      flush: (body, init) => request.resolve(new Response(init?.status === 204 ? null : body, init)),
+      fail: (error) => request.reject(error),
+    };
+  }
 }

@@ -13,7 +13,7 @@ function setUp(decodeAudioData: DecodeAudioData) {
 /** Lets the request go out, answers it, and lets the answer arrive. */
 async function answer(engine: ReturnType<typeof setUp>, status = 200, statusText = 'OK') {
   await Promise.resolve();
-  engine.http.expectOne(PATH).flush(new ArrayBuffer(8), { status, statusText });
+  engine.files.expectOne(PATH).flush(new ArrayBuffer(8), { status, statusText });
 }
 
 describe('WebAudioApiService.getFileBuffer', () => {
@@ -21,9 +21,7 @@ describe('WebAudioApiService.getFileBuffer', () => {
     const engine = setUp(() => Promise.resolve(BUFFER));
     const loading = engine.service.getFileBuffer(PATH);
     await Promise.resolve();
-    const request = engine.http.expectOne(PATH);
-    expect([request.request.method, request.request.responseType]).toEqual(['GET', 'arraybuffer']);
-    request.flush(new ArrayBuffer(8));
+    engine.files.expectOne(PATH).flush(new ArrayBuffer(8));
     await expect(loading).resolves.toBe(BUFFER);
     expect(engine.lines()[1]).toMatchObject({ message: 'getFileBuffer()', values: [PATH] });
   });
@@ -36,6 +34,14 @@ describe('WebAudioApiService.getFileBuffer', () => {
     const loading = engine.service.getFileBuffer(PATH);
     await answer(engine, status, statusText);
     await expect(loading).rejects.toThrow(new Error(`request.status was not 200 but ${status} (${statusText})`));
+  });
+
+  it('reports a request that gets no answer at all as status 0', async () => {
+    const engine = setUp(() => Promise.resolve(BUFFER));
+    const loading = engine.service.getFileBuffer(PATH);
+    await Promise.resolve();
+    engine.files.expectOne(PATH).fail(new TypeError('Failed to fetch'));
+    await expect(loading).rejects.toThrow(new Error('request.status was not 200 but 0 (Failed to fetch)'));
   });
 
   it('fails with the decoder error of the promise form and logs it', async () => {

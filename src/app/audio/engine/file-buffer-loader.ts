@@ -1,12 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
-
 import { Logger } from '../../diagnostics/logging/logger';
+import type { FileFetcher } from './audio-platform.tokens';
 
 /** Loads an encoded audio file and decodes it into a sample buffer of the context. */
 export class FileBufferLoader {
   constructor(
-    private readonly http: HttpClient,
+    private readonly fetchFile: FileFetcher,
     private readonly context: BaseAudioContext,
     private readonly logger: Logger,
   ) {}
@@ -18,19 +16,19 @@ export class FileBufferLoader {
   }
 
   private async request(path: string): Promise<ArrayBuffer> {
-    let response: HttpResponse<ArrayBuffer> | HttpErrorResponse;
+    let response: Pick<Response, 'status' | 'statusText' | 'arrayBuffer'>;
     try {
-      response = await firstValueFrom(this.http.get(path, { responseType: 'arraybuffer', observe: 'response' }));
+      response = await this.fetchFile(path);
     } catch (error) {
-      if (!(error instanceof HttpErrorResponse)) throw error;
-      response = error;
+      // No answer at all (offline, blocked): reported like a failed status, as status 0.
+      response = { status: 0, statusText: messageOf(error), arrayBuffer: async () => new ArrayBuffer(0) };
     }
-    if (response.status !== 200 || !(response instanceof HttpResponse) || !response.body) {
+    if (response.status !== 200) {
       this.logger.error('request.status was not 200', response.status, response.statusText);
       throw new Error(`request.status was not 200 but ${response.status} (${response.statusText})`);
     }
     this.logger.log('request.status', response.status);
-    return response.body;
+    return response.arrayBuffer();
   }
 
   private decode(bytes: ArrayBuffer): Promise<AudioBuffer> {

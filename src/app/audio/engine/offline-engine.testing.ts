@@ -1,6 +1,5 @@
 // Test support for browser specs: the engine rendering into an OfflineAudioContext, whose output
 // the test reads sample by sample.
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { RELEASE_BUILD, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
@@ -43,7 +42,6 @@ export function engineWith(context: EngineAudioContext, mediaElements?: () => HT
     providers: [
       // The release build: loggers print nothing, so the test output stays readable.
       ...loggingTestProviders({ env: RELEASE_BUILD }),
-      provideHttpClient(),
       { provide: AUDIO_CONTEXT, useValue: context },
       ...(mediaElements ? [{ provide: MEDIA_ELEMENT_FACTORY, useValue: mediaElements }] : []),
     ],

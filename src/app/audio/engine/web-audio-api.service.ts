@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
@@ -6,7 +5,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { neverReached } from '../../training/app-errors';
 import { FadeTypes } from '../../training/training-types';
 import { AudioProcessorTypes, createAudioFileChain } from './audio-file-chain';
-import { AUDIO_CONTEXT } from './audio-platform.tokens';
+import { AUDIO_CONTEXT, FILE_FETCHER } from './audio-platform.tokens';
 import { AudioPlayer, AudioPlayerOptions } from './audio-player';
 import { AudioTagService } from './audio-tag.service';
 import { GainFactor, Seconds } from './audio-units';
@@ -37,7 +36,7 @@ export class WebAudioApiService implements OnDestroy {
   private readonly oscillatorBus: GainNode;
   private readonly oscillatorRegistry = new Set<OscillatorChain>();
   private readonly ramps = new GainRamps(this.context, this.logger);
-  private readonly fileBuffers = new FileBufferLoader(inject(HttpClient), this.context, this.logger);
+  private readonly fileBuffers = new FileBufferLoader(inject(FILE_FETCHER), this.context, this.logger);
 
   readonly seudoZero = seudoZero;
   readonly _startStopFadeTime: Seconds = _startStopFadeTime;

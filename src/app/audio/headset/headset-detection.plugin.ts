@@ -2,11 +2,11 @@ import { InjectionToken } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { injectablePlugin } from '../../shell/device/capacitor-plugins.tokens';
 import type { HeadsetDetectionPlugin } from './headset-connection';
-import { HeadsetDetectionWeb } from './headset-detection.web';
 
 /** The plugin as the native container provides it; in a browser, the local-flag substitute. */
 export const HeadsetDetection = registerPlugin<HeadsetDetectionPlugin>('HeadsetDetection', {
-  web: () => new HeadsetDetectionWeb(),
+  // Loaded only in a browser, where the substitute takes the plugin's place.
+  web: () => import('./headset-detection.web').then(({ HeadsetDetectionWeb }) => new HeadsetDetectionWeb()),
 });
 
 export const HEADSET_DETECTION_PLUGIN = new InjectionToken<HeadsetDetectionPlugin>('HeadsetDetection', {

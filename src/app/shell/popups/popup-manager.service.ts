@@ -1,11 +1,11 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
-import { AlertDefinitions } from './alert-definitions';
+import type { AlertDefinitions } from './alert-definitions';
 import { AlertId, AlertInteraction, ModalId } from './alert-id';
 import { ToastPresenterService } from './toast-presenter.service';
 
@@ -19,8 +19,8 @@ const ALERT_IDS = new Set<string>(Object.values(AlertId));
 export class PopupManagerService {
   private readonly injector = inject(Injector);
   private alertController: Promise<AlertController> | undefined;
-  private readonly modals = inject(ModalController);
-  private readonly definitions = inject(AlertDefinitions);
+  private modalController: Promise<ModalController> | undefined;
+  private alertDefinitions: Promise<AlertDefinitions> | undefined;
   private readonly toasts = inject(ToastPresenterService);
   private readonly logger = inject(LoggerService).getLogger('PopupManagerService');
   private readonly interactions = new Subject<AlertInteraction>();
@@ -37,7 +37,6 @@ export class PopupManagerService {
 
   constructor() {
     exposeForInspection(this);
-    this.definitions.attach(this.interactions);
   }
 
   /** Shows the catalogue alert of the id; dropped while one of that id is on screen or on its way. */
@@ -47,10 +46,11 @@ export class PopupManagerService {
       return;
     }
     this.logger.log('requested alert with id ' + alertId);
-    this.definitions.setAlertData(alertId, data);
     this.pendingAlerts.add(alertId);
     try {
-      const options = await this.definitions.getAlertOptions(alertId);
+      const definitions = await this.definitions();
+      definitions.setAlertData(alertId, data);
+      const options = await definitions.getAlertOptions(alertId);
       await this.requestAlertWithAlertOptions(alertId, options);
     } finally {
       this.pendingAlerts.delete(alertId);
@@ -104,7 +104,7 @@ export class PopupManagerService {
     this.openingModals.add(modalId);
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.modals.create({ component, componentProps, backdropDismiss: false });
+      modal = await (await this.modals()).create({ component, componentProps, backdropDismiss: false });
     } finally {
       this.openingModals.delete(modalId);
     }
@@ -158,6 +158,26 @@ export class PopupManagerService {
     if (closed) return;
     this.activeAlerts.set(alertId, alert);
     this.logger.log(alertId + ' is now visible');
+  }
+
+  /** The modal kit is loaded with the first modal; the app's own controller is used when it has one. */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
+    );
+    return this.modalController;
+  }
+
+  /** The catalogue's texts and answers are loaded with the first catalogue alert. */
+  private definitions(): Promise<AlertDefinitions> {
+    this.alertDefinitions ??= import('./alert-definitions').then(({ AlertDefinitions }) => {
+      const definitions = this.injector.get(AlertDefinitions);
+      definitions.attach(this.interactions);
+      return definitions;
+    });
+    return this.alertDefinitions;
   }
 
   /** The alert kit is loaded with the first alert, not with the app. */

@@ -56,8 +56,9 @@ test('fade-in Exp, fade-out Exp, countdown 5, peak 1: in over 2 s, hold 1 s, out
   expect(at(4.0)).toBeLessThan(full - 15);
   expect(at(3.5)).toBeGreaterThan(at(4.0) + 5);
   expect(at(4.5)).toBeLessThan(at(4.0) - 5);
-  const span = toneSpan(samples, -60);
-  expect(span.to - start).toBeGreaterThan(4.3);
+  // Falling 60 dB in 2 s, it passes -75 dBFS a little before 5 s, and the stop at 5 s ends it.
+  const span = toneSpan(samples, -75);
+  expect(span.to - start).toBeGreaterThan(4.6);
   expect(span.to - start).toBeLessThan(5.4);
 });
 

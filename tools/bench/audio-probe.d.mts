@@ -25,5 +25,11 @@ export interface AudioProbe {
   liveOscillators(): number;
   connectedNodes(): number;
   audioTimeToPerformance(contextTime: number): number;
+  onsetsReady(): boolean;
+  onsets(): number[];
+  outputIsSilent(): boolean;
+  currentTime(): number;
+  markBaseline(): void;
+  nodesBeyondBaseline(): number;
   forgetStopped(): void;
 }

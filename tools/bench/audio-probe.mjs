@@ -15,6 +15,43 @@ export function installAudioProbe() {
   const outgoing = new Map();
   const oscillators = [];
   let envelope = undefined;
+  let baseline = new Set();
+  const outputSources = [];
+  const onsets = [];
+  let outputIsSilent = true;
+  let onsetNode = undefined;
+  // Reports, with the audio clock of the very sample, each start of sound after silence.
+  const ONSET_PROCESSOR = `registerProcessor('onset-probe', class extends AudioWorkletProcessor {
+    constructor() { super(); this.silent = true; }
+    process(inputs) {
+      let first = -1;
+      for (const channel of inputs[0] ?? []) {
+        for (let i = 0; i < channel.length; i++) if (channel[i] !== 0) { if (first < 0 || i < first) first = i; break; }
+      }
+      if (first >= 0 && this.silent) this.port.postMessage({ onset: currentTime + first / sampleRate });
+      if (first < 0 && !this.silent) this.port.postMessage({ silence: currentTime });
+      this.silent = first < 0;
+      return true;
+    }
+  });`;
+
+  async function startOnsetDetection(context) {
+    const url = URL.createObjectURL(new Blob([ONSET_PROCESSOR], { type: 'text/javascript' }));
+    await context.audioWorklet.addModule(url);
+    const node = new AudioWorkletNode(context, 'onset-probe');
+    node.port.onmessage = ({ data }) => {
+      if (data.onset !== undefined) {
+        onsets.push(data.onset);
+        outputIsSilent = false;
+      } else {
+        outputIsSilent = true;
+      }
+    };
+    // Its own output is silence; connected only so that the graph renders it.
+    connect.call(node, context.destination);
+    for (const source of outputSources) connect.call(source, node);
+    onsetNode = node;
+  }
 
   function analysersOf(context) {
     let entry = perContext.get(context);
@@ -27,6 +64,7 @@ export function installAudioProbe() {
       level.smoothingTimeConstant = 0;
       entry = { context, spectrum, level };
       perContext.set(context, entry);
+      if (context.audioWorklet) void startOnsetDetection(context).catch((error) => console.warn('onset probe', error));
     }
     return entry;
   }
@@ -38,6 +76,8 @@ export function installAudioProbe() {
       const { spectrum, level } = analysersOf(this.context);
       connect.call(this, spectrum);
       connect.call(this, level);
+      outputSources.push(this);
+      if (onsetNode) connect.call(this, onsetNode);
     }
     return result;
   };
@@ -138,6 +178,24 @@ export function installAudioProbe() {
       const entry = firstContext();
       const stamp = entry.context.getOutputTimestamp();
       return stamp.performanceTime + (contextTime - stamp.contextTime) * 1000;
+    },
+    /** Whether the sample-exact onset detection is running. */
+    onsetsReady: () => onsetNode !== undefined,
+    /** Audio-clock times of each first sample of sound after silence, oldest first. */
+    onsets: () => [...onsets],
+    /** Whether the last rendered block of the output was silent (exact zeros). */
+    outputIsSilent: () => outputIsSilent,
+    /** The audio clock now, in seconds. */
+    currentTime: () => firstContext()?.context.currentTime ?? NaN,
+    /** Takes the nodes connected now as the permanent ones (the engine's bus and limiter). */
+    markBaseline() {
+      baseline = new Set(outgoing.keys());
+    },
+    /** Nodes beyond the baseline that still feed another node, or oscillators still running. */
+    nodesBeyondBaseline() {
+      const lingering = new Set([...outgoing.keys()].filter((node) => !baseline.has(node)));
+      for (const entry of oscillators) if (!entry.stopped) lingering.add(entry.node);
+      return lingering.size;
     },
     /** Drops the records of stopped oscillators (long runs keep the probe small). */
     forgetStopped() {

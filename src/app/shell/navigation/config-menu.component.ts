@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BottomAdPlaceholderComponent } from '../../consent-ads/bottom-ad/bottom-ad-placeholder.component';
+import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { MenuIds } from '../../training/training-types';
 import { GeneralOptionsComponent } from '../options/general-options.component';
@@ -35,8 +37,9 @@ import { GlobalEvents } from './global-events.service';
     BottomAdPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // While the user chooses the bands of the personal filter, the menu is dimmed and takes no touches.
+  host: { '[class.menu-dimmed]': 'userIsFiltering()' },
   template: `
-    <!-- The personal filter's choosing mode dims header and content (class "menu-dimmed") once it exists. -->
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ keys.SETTINGS | translate }}</ion-title>
@@ -82,6 +85,7 @@ export class ConfigMenuComponent implements OnDestroy {
   private readonly globalEvents = inject(GlobalEvents);
   protected readonly registry = inject(ConfigMenuService);
   protected readonly keys = LanguageKeys;
+  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, { initialValue: false });
 
   constructor() {
     addIcons({ close });

@@ -20,7 +20,6 @@ import { BackgroundModeDirective } from './background-mode.directive';
       padding: 6px 8px;
       text-align: center;
       text-transform: capitalize;
-      transition: background-color 0.2s;
     }
     .label-text {
       font-size: 2em;

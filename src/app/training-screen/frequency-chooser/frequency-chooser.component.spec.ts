@@ -43,13 +43,17 @@ describe('FrequencyChooserComponent', () => {
     vi.useRealTimers();
   });
 
-  it('shows nothing until a list arrives, then one button per frequency in list order', () => {
+  it('shows nothing until a list arrives, then one button per frequency in list order, and ignores an absent list', () => {
     const { element, ids, fixture } = render(undefined);
     expect(element.querySelector('.frequency-grid')).toBeNull();
     fixture.componentRef.setInput('frequencies', [hz(500), hz(1000), hz(8000)]);
     fixture.detectChanges();
     expect(ids()).toEqual(['freq-response-500-hz', 'freq-response-1000-hz', 'freq-response-8000-hz']);
     expect(element.querySelector('.check-your-filter')).toBeNull();
+    // An absent list afterwards changes nothing.
+    fixture.componentRef.setInput('frequencies', undefined);
+    fixture.detectChanges();
+    expect(ids()).toHaveLength(3);
   });
 
   it.each([

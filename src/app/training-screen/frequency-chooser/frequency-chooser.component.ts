@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
@@ -48,11 +48,12 @@ export class FrequencyChooserComponent implements OnDestroy {
   protected readonly filteringList = toSignal(this.filtering.frequenciesForFiltering$, { initialValue: [] });
 
   /** The last list that arrived; an absent list is ignored. */
-  private lastList: readonly FrequencyInfo[] | undefined;
-  protected readonly shownFrequencies = computed(() => {
-    const list = this.frequencies();
-    if (list) this.lastList = list;
-    return this.lastList;
+  protected readonly shownFrequencies = linkedSignal<
+    readonly FrequencyInfo[] | null | undefined,
+    readonly FrequencyInfo[] | undefined
+  >({
+    source: this.frequencies,
+    computation: (list, previous) => list ?? previous?.value,
   });
 
   protected readonly trainingButtons = computed<TrainingButton[]>(() => {

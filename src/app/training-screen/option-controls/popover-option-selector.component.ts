@@ -26,7 +26,7 @@ export const POPOVER_REDRAW_DELAY_MS = 300;
         <ion-select
           interface="popover"
           [label]="label() | translate"
-          [interfaceOptions]="popoverOptions()"
+          [interfaceOptions]="popoverOptions() ?? {}"
           [value]="value()"
           (ionChange)="setValue($event.detail.value)"
         >

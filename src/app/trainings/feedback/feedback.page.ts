@@ -23,7 +23,7 @@ import { LanguageKeys } from '../../training/language-keys';
 import { trainingVolumeInNumberPercent } from '../../training/training-config-values';
 import { TrainingPage } from '../../training/training-page';
 import { provideTrainingScope } from '../../training/training-scope';
-import { TrainingStates } from '../../training/training-states';
+import { ListeningStates, TrainingStates } from '../../training/training-states';
 import { HeadsetStates, TrainingType } from '../../training/training-types';
 import { FeedbackConfigService } from './feedback-config.service';
 import { FeedbackTrainingOptionsComponent } from './feedback-training-options.component';
@@ -72,6 +72,7 @@ export class FeedbackPage extends TrainingPage {
   private readonly training = inject(FeedbackTrainingService);
 
   protected readonly keys = LanguageKeys;
+  protected readonly listeningStates = ListeningStates;
   protected readonly frequencies = toSignal(inject(FrequenciesService).trainingFrequencies$);
   protected readonly listeningItem = toSignal(this.trainingPageService.listeningItem$);
   protected readonly listeningState = toSignal(this.training.listeningState$);

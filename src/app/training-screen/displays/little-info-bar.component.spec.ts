@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
+import { LittleInfoBarComponent } from './little-info-bar.component';
+
+class EnglishLoader implements TranslateLoader {
+  getTranslation() {
+    return of({
+      CONFIG_MENU: {
+        OCTAVES: 'Octaves',
+        OneThird: 'One-Third Octave',
+        FADE_OPTIONS: { NO_FADE: 'None', LINEAR_FADE: 'Linear', EXP_FADE: 'Exponential' },
+      },
+    });
+  }
+}
+
+describe('LittleInfoBarComponent', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+    });
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  async function render(inputs: Record<string, unknown>) {
+    const fixture = TestBed.createComponent(LittleInfoBarComponent);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return (selector: string) => element.querySelector(selector)?.textContent?.trim();
+  }
+
+  it('shows nothing without a training type', async () => {
+    const text = await render({ countDown: 3 });
+    expect(text('.little-info-bar')).toBeUndefined();
+  });
+
+  it.each([
+    {
+      case: 'Feedback, no fade-in: no peak, no "+"',
+      inputs: { trainingType: TrainingType.Feedback, countDown: 8, octaveGroup: OctaveGroups.OneOctave, trainingVolumeInPercent: 44 },
+      expected: { '.count-down': '8s', '.octave-group': 'Oct', '.volume': '44%', '.peak-duration': undefined, '.fade-out': 'Linear' },
+    },
+    {
+      case: 'Equalization with a fade-in: the peak, a "+" and One',
+      inputs: {
+        trainingType: TrainingType.Equalization,
+        octaveGroup: OctaveGroups.OneThird,
+        fadeInType: FadeTypes.Exp,
+        peakDuration: 2,
+        trainingVolumeInPercent: 50,
+        headsetState: HeadsetStates.Forced,
+      },
+      expected: { '.octave-group': 'One', '.volume': '+50%', '.fade-in': 'Exponential', '.peak-duration': '2s' },
+    },
+    {
+      case: 'a personal filter shows the icon alone',
+      inputs: { trainingType: TrainingType.Feedback, octaveGroup: OctaveGroups.UserDefined },
+      expected: { '.octave-group': '' },
+    },
+  ])('$case', async ({ inputs, expected }) => {
+    const text = await render(inputs);
+    for (const [selector, value] of Object.entries(expected)) expect(text(selector), selector).toBe(value);
+  });
+});

@@ -81,10 +81,15 @@ export const FADE_NAME_KEYS: Readonly<Record<FadeTypes, string>> = {
     }
     .fade-name {
       display: inline-block;
-      max-width: 3em;
+      max-width: 4.5em;
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
+    }
+    @media (min-width: 600px) {
+      .fade-name {
+        max-width: none;
+      }
     }
   `,
 })

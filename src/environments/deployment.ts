@@ -6,6 +6,7 @@ import { DeploymentSettings } from './environment.model';
  */
 export const deployment: DeploymentSettings = {
   appStoreId: 'app.tonquill.eartraining',
+  storeWebPageUrl: 'https://play.google.com/store/apps/details?id=',
   logReportAddress: 'reports@example.com',
   logReportPublicKeyPem: '',
   supportAddress: 'support@example.com',

@@ -12,6 +12,8 @@ export interface Environment {
 export interface DeploymentSettings {
   /** Application id of the store listing, used for the rating link. */
   readonly appStoreId: string;
+  /** Web address of a store listing, followed by the package id; used outside the phone. */
+  readonly storeWebPageUrl: string;
   /** Address that receives encrypted log reports. */
   readonly logReportAddress: string;
   /** RSA public key (SPKI PEM) used to encrypt log reports. */

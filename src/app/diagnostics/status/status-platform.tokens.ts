@@ -4,11 +4,12 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Platform } from '@ionic/angular/platform';
 import { appStorePageLink } from '../../progress/statistics/store-page';
 import { injectablePlugin } from '../../shell/device/capacitor-plugins.tokens';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { IS_NATIVE_PLATFORM } from '../../shell/device/platform.tokens';
 
 /** The store's page of a package as a web address, for a browser. */
-export function webStorePageLink(packageId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+export function webStorePageLink(packageId: string, storeWebPageUrl: string): string {
+  return `${storeWebPageUrl}${encodeURIComponent(packageId)}`;
 }
 
 /** Asks whether the device is a tablet. */
@@ -36,8 +37,9 @@ export const STORE_PAGE_OPENER = new InjectionToken<(packageId: string) => Promi
   providedIn: 'root',
   factory: () => {
     const isNative = inject(IS_NATIVE_PLATFORM);
+    const { storeWebPageUrl } = inject(ENVIRONMENT).deployment;
     return async (packageId: string) => {
-      const url = isNative ? appStorePageLink(packageId) : webStorePageLink(packageId);
+      const url = isNative ? appStorePageLink(packageId) : webStorePageLink(packageId, storeWebPageUrl);
       await AppLauncher.openUrl({ url });
     };
   },

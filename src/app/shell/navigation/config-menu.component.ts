@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,11 +52,8 @@ import { GlobalEvents } from './global-events.service';
     </ion-header>
     <ion-content>
       <div class="title-spacer">---</div>
-      <!-- Built the first time the menu opens: the start-up does not pay for the option controls. -->
-      @defer (when contentWanted()) {
-        <app-general-options />
-        <ng-container [ngTemplateOutlet]="registry.displayedContent() ?? null" />
-      }
+      <app-general-options />
+      <ng-container [ngTemplateOutlet]="registry.displayedContent() ?? null" />
     </ion-content>
     <app-bottom-ad-placeholder />
   `,
@@ -79,8 +76,6 @@ import { GlobalEvents } from './global-events.service';
   `,
 })
 export class ConfigMenuComponent implements OnDestroy {
-  /** Set by the frame when the menu starts opening for the first time; stays set. */
-  readonly contentWanted = input(false);
   private readonly menu = inject(MenuController);
   private readonly globalEvents = inject(GlobalEvents);
   protected readonly registry = inject(ConfigMenuService);

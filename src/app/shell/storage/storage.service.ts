@@ -3,9 +3,6 @@ import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { DevelopmentStorageService } from './development-storage.service';
 import { NativeStorageService } from './native-storage.service';
 
-/** JSON-compatible values the store keeps. */
-export type StorageValue = string | number | boolean | null | StorageValue[] | { [key: string]: StorageValue | undefined };
-
 /**
  * The app's one key-value store. Values are JSON values; an absent key reads as `undefined`.
  * The back-end is chosen once: the native store inside the phone container, IndexedDB elsewhere.

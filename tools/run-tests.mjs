@@ -1,13 +1,14 @@
 // Runs every test: the unit tests first, then the browser tests against the production build.
 import { spawnSync } from 'node:child_process';
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { NG_BUILD_ENV } from './ng.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
   console.error(MISSING_CHROMIUM_MESSAGE);
   process.exit(1);
 }
-const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
+const env = { ...process.env, ...NG_BUILD_ENV, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
 
 function run(command, args) {
   console.log(`\n> ${command} ${args.join(' ')}`);

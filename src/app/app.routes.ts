@@ -3,6 +3,7 @@ import { environment } from '../environments/environment';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { LanguageKeys } from './training/language-keys';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
+import { HomePage } from './progress/home/home.page';
 
 const pendingPage = () => import('./shell/navigation/pending.page').then((m) => m.PendingPage);
 
@@ -10,10 +11,10 @@ function pending(path: string, data: PendingPageData) {
   return { path, loadComponent: pendingPage, data };
 }
 
-/** Every page is loaded on first use; "/" opens Home. */
+/** "/" opens Home, which comes with the app; every other page is loaded on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   {
     path: 'trainings',
     children: [

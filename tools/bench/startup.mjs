@@ -1,9 +1,9 @@
 // Start-up time: cold loads until the document root carries initialized="true", for the app and
 // for a bare Ionic one-page app (tools/bench/bare-ionic/, built here) under the same conditions.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runNg } from '../ng.mjs';
 import { startServer } from './server.mjs';
 import { median } from './stats.mjs';
 
@@ -78,12 +78,9 @@ async function timeToInitialized(newPage, baseURL, label) {
 }
 
 function buildBareApp() {
+  // Built with the app's own build settings, so that only the apps differ.
   console.error('[bench] building the bare Ionic app: npx ng build (tools/bench/bare-ionic)');
-  const result = spawnSync('npx', ['ng', 'build'], {
-    cwd: BARE_APP_DIR,
-    stdio: ['ignore', 2, 2],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  const result = runNg(['build'], { cwd: BARE_APP_DIR, stdio: ['ignore', 2, 2] });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`bare Ionic build failed (exit ${result.status ?? result.signal})`);
   if (!existsSync(join(BARE_DIST_DIR, 'index.html'))) throw new Error(`no build in ${BARE_DIST_DIR}`);

@@ -124,17 +124,50 @@ describe('HomePage finished loading', () => {
     events.homePageFinishLoading.subscribe(finished);
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
-    vi.advanceTimersByTime(HOME_SETTLE_TIME_MS - 10);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS - 10);
     // A display update inside the wait restarts it.
     statistics.trainingStatsList.next([{ trainingType: TrainingType.Feedback, successes: 2, failures: 0 }]);
     fixture.detectChanges();
-    vi.advanceTimersByTime(HOME_SETTLE_TIME_MS - 10);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS - 10);
     expect(finished).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(10);
+    await vi.advanceTimersByTimeAsync(10);
     expect(finished).toHaveBeenCalledOnce();
     statistics.trainingStatsList.next([]);
     fixture.detectChanges();
-    vi.advanceTimersByTime(HOME_SETTLE_TIME_MS * 3);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS * 3);
+    expect(finished).toHaveBeenCalledOnce();
+  });
+
+  it('does not count a quiet screen that still waits for its counts', async () => {
+    const { statistics } = setUp();
+    // The stored counts take their time to come in.
+    statistics.getTrainingStatsList.mockImplementation(() => undefined);
+    const finished = vi.fn();
+    TestBed.inject(GlobalEvents).homePageFinishLoading.subscribe(finished);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS * 5);
+    expect(finished).not.toHaveBeenCalled();
+
+    statistics.trainingStatsList.next([{ trainingType: TrainingType.Feedback, successes: 1, failures: 0 }]);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.training-card')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS - 1);
+    expect(finished).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toHaveBeenCalledOnce();
+  });
+
+  it('is not held back by the rest of the app drawing itself', async () => {
+    setUp();
+    const finished = vi.fn();
+    TestBed.inject(GlobalEvents).homePageFinishLoading.subscribe(finished);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS - 10);
+    // A menu beside Home renders meanwhile.
+    document.body.appendChild(document.createElement('ion-menu')).textContent = 'Menu';
+    await vi.advanceTimersByTimeAsync(10);
     expect(finished).toHaveBeenCalledOnce();
   });
 });

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterEveryRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subject, combineLatest, debounceTime, map, of, startWith, switchMap, take } from 'rxjs';
+import { Observable, combineLatest, debounceTime, filter, map, of, startWith, switchMap, take } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
@@ -16,6 +16,7 @@ import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from '../statistics/statistics.service';
 import { escapeHtml } from '../../shell/popups/escape-html';
+import { displayUpdates } from './display-updates';
 
 /** Quiet time after the last display update before Home counts as loaded. */
 export const HOME_SETTLE_TIME_MS = 100;
@@ -59,7 +60,10 @@ export class HomePage {
 
   // Markup from the translation tables; every value put into it is escaped first.
   protected readonly greeting = toSignal(this.greetingCard(), { initialValue: undefined });
-  protected readonly trainingCards = toSignal(this.trainingStatCards(), { initialValue: [] });
+  /** Undefined until the first list has come in. */
+  protected readonly trainingCards = toSignal(this.trainingStatCards(), { initialValue: undefined });
+  /** The greeting and the score cards are drawn: what the user opened Home for. */
+  private readonly contentShown = computed(() => this.greeting() !== undefined && this.trainingCards() !== undefined);
 
   constructor() {
     this.announceWhenSettled();
@@ -78,12 +82,20 @@ export class HomePage {
     void this.navigation.navigateToPage(page);
   }
 
-  /** Each display update restarts the wait; the first quiet period tells the start-up. */
+  /**
+   * Each update of Home's display restarts the wait; the first quiet period tells the start-up.
+   * Only Home's own display counts: the menus drawing themselves meanwhile do not hold it back.
+   * The wait starts with the update that draws the greeting and the cards: before that the screen
+   * is only waiting for its texts or its counts, and the splash screen would go over an empty Home.
+   */
   private announceWhenSettled(): void {
-    const renders = new Subject<void>();
-    afterEveryRender(() => renders.next());
-    renders
-      .pipe(debounceTime(HOME_SETTLE_TIME_MS), take(1), takeUntilDestroyed(inject(DestroyRef)))
+    displayUpdates(inject(ElementRef<HTMLElement>).nativeElement)
+      .pipe(
+        filter(() => this.contentShown()),
+        debounceTime(HOME_SETTLE_TIME_MS),
+        take(1),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
       .subscribe(() => {
         this.logger.log('End Loading!');
         this.globalEvents.emitHomeFinishLoading();

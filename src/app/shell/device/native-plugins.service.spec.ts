@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Subject, take, toArray } from 'rxjs';
 import type { ConnectionStatus } from '@capacitor/network';
 import { ADS_PLUGIN } from './ads-facility';
-import { APP_PLUGIN, NETWORK_PLUGIN } from './capacitor-plugins.tokens';
+import { APP_PLUGIN, NETWORK_PLUGIN, SPLASH_SCREEN_PLUGIN } from './capacitor-plugins.tokens';
 import { NativePluginsService } from './native-plugins.service';
 import { IS_AUTOMATED_BROWSER, IS_NATIVE_PLATFORM } from './platform.tokens';
 
@@ -22,6 +22,7 @@ function fakeNetwork(status: ConnectionStatus) {
 describe('NativePluginsService', () => {
   const realApp = { getInfo: vi.fn(async () => ({ name: 'Tonquill', id: 'app.id', build: '7', version: '1.0' })) };
   const realAds = { initialize: vi.fn() };
+  const realSplashScreen = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
 
   function create(options: { native: boolean; automated?: boolean; network?: ReturnType<typeof fakeNetwork> }) {
     const network = options.network ?? fakeNetwork({ connected: false, connectionType: 'none' });
@@ -32,6 +33,7 @@ describe('NativePluginsService', () => {
         { provide: NETWORK_PLUGIN, useValue: network },
         { provide: APP_PLUGIN, useValue: realApp },
         { provide: ADS_PLUGIN, useValue: realAds },
+        { provide: SPLASH_SCREEN_PLUGIN, useValue: realSplashScreen },
       ],
     });
     return { service: TestBed.inject(NativePluginsService), network };
@@ -46,6 +48,14 @@ describe('NativePluginsService', () => {
     });
     TestBed.resetTestingModule();
     expect((await create({ native: true }).service.app.getInfo()).name).toBe('Tonquill');
+  });
+
+  it('hides the real splash screen on the phone and touches no plugin in a browser', async () => {
+    await create({ native: false }).service.getSplashScreen().hide();
+    expect(realSplashScreen.hide).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    await create({ native: true }).service.getSplashScreen().hide();
+    expect(realSplashScreen.hide).toHaveBeenCalledTimes(1);
   });
 
   it('reports wifi under a browser automation harness', async () => {

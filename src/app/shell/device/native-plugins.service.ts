@@ -14,12 +14,23 @@ import {
   NETWORK_PLUGIN,
   NetworkPlugin,
   SPLASH_SCREEN_PLUGIN,
+  SplashScreenPlugin,
   TOAST_PLUGIN,
 } from './capacitor-plugins.tokens';
 import { IS_AUTOMATED_BROWSER, IS_NATIVE_PLATFORM } from './platform.tokens';
 
 /** What the app asks of the app-information facility. */
 export type AppInfoFacility = Pick<AppPlugin, 'getInfo'>;
+
+/** What the app asks of the splash screen. */
+export type SplashScreenFacility = Pick<SplashScreenPlugin, 'show' | 'hide'>;
+
+/**
+ * A browser has no splash screen; the plugin's own web part does nothing either, but it is a
+ * separate module fetched on the first call, and that fetch would sit between Home settling and
+ * the rest of the start-up.
+ */
+const WEB_SPLASH_SCREEN: SplashScreenFacility = { show: async () => undefined, hide: async () => undefined };
 
 const WEB_APP_INFO: AppInfo = { name: 'web mock', id: 'id mock', build: 'build id', version: 'version' };
 const AUTOMATION_NETWORK_STATUS: ConnectionStatus = { connected: true, connectionType: 'wifi' };
@@ -72,8 +83,8 @@ export class NativePluginsService extends InitializableService {
     return this.toast;
   }
 
-  getSplashScreen() {
-    return this.splashScreen;
+  getSplashScreen(): SplashScreenFacility {
+    return this.isNative ? this.splashScreen : WEB_SPLASH_SCREEN;
   }
 
   getFileSystem() {

@@ -3,7 +3,6 @@ import { environment } from '../environments/environment';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { LanguageKeys } from './training/language-keys';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
-import { HomePage } from './progress/home/home.page';
 
 const pendingPage = () => import('./shell/navigation/pending.page').then((m) => m.PendingPage);
 
@@ -11,10 +10,10 @@ function pending(path: string, data: PendingPageData) {
   return { path, loadComponent: pendingPage, data };
 }
 
-/** "/" opens Home, which comes with the app; every other page is loaded on first use. */
+/** Every page is loaded on first use; "/" opens Home. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage },
+  { path: 'home', loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage) },
   {
     path: 'trainings',
     children: [

@@ -69,6 +69,9 @@ export class StatisticsService extends InitializableService {
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
     this.listenToRateAnswers();
+    // Read now, while the first page is still being built: Home, which asks for a fresh list on
+    // its own, then has counts to show at once instead of waiting for its request.
+    this.getTrainingStatsList();
     await this.loadGeneralStats();
     return true;
   }

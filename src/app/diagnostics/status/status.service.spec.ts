@@ -12,7 +12,8 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../logging/logging.testing';
-import { IS_TABLET_QUERY, SCREEN_ORIENTATION_PLUGIN, STORE_PAGE_OPENER } from './status-platform.tokens';
+import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
+import { IS_TABLET_QUERY, SCREEN_ORIENTATION_PLUGIN } from './status-platform.tokens';
 import { STATUS_INIT_FAILURE_MESSAGE, StatusService } from './status.service';
 
 describe('StatusService', () => {

@@ -10,7 +10,8 @@ import { InitializableService } from '../../shell/start-up/initializable.service
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { NativeToastDuration, NativeToastPosition, showTranslatedNativeToast } from './native-toast';
-import { IS_TABLET_QUERY, SCREEN_ORIENTATION_PLUGIN, STORE_PAGE_OPENER } from './status-platform.tokens';
+import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
+import { IS_TABLET_QUERY, SCREEN_ORIENTATION_PLUGIN } from './status-platform.tokens';
 
 /** The oldest web engine major version whose real-time audio the app can rely on. */
 export const MIN_WEB_ENGINE_MAJOR_VERSION = 63;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, skip, Subject, take, toArray } from 'rxjs';
+import { firstValueFrom, Subject, take, toArray } from 'rxjs';
 import { Environment } from '../../../environments/environment.model';
 import { DEVELOPMENT_BUILD, loggingTestProviders, RELEASE_BUILD } from '../../diagnostics/logging/logging.testing';
 import { AlertId, AlertInteraction, AppRateChoice } from '../../shell/popups/alert-id';
@@ -9,7 +9,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from './statistics.service';
-import { EXTERNAL_PAGE_OPENER } from './store-page';
+import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 
 const F = TrainingType.Feedback;
 const EQ = TrainingType.Equalization;
@@ -32,7 +32,7 @@ describe('StatisticsService', () => {
         loggingTestProviders({ env }),
         { provide: StorageService, useValue: storage },
         { provide: PopupManagerService, useValue: { requestAlert, alertInteraction: interactions.asObservable() } },
-        { provide: EXTERNAL_PAGE_OPENER, useValue: openPage },
+        { provide: STORE_PAGE_OPENER, useValue: openPage },
       ],
     });
     const service = TestBed.inject(StatisticsService);
@@ -43,8 +43,8 @@ describe('StatisticsService', () => {
   const counts = (key: string) => storage.values.get(key);
 
   it('starts a fresh installation with two empty records and no general stats', async () => {
-    // The list is read at start-up, before anybody asks for it.
     const service = await create();
+    service.getTrainingStatsList();
     expect(await firstValueFrom(service.trainingStatsList)).toEqual([
       { trainingType: F, successes: 0, failures: 0 },
       { trainingType: EQ, successes: 0, failures: 0 },
@@ -154,7 +154,7 @@ describe('StatisticsService', () => {
       expect(storage.values.get(flag)).toBe(true);
       requestAlert.mockReset();
       expect(await answerCorrectly(service, 80)).toEqual([]);
-      expect(openPage.mock.calls).toEqual(opensStore ? [['market://details?id=app.tonquill.eartraining']] : []);
+      expect(openPage.mock.calls).toEqual(opensStore ? [['app.tonquill.eartraining']] : []);
     });
 
     it('ignores the answers of other alerts', async () => {
@@ -196,7 +196,6 @@ describe('StatisticsService', () => {
   describe('list refresh', () => {
     it('publishes only the latest of overlapping refreshes', async () => {
       const service = await create({ [feedbackKey]: { trainingType: F, successes: 1, failures: 0 } });
-      await firstValueFrom(service.trainingStatsList);
       const realGet = storage.get.bind(storage);
       let releaseFirst!: () => void;
       const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -207,8 +206,7 @@ describe('StatisticsService', () => {
         if (call++ < 2) await firstHeld;
         return value;
       });
-      // The list read at start-up is replayed first.
-      const published = firstValueFrom(service.trainingStatsList.pipe(skip(1), take(1), toArray()));
+      const published = firstValueFrom(service.trainingStatsList.pipe(take(1), toArray()));
       service.getTrainingStatsList();
       storage.values.set(feedbackKey, { trainingType: F, successes: 7, failures: 2 });
       service.getTrainingStatsList();
@@ -228,7 +226,6 @@ describe('StatisticsService', () => {
 
     it('replaces a record that cannot be read by the empty one', async () => {
       const service = await create({ [equalizationKey]: { trainingType: EQ, successes: 3, failures: 1 } });
-      await firstValueFrom(service.trainingStatsList);
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const realGet = storage.get.bind(storage);
       vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
@@ -236,7 +233,7 @@ describe('StatisticsService', () => {
         return realGet(key);
       });
       service.getTrainingStatsList();
-      expect(await firstValueFrom(service.trainingStatsList.pipe(skip(1)))).toEqual([
+      expect(await firstValueFrom(service.trainingStatsList)).toEqual([
         { trainingType: F, successes: 0, failures: 0 },
         { trainingType: EQ, successes: 3, failures: 1 },
       ]);

@@ -8,7 +8,7 @@ import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { InitializableService } from '../../shell/start-up/initializable.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
-import { appStorePageLink, EXTERNAL_PAGE_OPENER } from './store-page';
+import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 import {
   AppRateLimits,
   COUNTED_TRAININGS,
@@ -33,7 +33,7 @@ export class StatisticsService extends InitializableService {
   private readonly storage = inject(StorageService);
   private readonly popups = inject(PopupManagerService);
   private readonly environment = inject(ENVIRONMENT);
-  private readonly openExternalPage = inject(EXTERNAL_PAGE_OPENER);
+  private readonly openStorePage = inject(STORE_PAGE_OPENER);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly generalStatsSubject = new ReplaySubject<GeneralStats>(1);
@@ -69,9 +69,6 @@ export class StatisticsService extends InitializableService {
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
     this.listenToRateAnswers();
-    // Read now, while the first page is still being built: Home, which asks for a fresh list on
-    // its own, then has counts to show at once instead of waiting for its request.
-    this.getTrainingStatsList();
     await this.loadGeneralStats();
     return true;
   }
@@ -79,9 +76,7 @@ export class StatisticsService extends InitializableService {
   /** The stored counts of a training, or its empty record. */
   async getBasicTrainingStats(trainingType: TrainingType): Promise<TrainingStats> {
     const stored = await this.storage.get<unknown>(TrainingTypeToStatisticStorageKey(trainingType));
-    return stored === undefined || stored === null
-      ? emptyTrainingStats(trainingType)
-      : trainingStatsFromStored(stored, trainingType);
+    return trainingStatsFromStored(stored, trainingType);
   }
 
   /** Counts one answer and may offer the rate prompt; updates of one training run one after another. */
@@ -163,7 +158,7 @@ export class StatisticsService extends InitializableService {
           break;
         case AppRateChoice.RateNow:
           await this.storage.set(StorageKeys.UserRatedTheApp, true);
-          await this.openExternalPage(appStorePageLink(this.environment.deployment.appStoreId));
+          await this.openStorePage(this.environment.deployment.appStoreId);
           break;
         case AppRateChoice.Later:
           break;

@@ -16,8 +16,8 @@ export const deployment: DeploymentSettings = {
   adTestDeviceIds: [],
   makerLinks: {
     web: 'https://example.com/tonquill',
-    github: 'https://example.com/tonquill/source',
-    linkedin: 'https://example.com/tonquill/team',
+    facebook: 'https://example.com/tonquill/facebook',
+    twitter: 'https://example.com/tonquill/twitter',
   },
   sponsors: [
     { name: 'Sponsor One', url: 'https://example.com/sponsor-one' },

@@ -24,7 +24,7 @@ export interface DeploymentSettings {
   readonly cookieInfoUrl: string;
   readonly bannerAdUnitId: string;
   readonly adTestDeviceIds: readonly string[];
-  readonly makerLinks: { readonly web: string; readonly github: string; readonly linkedin: string };
+  readonly makerLinks: { readonly facebook: string; readonly twitter: string; readonly web: string };
   readonly sponsors: readonly DeploymentLink[];
   readonly betaTesters: readonly DeploymentLink[];
 }

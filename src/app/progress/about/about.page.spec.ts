@@ -39,3 +39,18 @@ describe('AboutPage version lines', () => {
     expect(page.querySelector('.webview-version')).toBeNull();
   });
 });
+
+describe('AboutPage maker links', () => {
+  it('shows the Facebook logo, the Twitter logo and a planet, each linking to its deployment address', async () => {
+    const page = await render(NEVER, EMPTY);
+    const links = [...page.querySelectorAll('.maker-links ion-button')].map((button) => [
+      button.querySelector('ion-icon')?.getAttribute('name'),
+      (button as HTMLElement & { href?: string }).href,
+    ]);
+    expect(links).toEqual([
+      ['logo-facebook', 'https://example.com/tonquill/facebook'],
+      ['logo-twitter', 'https://example.com/tonquill/twitter'],
+      ['planet', 'https://example.com/tonquill'],
+    ]);
+  });
+});

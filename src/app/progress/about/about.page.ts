@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logoGithub, logoLinkedin, planet } from 'ionicons/icons';
+import { logoFacebook, logoTwitter, planet } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { DeviceInfoService } from '../../shell/device/device-info.service';
 import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
@@ -48,8 +48,8 @@ export class AboutPage {
   protected readonly keys = LanguageKeys;
   protected readonly userName = '';
   protected readonly makerLinks = [
-    { icon: 'logo-github', label: 'GitHub', url: this.deployment.makerLinks.github },
-    { icon: 'logo-linkedin', label: 'LinkedIn', url: this.deployment.makerLinks.linkedin },
+    { icon: 'logo-facebook', label: 'Facebook', url: this.deployment.makerLinks.facebook },
+    { icon: 'logo-twitter', label: 'Twitter', url: this.deployment.makerLinks.twitter },
     { icon: 'planet', label: 'Web', url: this.deployment.makerLinks.web },
   ];
   /** Each sponsor with the translated reason, in order. */
@@ -62,6 +62,6 @@ export class AboutPage {
   protected readonly webEngineVersion = toSignal(this.deviceInfo.webEngineVersion, { initialValue: undefined });
 
   constructor() {
-    addIcons({ logoGithub, logoLinkedin, planet });
+    addIcons({ logoFacebook, logoTwitter, planet });
   }
 }

@@ -11,7 +11,6 @@ import { provideEnglishTranslations } from '../../shell/popups/popups.testing';
 import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
-import { HEADSET_DETECTION_PLUGIN } from '../headset/headset-detection.plugin';
 import { HeadsetService } from '../headset/headset.service';
 import { FakeHeadsetDetectionPlugin, REPORTS } from '../headset/headset.testing';
 import { RestartRequesters } from '../restart/restart-request';
@@ -81,10 +80,12 @@ describe('BluetoothReloadFixService', () => {
         provideEnglishTranslations(),
         { provide: StorageService, useValue: storage },
         { provide: IS_NATIVE_PLATFORM, useValue: true },
-        { provide: HEADSET_DETECTION_PLUGIN, useValue: plugin },
         { provide: RestartService, useValue: restart },
         { provide: ConfigService, useValue: config },
-        { provide: NativePluginsService, useValue: { getToast: () => ({ show: async () => undefined }) } },
+        {
+          provide: NativePluginsService,
+          useValue: { getHeadsetDetection: () => plugin, getToast: () => ({ show: async () => undefined }) },
+        },
         {
           provide: PopupManagerService,
           useValue: { alertInteraction: interactions.asObservable(), requestAlert: async (id: AlertId) => void alerts.push(id) },

@@ -11,7 +11,6 @@ import { HeadsetStates } from '../../training/training-types';
 import { RestartRequesters } from '../restart/restart-request';
 import { RestartService } from '../restart/restart.service';
 import { FakeRestartService, linesOf } from '../restart/restart.testing';
-import { HEADSET_DETECTION_PLUGIN } from './headset-detection.plugin';
 import { FakeHeadsetDetectionPlugin, REPORTS } from './headset.testing';
 import { HeadsetService } from './headset.service';
 
@@ -40,9 +39,14 @@ describe('HeadsetService', () => {
         provideEnglishTranslations(),
         { provide: StorageService, useValue: new MemoryStorage({ [StorageKeys.GeneralOptions]: { forceHeadsetMode } }) },
         { provide: IS_NATIVE_PLATFORM, useValue: native },
-        { provide: HEADSET_DETECTION_PLUGIN, useValue: plugin },
         { provide: RestartService, useValue: restart },
-        { provide: NativePluginsService, useValue: { getToast: () => ({ show: async (options: never) => void toasts.push(options) }) } },
+        {
+          provide: NativePluginsService,
+          useValue: {
+            getHeadsetDetection: () => plugin,
+            getToast: () => ({ show: async (options: never) => void toasts.push(options) }),
+          },
+        },
       ],
     });
     const service = TestBed.inject(HeadsetService);

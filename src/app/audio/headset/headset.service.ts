@@ -24,7 +24,6 @@ import { LanguageKeys } from '../../training/language-keys';
 import { HeadsetStates } from '../../training/training-types';
 import { RestartService } from '../restart/restart.service';
 import { CONNECTED_HEADPHONES_EVENT, HeadphoneTypes, HeadsetConnectionEvent } from './headset-connection';
-import { HEADSET_DETECTION_PLUGIN } from './headset-detection.plugin';
 
 /** Quiet time after the last plugin report before the flags take its values. */
 export const DEBOUNCE_TIME_FOR_HEADSET_UPDATES_IN_MS = 600;
@@ -39,10 +38,10 @@ export const HEADSET_RESTART_CONTEXT = 'HeadsetService';
  */
 @Injectable({ providedIn: 'root' })
 export class HeadsetService extends InitializableService {
-  private readonly plugin = inject(HEADSET_DETECTION_PLUGIN);
+  private readonly nativePlugins = inject(NativePluginsService);
+  private readonly plugin = this.nativePlugins.getHeadsetDetection();
   private readonly restart = inject(RestartService);
   private readonly language = inject(LanguageService);
-  private readonly nativePlugins = inject(NativePluginsService);
   private readonly reports = new Subject<HeadsetConnectionEvent>();
   private readonly connectedSubject = new ReplaySubject<boolean>(1);
   private readonly bluetoothSubject = new ReplaySubject<boolean>(1);

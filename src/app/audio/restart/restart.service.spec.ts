@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom, of, throwError, timer, map, EMPTY, NEVER } from 'rxjs';
-import { START_UP_LOGGING_KEY } from '../../diagnostics/logging/start-up-logging.service';
+import { START_UP_LOGGING_KEY, StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
 import { DEVELOPMENT_BUILD, MemoryWebStorage, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { NativePluginsService } from '../../shell/device/native-plugins.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -174,6 +174,8 @@ describe('RestartService', () => {
     [Maintenance, null],
   ])('runs the start-up logging task: requester %s leaves the launch flag %s', async (requester, flag) => {
     const service = start();
+    // Registers its task when it is created, as the app frame creates it.
+    TestBed.inject(StartUpLoggingService);
     await service.init();
     service.requestRestart({ requester });
     await vi.advanceTimersByTimeAsync(300);

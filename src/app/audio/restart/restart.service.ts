@@ -14,7 +14,6 @@ import {
   timeout,
   timer,
 } from 'rxjs';
-import { START_UP_LOGGING_RESTART_CONTEXT, StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
 import { NativePluginsService } from '../../shell/device/native-plugins.service';
 import { WEB_STORAGE } from '../../shell/device/platform.tokens';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -67,7 +66,6 @@ export class RestartService extends InitializableService {
   }
 
   protected override async initInternal(): Promise<boolean> {
-    this.registerStartUpLoggingTask();
     const requester = this.takeRestartFlag();
     if (requester !== null) {
       this.logger.warn('the app was restarted by ' + requester);
@@ -125,14 +123,6 @@ export class RestartService extends InitializableService {
       ),
     );
     return forkJoin(runs);
-  }
-
-  private registerStartUpLoggingTask(): void {
-    const startUpLogging = this.injector.get(StartUpLoggingService);
-    this.registerBeforeRestartTask({
-      context: START_UP_LOGGING_RESTART_CONTEXT,
-      taskFunction$: (requester) => of(startUpLogging.beforeRestartTask(requester)),
-    });
   }
 
   private async showSplashScreen(): Promise<void> {

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { ENVIRONMENT } from '../../../environments/environment.token';
 import { snapshotToDepth } from '../../training/shared-helpers';
 import { exposeForInspection } from './dev-inspection';
 import { LogType } from './log-level';
@@ -36,7 +35,7 @@ export class LoggerCacheService {
   readonly cache: Observable<readonly string[]> = this.entriesSubject.asObservable();
 
   constructor() {
-    exposeForInspection(this, inject(ENVIRONMENT));
+    exposeForInspection(this);
   }
 
   /** The processor every named logger registers for every type. */

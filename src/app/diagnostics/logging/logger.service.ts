@@ -34,7 +34,7 @@ export class LoggerService {
   );
 
   constructor() {
-    exposeForInspection(this, this.env);
+    exposeForInspection(this);
   }
 
   /** The logger with that name; only the first request for a name creates it. */

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 
-import { ENVIRONMENT } from '../../../environments/environment.token';
 import { exposeForInspection } from './dev-inspection';
 
 /** Says whether the log-capture button is on screen. */
@@ -15,7 +14,7 @@ export class ProductionLoggingService {
   );
 
   constructor() {
-    exposeForInspection(this, inject(ENVIRONMENT));
+    exposeForInspection(this);
   }
 
   showLoggerCapturatorButton(): void {

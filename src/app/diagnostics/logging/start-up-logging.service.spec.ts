@@ -1,22 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom, of } from 'rxjs';
+import { Subject, firstValueFrom, from, of } from 'rxjs';
 
 import { Environment } from '../../../environments/environment.model';
 import { LoggerCacheService } from './logger-cache.service';
 import { DEVELOPMENT_BUILD, MemoryWebStorage, RELEASE_BUILD, loggingTestProviders } from './logging.testing';
 import { ProductionLoggingService } from './production-logging.service';
-import {
-  START_UP_LOGGING_KEY,
-  START_UP_LOGGING_REQUESTER,
-  StartUpLoggingService,
-} from './start-up-logging.service';
+import { BeforeRestartTask, RestartRequesters } from '../../audio/restart/restart-request';
+import { RestartService } from '../../audio/restart/restart.service';
+import { START_UP_LOGGING_KEY, StartUpLoggingService } from './start-up-logging.service';
 import { UserClicksCapturingService } from './user-clicks-capturing.service';
 
 function setUp(options: { flag: boolean; env?: Environment }) {
   const launch = new MemoryWebStorage();
   if (options.flag) launch.setItem(START_UP_LOGGING_KEY, 'true');
+  const restartTasks: BeforeRestartTask[] = [];
   TestBed.configureTestingModule({
-    providers: loggingTestProviders({ env: options.env ?? RELEASE_BUILD, launch }),
+    providers: [
+      loggingTestProviders({ env: options.env ?? RELEASE_BUILD, launch }),
+      { provide: RestartService, useValue: { registerBeforeRestartTask: (task: BeforeRestartTask) => restartTasks.push(task) } },
+    ],
   });
   const productionLogging = TestBed.inject(ProductionLoggingService);
   const cache = TestBed.inject(LoggerCacheService);
@@ -25,7 +27,7 @@ function setUp(options: { flag: boolean; env?: Environment }) {
   const enableCache = vi.spyOn(cache, 'enableCache');
   const recordTaps = vi.spyOn(clicks, 'enableBodyClickEventListener');
   const service = TestBed.inject(StartUpLoggingService);
-  return { service, launch, productionLogging, cache, showButton, enableCache, recordTaps };
+  return { service, launch, restartTasks, productionLogging, cache, showButton, enableCache, recordTaps };
 }
 
 async function cachedEntries(cache: LoggerCacheService): Promise<Record<string, unknown>[]> {
@@ -112,12 +114,13 @@ describe('StartUpLoggingService', () => {
   });
 
   it.each([
-    [START_UP_LOGGING_REQUESTER, 'true'],
-    ['HelpPageManualMaintenance', null],
-    ['BluetoothReloadFixService', null],
-  ])('before a restart requested by %s stores %s under the launch flag', (requester, stored) => {
-    const { service, launch } = setUp({ flag: false });
-    service.beforeRestartTask(requester);
+    [RestartRequesters.StartUpProductionLogging, 'true'],
+    [RestartRequesters.HelpPageManualMaintenance, null],
+    [RestartRequesters.BluetoothReloadFixService, null],
+  ])('before a restart requested by %s stores %s under the launch flag', async (requester, stored) => {
+    const { launch, restartTasks } = setUp({ flag: false });
+    expect(restartTasks.map((task) => task.context)).toEqual(['StartUpLoggingService']);
+    await firstValueFrom(from(restartTasks[0].taskFunction$(requester)));
     expect(launch.getItem(START_UP_LOGGING_KEY)).toBe(stored);
   });
 });

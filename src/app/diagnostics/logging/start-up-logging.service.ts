@@ -1,7 +1,8 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable, Subscription, of, take } from 'rxjs';
 
-import { ENVIRONMENT } from '../../../environments/environment.token';
+import { RestartRequesters } from '../../audio/restart/restart-request';
+import { RestartService } from '../../audio/restart/restart.service';
 import { WEB_STORAGE } from '../../shell/device/platform.tokens';
 import { exposeForInspection } from './dev-inspection';
 import { LogConsole } from './log-console';
@@ -12,10 +13,8 @@ import { UserClicksCapturingService } from './user-clicks-capturing.service';
 
 /** Launch-area flag: "true" when the next start must begin log capture. */
 export const START_UP_LOGGING_KEY = 'storageStartUpLoggingKey';
-/** The restart requester that asks for log capture after the restart. */
-export const START_UP_LOGGING_REQUESTER = 'StartUpProductionLogging';
 /** Context under which the before-restart task is registered. */
-export const START_UP_LOGGING_RESTART_CONTEXT = 'StartUpLoggingService';
+const RESTART_TASK_CONTEXT = 'StartUpLoggingService';
 
 type RoutedChannel = 'log' | 'warn' | 'error';
 
@@ -24,8 +23,8 @@ type RoutedChannel = 'log' | 'warn' | 'error';
  * shows the capture button, enables the cache, records taps and routes the console into the
  * logger "ConsoleLogger". Created with the app's root view, before the start-up phases.
  *
- * The app frame hands it the general options with `writeEnvironmentLine`, and the restart
- * service runs `beforeRestartTask` before every restart.
+ * The app frame hands it the general options with `writeEnvironmentLine`. Before every restart
+ * its task marks the launch area when the restart is the one that asks for log capture.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpLoggingService implements OnDestroy {
@@ -41,7 +40,11 @@ export class StartUpLoggingService implements OnDestroy {
   private restoreConsole: (() => void) | null = null;
 
   constructor() {
-    exposeForInspection(this, inject(ENVIRONMENT));
+    exposeForInspection(this);
+    inject(RestartService).registerBeforeRestartTask({
+      context: RESTART_TASK_CONTEXT,
+      taskFunction$: (requester) => of(this.beforeRestartTask(requester)),
+    });
     if (this.takeStartUpFlag()) this.startCapture();
   }
 
@@ -58,9 +61,9 @@ export class StartUpLoggingService implements OnDestroy {
     });
   }
 
-  /** Before-restart task: a restart asked for by log capture begins capture at the next start. */
-  beforeRestartTask(requester: string): void {
-    if (requester !== START_UP_LOGGING_REQUESTER) return;
+  /** A restart asked for by log capture begins capture at the next start. */
+  private beforeRestartTask(requester: RestartRequesters): void {
+    if (requester !== RestartRequesters.StartUpProductionLogging) return;
     try {
       this.launchArea.setItem(START_UP_LOGGING_KEY, 'true');
     } catch (error) {

@@ -26,7 +26,7 @@ export class UserClicksCapturingService implements OnDestroy {
   private listening = false;
 
   constructor() {
-    exposeForInspection(this, this.env);
+    exposeForInspection(this);
   }
 
   /** Starts recording taps on the whole document, ahead of the page's own handlers. */

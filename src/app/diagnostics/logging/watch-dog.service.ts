@@ -11,7 +11,6 @@ import {
   take,
 } from 'rxjs';
 
-import { ENVIRONMENT } from '../../../environments/environment.token';
 import { exposeForInspection } from './dev-inspection';
 import { LoggerService } from './logger.service';
 
@@ -36,7 +35,7 @@ export class WatchDogService {
   private readonly watchDogs = new Map<string, Subscription>();
 
   constructor() {
-    exposeForInspection(this, inject(ENVIRONMENT));
+    exposeForInspection(this);
   }
 
   /** Starts a watch dog; a name that is already registered is ignored. */

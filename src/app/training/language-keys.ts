@@ -1,3 +1,5 @@
+import { FadeTypes } from './training-types';
+
 /** Translation keys of the app's text tables; every leaf holds its own dotted path. */
 export const LanguageKeys = {
   ABOUT: {
@@ -246,3 +248,10 @@ export const LanguageKeys = {
     ALERT_OPTION_REMIND_ME_NEXT_TIME: 'GENERAL_ALERT_OPTIONS.ALERT_OPTION_REMIND_ME_NEXT_TIME',
   },
 } as const;
+
+/** Translation key of each fade's name. */
+export const FADE_NAME_KEYS: Readonly<Record<FadeTypes, string>> = {
+  [FadeTypes.None]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.NO_FADE,
+  [FadeTypes.Linear]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.LINEAR_FADE,
+  [FadeTypes.Exp]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.EXP_FADE,
+};

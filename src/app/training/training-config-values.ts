@@ -1,3 +1,4 @@
+import { decibelToFloat } from './shared-helpers';
 import { TrainingConfig } from './training-config';
 import { FadeTypes, TrainingType } from './training-types';
 
@@ -50,7 +51,7 @@ export function volumeInPercent(config: VolumeFields): number {
     case TrainingType.Equalization:
       return Math.floor((100 * config.volume) / config.volumeValues[config.volumeValues.length - 1]);
     case TrainingType.Feedback:
-      return Math.floor(100 * Math.pow(10, config.volume / 20) + 30);
+      return Math.floor(100 * decibelToFloat(config.volume) + 30);
     default:
       throw new Error(`Not implementation to transform the volumen to percent exist for type ${config.type}`);
   }

@@ -8,7 +8,7 @@ import { FrequencyInfo } from './frequency-info';
 import { TrainingConfig } from './training-config';
 import { TrainingConfigService } from './training-config.service';
 import { TRAINING_TYPE } from './training-scope.tokens';
-import { ListeningItem, TrainingEvaluation, TrainingStates } from './training-states';
+import { ListeningItem, ListeningStates, TrainingEvaluation, TrainingStates } from './training-states';
 import { TrainingService } from './training.service';
 
 /**
@@ -27,6 +27,7 @@ export class TrainingPageService implements OnDestroy {
   readonly countdown$: Observable<number> = this.training.countValue$;
   readonly wantedResponse$: Observable<FrequencyInfo> = this.training.wantedResponse$;
   readonly listeningItem$: Observable<ListeningItem | undefined> = this.training.listeningItem$;
+  readonly listeningState$: Observable<ListeningStates> = this.training.listeningState$;
   readonly trainingLastResponse$: Observable<TrainingEvaluation | undefined> = this.training.lastEvaluatedResponse$;
 
   constructor() {

@@ -15,6 +15,7 @@ import { LanguageService } from '../../shell/options/language.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from '../statistics/statistics.service';
+import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { escapeHtml } from '../../shell/popups/escape-html';
 import { displayUpdates } from './display-updates';
 
@@ -36,7 +37,7 @@ function escapeParameters(parameters: Record<string, unknown>): Record<string, s
 
 /** Training types that have a screen; stored records naming anything else are not shown. */
 function knownTraining(type: unknown): TrainingType | undefined {
-  return type === TrainingType.Feedback || type === TrainingType.Equalization ? type : undefined;
+  return COUNTED_TRAININGS.includes(type as TrainingType) ? (type as TrainingType) : undefined;
 }
 
 /** The first page: greeting with the last training and one score card per training. */

@@ -5,7 +5,6 @@ import { FrequencyInfo } from '../../training/frequency-info';
 import { FREQUENCY_CATALOGUE } from '../../training/frequency-table';
 import { TrainingPageService } from '../../training/training-page.service';
 import { ListeningItem, ListeningStates, TrainingEvaluation, TrainingStates } from '../../training/training-states';
-import { TrainingService } from '../../training/training.service';
 import { ColorVariablesEnum } from '../../training/training-types';
 import { FrequencyFilteringService } from '../personal-filter/frequency-filtering.service';
 import { BigLabelService, FROWNING_FACE, PARTY_FACE } from './big-label.service';
@@ -35,9 +34,8 @@ describe('BigLabelService', () => {
         BigLabelService,
         {
           provide: TrainingPageService,
-          useValue: { trainingState$: state$, countdown$, trainingLastResponse$: evaluation$, listeningItem$ },
+          useValue: { trainingState$: state$, countdown$, trainingLastResponse$: evaluation$, listeningItem$, listeningState$ },
         },
-        { provide: TrainingService, useValue: { listeningState$ } },
         {
           provide: LanguageService,
           useValue: {

@@ -16,7 +16,6 @@ import { FrequencyInfo } from '../../training/frequency-info';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingPageService } from '../../training/training-page.service';
 import { ListeningItem, ListeningStates, TrainingEvaluation, TrainingStates } from '../../training/training-states';
-import { TrainingService } from '../../training/training.service';
 import { ColorVariablesEnum } from '../../training/training-types';
 import { FrequencyFilteringService } from '../personal-filter/frequency-filtering.service';
 import { DEFAULT_HEADER_INFO, HeaderInfo, headerInfo } from './header-info';
@@ -28,7 +27,6 @@ export const FROWNING_FACE = '\u{1F641}';
 @Injectable()
 export class BigLabelService {
   private readonly page = inject(TrainingPageService);
-  private readonly training = inject(TrainingService);
   private readonly language = inject(LanguageService);
   private readonly filtering = inject(FrequencyFilteringService);
 
@@ -37,9 +35,7 @@ export class BigLabelService {
     this.page.trainingState$,
     this.filtering.userIsFiltering$.pipe(startWith(false), distinctUntilChanged()),
   ]).pipe(
-    distinctUntilChanged(([stateA, filterA], [stateB, filterB]) => stateA === stateB && filterA === filterB),
     switchMap(([state, userIsFiltering]) => (userIsFiltering ? this.filteringHeader() : this.headerFor(state))),
-    startWith(DEFAULT_HEADER_INFO),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
@@ -63,7 +59,7 @@ export class BigLabelService {
       case TrainingStates.InListeningMode:
         return combineLatest([
           this.page.listeningItem$,
-          this.training.listeningState$,
+          this.page.listeningState$,
           this.text(LanguageKeys.LISTENING_MODE),
         ]).pipe(switchMap(([item, listeningState, detailText]) => this.listeningHeader(item, listeningState, detailText)));
       default:

@@ -3,15 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barChartOutline, headsetOutline, play, timerOutline, trendingDown, trendingUp, volumeHighOutline } from 'ionicons/icons';
-import { LanguageKeys } from '../../training/language-keys';
+import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
 import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
-
-/** Translation key of each fade's name. */
-export const FADE_NAME_KEYS: Readonly<Record<FadeTypes, string>> = {
-  [FadeTypes.None]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.NO_FADE,
-  [FadeTypes.Linear]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.LINEAR_FADE,
-  [FadeTypes.Exp]: LanguageKeys.CONFIG_MENU.FADE_OPTIONS.EXP_FADE,
-};
 
 /** A row of small icons with the active settings of the training. */
 @Component({

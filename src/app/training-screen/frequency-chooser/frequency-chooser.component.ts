@@ -6,12 +6,9 @@ import { FlatButtonComponent } from '../../shell/navigation/flat-button.componen
 import { FrequencyInfo, SelectableFrequency } from '../../training/frequency-info';
 import { LanguageKeys } from '../../training/language-keys';
 import { ListeningItem, ListeningStates, TrainingStates } from '../../training/training-states';
-import { FrequencyFilteringService } from '../personal-filter/frequency-filtering.service';
+import { FrequencyFilteringService, MIN_USER_FILTERED_FREQUENCIES } from '../personal-filter/frequency-filtering.service';
 import { ButtonLook, buttonLook } from './chooser-buttons';
 import { DoubleTapGuard } from './double-tap-guard';
-
-/** The fewest frequencies in play that an exercise can be drawn from. */
-const FEWEST_FREQUENCIES_IN_PLAY = 2;
 
 interface TrainingButton {
   readonly frequency: FrequencyInfo;
@@ -68,7 +65,7 @@ export class FrequencyChooserComponent implements OnDestroy {
 
   protected readonly showFilterNote = computed(() => {
     const list = this.shownFrequencies();
-    return !!list && list.length < FEWEST_FREQUENCIES_IN_PLAY;
+    return !!list && list.length < MIN_USER_FILTERED_FREQUENCIES;
   });
 
   protected onTrainingAndListeningButtonClick(frequency: FrequencyInfo): void {

@@ -9,7 +9,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeadsetService } from '../../audio/headset/headset.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import { FADE_NAME_KEYS } from '../../training-screen/displays/little-info-bar.component';
 import { CheckboxSelectorComponent } from '../../training-screen/option-controls/checkbox-selector.component';
 import { PopoverOptionSelectorComponent } from '../../training-screen/option-controls/popover-option-selector.component';
 import { SliderOptionSelectorComponent } from '../../training-screen/option-controls/slider-option-selector.component';
@@ -18,7 +17,7 @@ import {
   startPersonalFilterSelection,
 } from '../../training-screen/option-controls/training-options.component';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
-import { LanguageKeys } from '../../training/language-keys';
+import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
 import { trainingVolumeInPercent } from '../../training/training-config-values';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../../training/training-scope.tokens';
 import { FadeTypes, HeadsetStates, OctaveGroups } from '../../training/training-types';

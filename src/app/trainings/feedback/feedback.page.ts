@@ -69,13 +69,12 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
 export class FeedbackPage extends TrainingPage {
   private readonly logger = inject(LoggerService).getLogger('FeedbackPage');
   private readonly filtering = inject(FrequencyFilteringService);
-  private readonly training = inject(FeedbackTrainingService);
 
   protected readonly keys = LanguageKeys;
   protected readonly listeningStates = ListeningStates;
   protected readonly frequencies = toSignal(inject(FrequenciesService).trainingFrequencies$);
   protected readonly listeningItem = toSignal(this.trainingPageService.listeningItem$);
-  protected readonly listeningState = toSignal(this.training.listeningState$);
+  protected readonly listeningState = toSignal(this.trainingPageService.listeningState$);
   protected readonly wantedResponse = toSignal(this.trainingPageService.wantedResponse$);
   protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, {
     initialValue: HeadsetStates.Disconnected,

@@ -52,8 +52,7 @@ export class NavigationService {
   private repairCurrentPage(): void {
     const path = this.location.path().split(/[?#]/)[0].replace(/^\/+/, '');
     if (!path) return;
-    if (this.current?.url === path) return;
-    this.logger.warn('currentPage.url is not equal to currentUrl from location', this.current?.url, path);
+    this.logger.warn('currentPage.url is not equal to currentUrl from location', undefined, path);
     const page = this.pageList.getPagesArray().find((known) => known.url === path);
     if (!page) {
       this.logger.error('No real current page was found!');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrainingType } from '../../training/training-types';
 import { PAGE_LIST, PAGE_MENU_ORDER, PageIds, PageInfo } from './page-info';
@@ -8,10 +8,8 @@ import { PAGE_LIST, PAGE_MENU_ORDER, PageIds, PageInfo } from './page-info';
 @Injectable({ providedIn: 'root' })
 export class PageListService {
   private readonly production = inject(ENVIRONMENT).production;
-  private readonly menuPages = new BehaviorSubject<readonly PageInfo[]>(this.pagesForMenu());
-
   /** The pages of the main menu, in menu order. */
-  readonly pagesArrayForMenu: Observable<readonly PageInfo[]> = this.menuPages.asObservable();
+  readonly pagesArrayForMenu: Observable<readonly PageInfo[]> = of(this.pagesForMenu());
 
   /** All pages in list order, as fresh copies. */
   getPagesArray(): PageInfo[] {

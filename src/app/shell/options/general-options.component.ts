@@ -83,7 +83,10 @@ export class GeneralOptionsComponent {
   protected languageSelected(code: unknown): void {
     if (!isAppLanguage(code)) return;
     this.logger.log('newLanguageSelected', code);
-    void this.language.changeLanguageTo(code as AppLanguage);
+    // The language is switched before it is stored; a failed store only loses it for the next start.
+    this.language.changeLanguageTo(code as AppLanguage).catch((error: unknown) => {
+      this.logger.error('The language could not be stored', error);
+    });
   }
 
   protected showHelpChanged(checked: boolean): void {

@@ -6,7 +6,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { DeviceInfoService } from '../device/device-info.service';
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AppLanguage, DEFAULT_LANGUAGE, isAppLanguage, LanguageService } from '../options/language.service';
 import { StorageKeys, trainingStatsKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
@@ -54,6 +54,7 @@ export class AlertDefinitions {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly deviceInfo = inject(DeviceInfoService);
+  private readonly supportAddress = inject(ENVIRONMENT).deployment.supportAddress;
   private readonly logger = inject(LoggerService).getLogger('AlertDefinitions');
   private readonly alertData = new Map<AlertId, unknown>();
   private interactions: Subject<AlertInteraction> | undefined;
@@ -66,10 +67,6 @@ export class AlertDefinitions {
   /** Keeps the data handed over with the latest request of an id. */
   setAlertData(alertId: AlertId, data: unknown): void {
     this.alertData.set(alertId, data);
-  }
-
-  getAlertData(alertId: AlertId): unknown {
-    return this.alertData.get(alertId);
   }
 
   /** The alert options of a catalogue id, with texts looked up now. */
@@ -193,7 +190,7 @@ export class AlertDefinitions {
     ].join('\r\n');
     const subject = `${appName}: ${texts.subject}`;
     return (
-      `mailto:${environment.deployment.supportAddress}` +
+      `mailto:${this.supportAddress}` +
       `?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
     );
   }

@@ -54,7 +54,6 @@ export class InitializationService {
   private readonly document = inject(DOCUMENT);
   private readonly fullyInitialized = new BehaviorSubject<boolean>(false);
   private preSplashStarted = false;
-  private preSplashDone = false;
   private postAppLoadDone = false;
   /** Home may settle before the path is chosen; its first signal is kept from the start. */
   private readonly firstHomeLoaded: Promise<void>;
@@ -81,7 +80,7 @@ export class InitializationService {
 
   /** Runs the pre-splash phase; fails when started twice or when any of its services fails. */
   async initPreSplashScreenServices(): Promise<void> {
-    if (this.preSplashDone || this.preSplashStarted) {
+    if (this.preSplashStarted) {
       throw new Error('initPreSplashScreenServices was already done!');
     }
     this.preSplashStarted = true;
@@ -92,7 +91,6 @@ export class InitializationService {
       return service.init();
     });
     await Promise.all(initializations);
-    this.preSplashDone = true;
   }
 
   /** Runs the post-app-load phase once; a second request only logs. */

@@ -1,4 +1,5 @@
-// Runs every test: the unit tests first, then the browser tests against the production build.
+// Runs every test: the unit tests, the sound tests in Chromium and the noise tool's tests, then both
+// builds and the browser tests against them.
 import { spawnSync } from 'node:child_process';
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
 import { NG_BUILD_ENV } from './ng.mjs';
@@ -21,5 +22,5 @@ run('npx', ['ng', 'test', '--watch=false']);
 run('npx', ['ng', 'run', 'tonquill:test-browser', '--watch=false']);
 run('node', ['--test', 'tools/noise/']);
 run('npx', ['ng', 'build', '--configuration', 'production']);
-run('npx', ['ng', 'build', '--configuration', 'development', '--output-path', 'dist/tonquill-dev']);
+run('npx', ['ng', 'build', '--configuration', 'development']);
 run('npx', ['playwright', 'test']);

@@ -10,10 +10,15 @@ test('without a headset the octave layout offers 500 Hz to 8 KHz, with one all 8
   await expect(responseButtons(page)).toHaveText(['500 Hz', '1 KHz', '2 KHz', '4 KHz', '8 KHz']);
   await expect(infoBar(page).locator('.headset')).toHaveAttribute('data-headset', 'Disconnected');
 
-  const withHeadset = await (await browser.newContext({ locale: 'en-US' })).newPage();
-  await openFeedback(withHeadset, 'wiredHeadphones');
-  await expect.poll(() => buttonHz(withHeadset)).toEqual([63, 125, 250, 500, 1000, 2000, 4000, 8000]);
-  await expect(infoBar(withHeadset).locator('.headset')).toHaveAttribute('data-headset', 'Connected');
+  const second = await browser.newContext({ locale: 'en-US' });
+  try {
+    const withHeadset = await second.newPage();
+    await openFeedback(withHeadset, 'wiredHeadphones');
+    await expect.poll(() => buttonHz(withHeadset)).toEqual([63, 125, 250, 500, 1000, 2000, 4000, 8000]);
+    await expect(infoBar(withHeadset).locator('.headset')).toHaveAttribute('data-headset', 'Connected');
+  } finally {
+    await second.close();
+  }
 });
 
 test('the info bar and the gain badge show 44 % at -17 dBFS and 86 % at -5 dBFS', async ({ page }) => {
@@ -42,10 +47,15 @@ test('the loud-music warning shows under the gain only with a headset', async ({
   await openOptions(page);
   await expect(page.locator('.loud-music-warning')).toHaveCount(0);
 
-  const withHeadset = await (await browser.newContext({ locale: 'en-US' })).newPage();
-  await openFeedback(withHeadset, 'wiredHeadset');
-  await openOptions(withHeadset);
-  await expect(withHeadset.locator('.loud-music-warning')).toHaveText(
-    'Remember! Loud music or noise can damage your ears and cause your ears to ring.',
-  );
+  const second = await browser.newContext({ locale: 'en-US' });
+  try {
+    const withHeadset = await second.newPage();
+    await openFeedback(withHeadset, 'wiredHeadset');
+    await openOptions(withHeadset);
+    await expect(withHeadset.locator('.loud-music-warning')).toHaveText(
+      'Remember! Loud music or noise can damage your ears and cause your ears to ring.',
+    );
+  } finally {
+    await second.close();
+  }
 });

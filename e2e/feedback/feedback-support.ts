@@ -4,8 +4,6 @@ import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
 import { plugBeforeStart } from '../headset/headset-support';
 import { currentPage, openApp } from '../shell/viewports';
 
-export type { EnvelopeSample };
-
 /** The bands of the OneOctave layout by `hz`, with their names as the buttons show them. */
 export const OCTAVE_BANDS: Record<number, string> = {
   63: '63 Hz',

@@ -99,7 +99,6 @@ export function installAudioProbe() {
       node: this,
       hz: this.frequency.value,
       startContextTime: Math.max(when, this.context.currentTime),
-      startPerformanceTime: performance.now(),
       stopped: false,
     });
     return start.call(this, when);
@@ -126,8 +125,6 @@ export function installAudioProbe() {
   }
 
   const probe = {
-    /** Whether anything has been connected to the output yet. */
-    hasOutput: () => perContext.size > 0,
     /** RMS level of the last 1024 output samples, dBFS. */
     levelDb: () => levelDb(),
     /** Frequency of the strongest spectrum bin (interpolated) and its level in dB. */
@@ -149,7 +146,7 @@ export function installAudioProbe() {
       const samples = [];
       const timer = setInterval(() => {
         const entry = firstContext();
-        if (entry) samples.push({ t: entry.context.currentTime, perf: performance.now(), db: levelDb(entry) });
+        if (entry) samples.push({ t: entry.context.currentTime, db: levelDb(entry) });
       }, intervalMs);
       envelope = { samples, timer };
     },
@@ -161,24 +158,8 @@ export function installAudioProbe() {
       envelope = undefined;
       return samples;
     },
-    /** Every oscillator started so far: frequency, start on the audio clock and on the page clock. */
-    oscillators: () =>
-      oscillators.map(({ hz, startContextTime, startPerformanceTime, stopped }) => ({
-        hz,
-        startContextTime,
-        startPerformanceTime,
-        stopped,
-      })),
-    /** Oscillators started and not stopped. */
-    liveOscillators: () => oscillators.filter((entry) => !entry.stopped).length,
-    /** Nodes of the page that still feed another node. */
-    connectedNodes: () => outgoing.size,
-    /** The page clock at an audio-clock time, from the context's output timestamp. */
-    audioTimeToPerformance(contextTime) {
-      const entry = firstContext();
-      const stamp = entry.context.getOutputTimestamp();
-      return stamp.performanceTime + (contextTime - stamp.contextTime) * 1000;
-    },
+    /** Every oscillator started so far: frequency and start on the audio clock. */
+    oscillators: () => oscillators.map(({ hz, startContextTime, stopped }) => ({ hz, startContextTime, stopped })),
     /** Whether the sample-exact onset detection is running. */
     onsetsReady: () => onsetNode !== undefined,
     /** Audio-clock times of each first sample of sound after silence, oldest first. */

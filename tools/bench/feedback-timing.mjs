@@ -29,9 +29,12 @@ export async function feedbackTiming({ newPage, baseURL }) {
       const label = document.querySelector('app-big-label');
       const seen = [];
       Object.defineProperty(window, '__answerShownAt', { value: seen });
+      // One entry per exercise: the moment the label turns into "Answer?", not later redraws of it.
+      let previous;
       new MutationObserver(() => {
         const text = label.querySelector('.label-text')?.textContent?.trim();
-        if (text === 'Answer?' && seen.length < window.__askTaps.length) seen.push(performance.now());
+        if (text === 'Answer?' && previous !== 'Answer?') seen.push(performance.now());
+        previous = text;
       }).observe(label, { subtree: true, childList: true, characterData: true });
     });
     const countdownErrors = [];

@@ -18,7 +18,10 @@ export const routes: Routes = [
     path: 'trainings',
     children: [
       { path: 'Feedback', loadComponent: () => import('./trainings/feedback/feedback.page').then((m) => m.FeedbackPage) },
-      pending('Equalization', { titleKey: LanguageKeys.TRAININGS.Equalization }),
+      {
+        path: 'Equalization',
+        loadComponent: () => import('./trainings/equalization/equalization.page').then((m) => m.EqualizationPage),
+      },
     ],
   },
   { path: 'about', loadComponent: () => import('./progress/about/about.page').then((m) => m.AboutPage) },

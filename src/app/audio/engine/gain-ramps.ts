@@ -1,6 +1,7 @@
 import { Logger } from '../../diagnostics/logging/logger';
 import { GainFactor, Milliseconds, Seconds } from './audio-units';
 import { EXPONENTIAL_RAMP_MARGIN, LINEAR_RAMP_MARGIN, _startStopFadeTime, seudoZero } from './engine-constants';
+import { exponentialEnds } from './exponential-ends';
 
 /** Any node with a `gain` parameter: a gain stage (a factor) or a peaking filter (a boost in dB). */
 export interface NodeWithGain {
@@ -25,13 +26,13 @@ export class GainRamps {
 
   async exponential(node: NodeWithGain, target: GainFactor, duration: Seconds = _startStopFadeTime): Promise<boolean> {
     const param = node.gain;
-    const value = target === 0 ? seudoZero : target;
-    const from = roundTo2(param.value);
-    const to = roundTo2(value);
-    this.logger.log(`Starting Exponential Ramp from ${from} to ${to} with a duration of ${duration} seconds`);
     const now = this.context.currentTime;
     param.cancelAndHoldAtTime(now);
-    param.setValueAtTime(param.value, now);
+    const { start, end: value } = exponentialEnds(param.value, target);
+    const from = roundTo2(start);
+    const to = roundTo2(value);
+    this.logger.log(`Starting Exponential Ramp from ${from} to ${to} with a duration of ${duration} seconds`);
+    param.setValueAtTime(start, now);
     param.exponentialRampToValueAtTime(value, now + duration);
     const ramp = this.startRamp(param);
 

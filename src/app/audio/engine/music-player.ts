@@ -87,6 +87,7 @@ export class MusicPlayer extends AudioPlayer {
   }
 }
 
-function isEmptySourceError(error: MediaError | null): boolean {
+/** True for the error an element reports when its source was set to the empty text. */
+export function isEmptySourceError(error: MediaError | null): boolean {
   return (error?.message ?? '').toLowerCase() === EMPTY_SOURCE_ERROR.toLowerCase();
 }

@@ -228,12 +228,18 @@ describe('WebAudioApiService', () => {
       expect(lines().filter((line) => line.type === 'ERROR').map((line) => line.message)).toEqual(['Audio step failed']);
     });
 
-    it('an exponential ramp from exactly 0 keeps 0 until its end time', () => {
+    it.each([
+      { case: 'a boost from exactly 0', from: 0, to: 12, half: Math.sqrt(0.0001 * 12), end: 12 },
+      { case: 'a cut from exactly 0', from: 0, to: -12, half: -Math.sqrt(0.0001 * 12), end: -12 },
+      { case: 'a cut from a boost', from: 6, to: -12, half: -Math.sqrt(0.0001 * 12), end: -12 },
+      { case: 'a cut falling back to 0', from: -12, to: 0, half: -Math.sqrt(0.0001 * 12), end: -0.0001 },
+    ])('an exponential ramp of $case moves all along, from the floor of its sign', ({ from, to, half, end }) => {
       const { service, context } = setUpEngine();
       const filter = context.createBiquadFilter();
-      filter.gain.value = 0;
-      void service.doGainExponentialRamp(filter as unknown as GainNode, 12, 1);
-      expect([filter.gain.valueAt(0.999), filter.gain.valueAt(1)]).toEqual([0, 12]);
+      filter.gain.value = from;
+      void service.doGainExponentialRamp(filter as unknown as GainNode, to, 1);
+      expect(filter.gain.valueAt(0.5)).toBeCloseTo(half, 6);
+      expect(filter.gain.valueAt(1)).toBeCloseTo(end, 8);
     });
   });
 

@@ -10,6 +10,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HeadsetService } from '../../audio/headset/headset.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { CheckboxSelectorComponent } from '../../training-screen/option-controls/checkbox-selector.component';
+import {
+  FADE_CHOICES,
+  FADE_LABELS,
+  OCTAVE_GROUP_CHOICES,
+  OCTAVE_GROUP_LABELS,
+  volumeRangeOf,
+} from '../../training-screen/option-controls/option-choices';
 import { PopoverOptionSelectorComponent } from '../../training-screen/option-controls/popover-option-selector.component';
 import { SliderOptionSelectorComponent } from '../../training-screen/option-controls/slider-option-selector.component';
 import {
@@ -17,13 +24,11 @@ import {
   startPersonalFilterSelection,
 } from '../../training-screen/option-controls/training-options.component';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
-import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
+import { LanguageKeys } from '../../training/language-keys';
 import { trainingVolumeInPercent } from '../../training/training-config-values';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../../training/training-scope.tokens';
-import { FadeTypes, HeadsetStates, OctaveGroups } from '../../training/training-types';
+import { HeadsetStates, OctaveGroups } from '../../training/training-types';
 import { FeedbackConfigService } from './feedback-config.service';
-
-const FADES = [FadeTypes.None, FadeTypes.Linear, FadeTypes.Exp] as const;
 
 /** The Feedback training's options in the configuration menu. */
 @Component({
@@ -42,7 +47,7 @@ const FADES = [FadeTypes.None, FadeTypes.Linear, FadeTypes.Exp] as const;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback-training-options.component.html',
-  styleUrl: './feedback-training-options.component.scss',
+  styleUrl: '../../training-screen/option-controls/training-options-panel.scss',
 })
 export class FeedbackTrainingOptionsComponent {
   private readonly logger = inject(LoggerService).getLogger('FeedbackTrainingOptionsComponent');
@@ -59,21 +64,14 @@ export class FeedbackTrainingOptionsComponent {
     initialValue: HeadsetStates.Disconnected,
   });
 
-  protected readonly octaveGroups = [OctaveGroups.OneOctave, OctaveGroups.OneThird, OctaveGroups.UserDefined];
-  protected readonly octaveGroupLabels = [
-    LanguageKeys.CONFIG_MENU.OCTAVES,
-    LanguageKeys.CONFIG_MENU.OneThird,
-    LanguageKeys.CONFIG_MENU.USER_DEFINED,
-  ];
-  protected readonly fades = FADES;
-  protected readonly fadeLabels = FADES.map((fade) => FADE_NAME_KEYS[fade]);
+  protected readonly octaveGroups = OCTAVE_GROUP_CHOICES;
+  protected readonly octaveGroupLabels = OCTAVE_GROUP_LABELS;
+  protected readonly fades = FADE_CHOICES;
+  protected readonly fadeLabels = FADE_LABELS;
   protected readonly userDefined = OctaveGroups.UserDefined;
   protected readonly disconnected = HeadsetStates.Disconnected;
 
-  protected readonly volumeRange = computed(() => {
-    const values = this.config()?.volumeValues ?? [];
-    return { min: values[0] ?? -30, max: values[values.length - 1] ?? -5 };
-  });
+  protected readonly volumeRange = computed(() => volumeRangeOf(this.config()?.volumeValues, { min: -30, max: -5 }));
   protected readonly volumePercent = computed(() => trainingVolumeInPercent(this.config()));
 
   protected selectFrequencies(): void {

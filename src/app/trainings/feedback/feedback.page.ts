@@ -64,7 +64,7 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback.page.html',
-  styleUrl: './feedback.page.scss',
+  styleUrl: '../../training-screen/training-screen.scss',
 })
 export class FeedbackPage extends TrainingPage {
   private readonly logger = inject(LoggerService).getLogger('FeedbackPage');

@@ -1,0 +1,152 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close, musicalNote, pause, play, playSkipBack } from 'ionicons/icons';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { LanguageKeys } from '../../training/language-keys';
+
+/** What the panel's action button does. */
+export type AudioControlsAction = 'Play' | 'Pause';
+
+/**
+ * A small round note button that opens the "Music" panel with play/pause, back and add. While
+ * `animate` is set and the panel is closed, the button wiggles once every 4 s.
+ */
+@Component({
+  selector: 'app-audio-controls',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button
+      class="music-button"
+      shape="round"
+      color="primary"
+      aria-label="music"
+      [class.wiggle]="animate() && !open()"
+      [disabled]="disabled()"
+      (click)="open.set(true)"
+    >
+      <ion-icon slot="icon-only" name="musical-note"></ion-icon>
+    </ion-button>
+    @if (open()) {
+      <div class="music-backdrop" (click)="open.set(false)"></div>
+      <div class="music-panel" role="dialog" [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate">
+        <div class="music-panel-header">
+          <span class="music-panel-title">{{ keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate }}</span>
+          <ion-button class="close-music-panel" fill="clear" color="medium" aria-label="close" (click)="open.set(false)">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </div>
+        <div class="music-panel-buttons">
+          <ion-button class="music-action" [attr.aria-label]="actionButton()" (click)="onAction()">
+            <ion-icon slot="icon-only" [name]="actionButton() === 'Pause' ? 'pause' : 'play'"></ion-icon>
+          </ion-button>
+          <ion-button class="music-backward" aria-label="back" fill="outline" (click)="onBackward()">
+            <ion-icon slot="icon-only" name="play-skip-back"></ion-icon>
+          </ion-button>
+          <ion-button class="music-add" aria-label="add" fill="outline" (click)="onAdd()">
+            <ion-icon slot="icon-only" name="add"></ion-icon>
+          </ion-button>
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .music-button {
+      --padding-start: 10px;
+      --padding-end: 10px;
+      height: 44px;
+      margin: 0;
+    }
+    .wiggle {
+      animation: wiggle 4s ease-in-out infinite;
+    }
+    @keyframes wiggle {
+      0%, 84%, 100% { transform: rotate(0); }
+      87% { transform: rotate(-14deg); }
+      90% { transform: rotate(12deg); }
+      93% { transform: rotate(-8deg); }
+      96% { transform: rotate(4deg); }
+    }
+    .music-backdrop {
+      position: fixed;
+      inset: 0;
+      z-index: 1000;
+      background: rgba(0, 0, 0, 0.3);
+    }
+    .music-panel {
+      position: fixed;
+      left: 50%;
+      bottom: 80px;
+      transform: translateX(-50%);
+      z-index: 1001;
+      width: min(320px, calc(100vw - 32px));
+      padding: 8px 12px 12px;
+      border-radius: 12px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3);
+    }
+    .music-panel-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+    }
+    .music-panel-title {
+      font-size: 1.1em;
+      font-weight: 600;
+    }
+    .music-panel-buttons {
+      display: flex;
+      justify-content: space-around;
+      gap: 8px;
+    }
+    .music-panel-buttons ion-button {
+      flex: 1;
+      height: 48px;
+    }
+  `,
+})
+export class AudioControlsComponent implements OnDestroy {
+  private readonly logger = inject(LoggerService).getLogger('audio-controls');
+  protected readonly keys = LanguageKeys;
+  protected readonly open = signal(false);
+
+  readonly actionButton = input<AudioControlsAction>('Play');
+  readonly animate = input(false);
+  readonly disabled = input(false);
+  readonly actionButtonClick = output<void>();
+  readonly backwardClick = output<void>();
+  readonly addClick = output<void>();
+
+  constructor() {
+    addIcons({ add, close, musicalNote, pause, play, playSkipBack });
+  }
+
+  protected onAction(): void {
+    this.logger.log('actionButtonClick', this.actionButton());
+    this.actionButtonClick.emit();
+  }
+
+  protected onBackward(): void {
+    this.logger.log('backwardClick');
+    this.backwardClick.emit();
+  }
+
+  protected onAdd(): void {
+    this.logger.log('addClick');
+    this.open.set(false);
+    this.addClick.emit();
+  }
+
+  ngOnDestroy(): void {
+    this.open.set(false);
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AudioPlayerStates } from '../engine/music-player';
+import { AudioControlsComponent } from './audio-controls.component';
+import { MusicService } from './music.service';
+
+/** States in which the music button keeps still: playing, or nothing that could be played. */
+const STILL_STATES: readonly AudioPlayerStates[] = [AudioPlayerStates.Playing, AudioPlayerStates.CanNotPlay, AudioPlayerStates.Error];
+
+/** The audio controls wired to the screen's music service. */
+@Component({
+  selector: 'app-music-controls',
+  imports: [AudioControlsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-audio-controls
+      [actionButton]="state() === playing ? 'Pause' : 'Play'"
+      [animate]="animate()"
+      (actionButtonClick)="music.musicPlayerTogglePlayPause()"
+      (backwardClick)="music.musicPlayerRewind()"
+      (addClick)="pick()"
+    />
+  `,
+})
+export class MusicControlsComponent {
+  protected readonly music = inject(MusicService);
+  protected readonly playing = AudioPlayerStates.Playing;
+  protected readonly state = toSignal(this.music.playerState$, { initialValue: AudioPlayerStates.CanNotPlay });
+  protected readonly animate = computed(() => !STILL_STATES.includes(this.state()));
+
+  protected pick(): void {
+    void this.music.pickOneFileToReplaceList();
+  }
+}

@@ -1,0 +1,75 @@
+import { isPlainRecord } from '../../training/shared-helpers';
+
+/** One music file of the playlist. */
+export interface AudioFileInfo {
+  /** Always false when created; nothing reads it. */
+  readonly favorite: boolean;
+  /** The device URI as the file picker gave it. */
+  readonly uri: string;
+  readonly name: string;
+}
+
+/** The playlist record, stored whole under "MusicPlayerState". */
+export interface MusicPlayerConfig {
+  readonly musicFiles: readonly AudioFileInfo[];
+  readonly random: boolean;
+  readonly repeatAll: boolean;
+  readonly repeatOne: boolean;
+  /** The file assigned to the player. */
+  readonly currentSong?: AudioFileInfo;
+}
+
+export function defaultMusicPlayerConfig(): MusicPlayerConfig {
+  return { musicFiles: [], random: false, repeatAll: true, repeatOne: true };
+}
+
+/** Files are the same when their `uri` is. */
+export function isSameFile(a: AudioFileInfo | undefined, b: AudioFileInfo | undefined): boolean {
+  return !!a && !!b && a.uri === b.uri;
+}
+
+/** The record as stored: fields in the order musicFiles, random, repeatAll, repeatOne, currentSong. */
+export function toStoredRecord(config: MusicPlayerConfig): MusicPlayerConfig {
+  const record: MusicPlayerConfig = {
+    musicFiles: config.musicFiles.map(orderedFile),
+    random: config.random,
+    repeatAll: config.repeatAll,
+    repeatOne: config.repeatOne,
+  };
+  return config.currentSong ? { ...record, currentSong: orderedFile(config.currentSong) } : record;
+}
+
+/**
+ * A stored record laid over the defaults. It comes from outside the app: entries of the wrong
+ * kind are dropped (files without a text `uri`), the rest is kept.
+ */
+export function musicPlayerConfigFrom(stored: unknown): MusicPlayerConfig {
+  const defaults = defaultMusicPlayerConfig();
+  if (!isPlainRecord(stored)) return defaults;
+  const record = stored as Record<string, unknown>;
+  const flag = (name: 'random' | 'repeatAll' | 'repeatOne') =>
+    typeof record[name] === 'boolean' ? (record[name] as boolean) : defaults[name];
+  const musicFiles = Array.isArray(record['musicFiles'])
+    ? record['musicFiles'].map(fileFrom).filter((file): file is AudioFileInfo => !!file)
+    : defaults.musicFiles;
+  const currentSong = fileFrom(record['currentSong']);
+  return {
+    ...defaults,
+    musicFiles,
+    random: flag('random'),
+    repeatAll: flag('repeatAll'),
+    repeatOne: flag('repeatOne'),
+    ...(currentSong ? { currentSong } : {}),
+  };
+}
+
+function fileFrom(value: unknown): AudioFileInfo | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const { uri, name, favorite } = value as Record<string, unknown>;
+  if (typeof uri !== 'string' || uri === '') return undefined;
+  return { favorite: favorite === true, uri, name: typeof name === 'string' ? name : uri };
+}
+
+function orderedFile(file: AudioFileInfo): AudioFileInfo {
+  return { favorite: file.favorite, uri: file.uri, name: file.name };
+}

@@ -1,0 +1,48 @@
+import { FrequencyCatalogue } from '../../training/frequency-catalogue';
+import { TrainingConfig } from '../../training/training-config';
+import { BandWidths, FadeTypes, OctaveGroups, SoundTypes, TrainingType } from '../../training/training-types';
+
+/** The Equalization training's configuration record, stored whole under "Equalization". */
+export interface EqConfig extends TrainingConfig {
+  /** Octaves between the filter's half-boost points. */
+  readonly bandwidth: BandWidths;
+  readonly soundType: SoundTypes;
+}
+
+/** The strongest boost (and cut) offered, in dB. */
+const LARGEST_BOOST = 12;
+const VOLUME_STEP = 0.5;
+
+/** The boosts offered for `volume`: −12 to 12 dB in steps of 0.5, 0 left out (48 values). */
+export function eqVolumeValues(): number[] {
+  const values: number[] = [];
+  for (let step = -LARGEST_BOOST / VOLUME_STEP; step <= LARGEST_BOOST / VOLUME_STEP; step++) {
+    if (step !== 0) values.push(step * VOLUME_STEP);
+  }
+  return values;
+}
+
+/**
+ * An Equalization configuration: the defaults, with every field of `record` copied over them when
+ * one is given. Without a record the volume list is built and the boost is its last entry (12).
+ */
+export function buildEqConfig(record?: Partial<EqConfig>): EqConfig {
+  const base = {
+    type: TrainingType.Equalization,
+    version: 1,
+    bandwidth: BandWidths.OneThird,
+    soundType: SoundTypes.PinkNoise,
+    frequencies: FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Equalization),
+    normalizeLoudness: false,
+    peakDuration: 0,
+    userFilteredFreqs: [],
+    fadeInType: FadeTypes.None,
+    fadeOutType: FadeTypes.None,
+    countDown: 3,
+    countDownRange: { min: 1, max: 20 },
+    octaveGroup: OctaveGroups.OneOctave,
+  };
+  if (record) return { ...base, ...record } as EqConfig;
+  const volumeValues = eqVolumeValues();
+  return { ...base, volumeValues, volume: volumeValues[volumeValues.length - 1] };
+}

@@ -1,0 +1,265 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subscription, distinctUntilChanged, filter, map, pairwise, startWith } from 'rxjs';
+import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
+import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
+import { AudioPlayer } from '../../audio/engine/audio-player';
+import { Decibels } from '../../audio/engine/audio-units';
+import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
+import { MusicService } from '../../audio/music/music.service';
+import { FrequenciesService } from '../../training/frequencies.service';
+import { FrequencyInfo } from '../../training/frequency-info';
+import { fadeDuration, fadeOutStartMs } from '../../training/training-config-values';
+import { ListeningItem, ListeningStates, TrainingStartModes } from '../../training/training-states';
+import { TrainingService } from '../../training/training.service';
+import { FadeTypes, SoundFiles, SoundTypes, TrainingType } from '../../training/training-types';
+import { EqConfig } from './eq-config';
+import { bandwidthName, peakingQ } from './eq-bandwidth';
+
+/** How long a tapped band plays unboosted in listening mode before its boost rises. */
+export const LISTENING_WAIT_MS = 3000;
+
+/** The boost of an exercise: the configured one, plus the band's loudness correction when on. */
+export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo): Decibels {
+  return config.volume + (config.normalizeLoudness ? band.normalizedDecibels : 0);
+}
+
+/**
+ * The Equalization training: pink noise, white noise or the user's music through a peaking
+ * filter; after 3 s of the plain sound one band (or none) is boosted for the countdown. In
+ * listening mode a tapped band plays unboosted for 3 s, then boosted.
+ */
+@Injectable()
+export class EqTrainingService extends TrainingService<EqConfig> {
+  private readonly audio = inject(WebAudioApiService);
+  private readonly sampleRate = inject(AUDIO_CONTEXT).sampleRate;
+  private readonly frequencies = inject(FrequenciesService);
+  private readonly music = inject(MusicService);
+  private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], { loop: true });
+  private readonly musicPlayer: AudioPlayer = this.music.getMusicPlayerWithProcessors([AudioProcessorTypes.BiquadFilter]);
+  private readonly ownSubscriptions = new Subscription();
+  private config?: Readonly<EqConfig>;
+  private fadeOutTimer?: ReturnType<typeof setTimeout>;
+  /** Counts exercises and resets; a step that waited goes on only while it is still current. */
+  private soundRun = 0;
+  /** Counts listening changes; a newer change abandons what an older one has not done yet. */
+  private listeningRun = 0;
+
+  constructor() {
+    super(TrainingType.Equalization);
+    this.setStartModeTo(TrainingStartModes.AutomaticPreparing);
+    const config$ = this.configService.config$;
+    this.ownSubscriptions.add(config$.subscribe((config) => (this.config = config)));
+    this.ownSubscriptions.add(
+      config$
+        .pipe(
+          map((config) => config?.countDown ?? 0),
+          distinctUntilChanged(),
+        )
+        .subscribe((seconds) => this.setInProgressTimeTo(seconds)),
+    );
+    this.ownSubscriptions.add(
+      config$
+        .pipe(
+          map((config) => config.soundType),
+          distinctUntilChanged(),
+        )
+        .subscribe((soundType) => this.useSoundType(soundType)),
+    );
+    this.ownSubscriptions.add(
+      config$
+        .pipe(
+          map((config) => config.bandwidth),
+          distinctUntilChanged(),
+          filter(() => this.filters().length > 0),
+        )
+        .subscribe((bandwidth) => this.tuneFilters(this.filters()[0].frequency.value, bandwidth)),
+    );
+    this.ownSubscriptions.add(this.followListeningItem());
+  }
+
+  protected override trainingItems(): Observable<readonly FrequencyInfo[]> {
+    return this.frequencies.trainingFrequencies$;
+  }
+
+  protected override overlayTextOf(wanted: FrequencyInfo): string {
+    return wanted.name;
+  }
+
+  protected override preparingStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
+    this.soundRun++;
+    void this.audio.resumeContext().catch((error: unknown) => this.logger.warn('resumeContext failed', error));
+    this.tuneFilters(wanted.hz, config.bandwidth);
+    if (config.soundType !== SoundTypes.Music) this.noisePlayer.play();
+    this.logger.info('normalizeLoudness', config.normalizeLoudness);
+    this.logger.info('bandwidth', bandwidthName(config.bandwidth));
+    if (config.normalizeLoudness) this.logger.info('normalizedDecibels', wanted.normalizedDecibels);
+  }
+
+  protected override inProgressStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
+    const boost = eqBoostOf(config, wanted);
+    this.logger.info(`EQ Freq set to ${wanted.name}`);
+    this.logger.info(`gain set to ${boost}dB`);
+    this.cancelFadeOut();
+    void this.applyEqGain(boost, config.fadeInType, config).catch((error: unknown) => this.logger.error('the fade-in failed', error));
+    if (config.fadeInType !== FadeTypes.None && config.fadeOutType !== FadeTypes.None) {
+      this.fadeOutTimer = setTimeout(() => {
+        this.fadeOutTimer = undefined;
+        void this.applyEqGain(0, config.fadeOutType, config).catch((error: unknown) =>
+          this.logger.error('the fade-out failed', error),
+        );
+      }, fadeOutStartMs(config));
+    }
+  }
+
+  protected override waitingForResponseStep(config: Readonly<EqConfig>): void {
+    if (config.fadeOutType === FadeTypes.None) {
+      this.noisePlayer.stop();
+      void this.applyEqGain(0, FadeTypes.None, config).catch((error: unknown) => this.logger.error('the boost reset failed', error));
+      return;
+    }
+    const run = this.soundRun;
+    void this.applyEqGain(0, config.fadeOutType, config)
+      .then(() => {
+        // An answer or a new exercise since then owns the noise.
+        if (run === this.soundRun) this.noisePlayer.stop();
+      })
+      .catch((error: unknown) => this.logger.error('the fade-out failed', error));
+  }
+
+  protected override evaluatedStep(): void {
+    this.silence();
+  }
+
+  protected override inactiveStep(): void {
+    this.silence();
+  }
+
+  protected override inListeningModeStep(): void {
+    this.logger.info('InListeningMode: the tapped band is played');
+  }
+
+  override ngOnDestroy(): void {
+    this.ownSubscriptions.unsubscribe();
+    this.listeningRun++;
+    this.cancelFadeOut();
+    this.noisePlayer.destroy();
+    this.music.destroyMusicPlayer();
+    super.ngOnDestroy();
+  }
+
+  /**
+   * Moves the active filter's boost to `target` dB with the fade's shape; completes when the ramp
+   * has ended. Unfaded changes take the engine's 0.25 s.
+   */
+  async applyEqGain(target: Decibels, fadeType: FadeTypes, config: Readonly<EqConfig>): Promise<void> {
+    this.logger.info(`applyEqGain() Appying EQ gain of ${target}dB`);
+    const filterNode = this.activePlayer(config).getProcessor(AudioProcessorTypes.BiquadFilter);
+    if (!filterNode) {
+      this.logger.error('There was no biquadFilter!');
+      return;
+    }
+    switch (fadeType) {
+      case FadeTypes.None:
+        await this.audio.doGainLinearRamp(filterNode, target);
+        return;
+      case FadeTypes.Linear:
+        await this.audio.doGainLinearRamp(filterNode, target, fadeDuration(config));
+        return;
+      case FadeTypes.Exp:
+        await this.audio.doGainExponentialRamp(filterNode, target, fadeDuration(config));
+        return;
+      default:
+        throw new Error(`${String(fadeType)} Not Implemented`);
+    }
+  }
+
+  private activePlayer(config: Readonly<EqConfig>): AudioPlayer {
+    return config.soundType === SoundTypes.Music ? this.musicPlayer : this.noisePlayer;
+  }
+
+  private filters(): BiquadFilterNode[] {
+    return [this.noisePlayer, this.musicPlayer]
+      .map((player) => player.getProcessor(AudioProcessorTypes.BiquadFilter))
+      .filter((node): node is BiquadFilterNode => !!node);
+  }
+
+  /** Centres both filters on `hz` with the quality factor of the bandwidth there. */
+  private tuneFilters(hz: number, bandwidth: number): void {
+    const settings = { frequency: hz, Q: peakingQ(bandwidth, hz, this.sampleRate) };
+    this.noisePlayer.setBiquadFilterConfig(settings);
+    this.musicPlayer.setBiquadFilterConfig(settings);
+  }
+
+  /** No fade-out pending, the noise stopped, both boosts at 0 at once (nothing left scheduled). */
+  private silence(): void {
+    this.soundRun++;
+    this.cancelFadeOut();
+    this.noisePlayer.stop();
+    for (const node of this.filters()) node.gain.cancelScheduledValues(0);
+    this.noisePlayer.setBiquadFilterConfig({ gain: 0 });
+    this.musicPlayer.setBiquadFilterConfig({ gain: 0 });
+  }
+
+  private cancelFadeOut(): void {
+    if (this.fadeOutTimer !== undefined) clearTimeout(this.fadeOutTimer);
+    this.fadeOutTimer = undefined;
+  }
+
+  private useSoundType(soundType: SoundTypes): void {
+    switch (soundType) {
+      case SoundTypes.PinkNoise:
+      case SoundTypes.WhiteNoise: {
+        this.music.deactivateMusicPlayer();
+        const path = SoundFiles[soundType]!;
+        this.noisePlayer.assignSourcePath(path);
+        this.logger.info(`using ${soundType} - ${path}`);
+        return;
+      }
+      case SoundTypes.Music:
+        this.noisePlayer.stop();
+        void this.music.activateMusicPlayer().catch((error: unknown) => this.logger.error('the music could not be activated', error));
+        return;
+      default:
+        this.logger.error('This is not a recognized soundType', soundType);
+    }
+  }
+
+  private followListeningItem(): Subscription {
+    return this.listeningItem$
+      .pipe(startWith(undefined), pairwise())
+      .subscribe(([, next]) => void this.listenTo(next).catch((error: unknown) => this.logger.error('listening failed', error)));
+  }
+
+  /** Plays a listening item: first unboosted (noise: for 3 s), then boosted; none silences. */
+  private async listenTo(next: ListeningItem | undefined): Promise<void> {
+    const run = ++this.listeningRun;
+    const current = () => run === this.listeningRun;
+    try {
+      await this.audio.resumeContext();
+    } catch (error: unknown) {
+      this.logger.warn('resumeContext failed', error);
+    }
+    const config = this.config;
+    if (!current() || !config) return;
+    if (!next) {
+      this.setListeningStateTo(ListeningStates.Inactive);
+      this.silence();
+      return;
+    }
+    await this.applyEqGain(0, FadeTypes.None, config);
+    if (!current()) return;
+    if (config.soundType === SoundTypes.Music) {
+      this.setListeningStateTo(ListeningStates.Active);
+      this.preparingStep(config, next.item);
+      this.inProgressStep(config, next.item);
+    } else {
+      this.setListeningStateTo(ListeningStates.Waiting);
+      this.preparingStep(config, next.item);
+      await new Promise((resolve) => setTimeout(resolve, LISTENING_WAIT_MS));
+      if (!current()) return;
+      this.setListeningStateTo(ListeningStates.Active);
+      this.inProgressStep(config, next.item);
+    }
+    this.logger.debug('Running Listening EQ');
+  }
+}

@@ -1,0 +1,95 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, play } from 'ionicons/icons';
+import { AudioPlayerStates } from '../../audio/engine/music-player';
+import { MusicControlsComponent } from '../../audio/music/music-controls.component';
+import { MusicService } from '../../audio/music/music.service';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
+import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
+import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
+import { BigLabelComponent } from '../../training-screen/displays/big-label.component';
+import { LittleInfoBarComponent } from '../../training-screen/displays/little-info-bar.component';
+import { FrequencyChooserComponent } from '../../training-screen/frequency-chooser/frequency-chooser.component';
+import { TrainingScreen } from '../../training-screen/training-screen';
+import { LanguageKeys } from '../../training/language-keys';
+import { provideTrainingScope } from '../../training/training-scope';
+import { TrainingStates } from '../../training/training-states';
+import { SoundTypes, TrainingType } from '../../training/training-types';
+import { EqConfig } from './eq-config';
+import { EqConfigService } from './eq-config.service';
+import { EqTrainingOptionsComponent } from './eq-training-options.component';
+import { EqTrainingService } from './eq-training.service';
+
+/** States in which the ask button is disabled. */
+const ASK_DISABLED_STATES: readonly TrainingStates[] = [
+  TrainingStates.InListeningMode,
+  TrainingStates.Preparing,
+  TrainingStates.InProgress,
+  TrainingStates.WaitingForResponse,
+];
+
+/** The Equalization training screen: big label, settings bar, band buttons, music controls, ask and listening buttons. */
+@Component({
+  selector: 'app-equalization-page',
+  imports: [
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonIcon,
+    TranslatePipe,
+    UpperCasePipe,
+    StandardHeaderComponent,
+    FlatButtonComponent,
+    ConfigMenuDeclaration,
+    BigLabelComponent,
+    LittleInfoBarComponent,
+    FrequencyChooserComponent,
+    EqTrainingOptionsComponent,
+    MusicControlsComponent,
+  ],
+  providers: [
+    provideTrainingScope({
+      trainingType: TrainingType.Equalization,
+      trainingNameKey: LanguageKeys.TRAININGS.Equalization,
+      configService: EqConfigService,
+      trainingService: EqTrainingService,
+      extraProviders: [MusicService],
+    }),
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './equalization.page.html',
+  styleUrl: '../../training-screen/training-screen.scss',
+})
+export class EqualizationPage extends TrainingScreen {
+  protected override readonly logger = inject(LoggerService).getLogger('EqualizationPage');
+  private readonly configService = inject(EqConfigService);
+  private readonly musicState = toSignal(inject(MusicService).playerState$, { initialValue: AudioPlayerStates.CanNotPlay });
+
+  protected readonly eqConfig = toSignal(this.configService.config$);
+  protected readonly usesMusic = computed(() => this.eqConfig()?.soundType === SoundTypes.Music);
+  protected readonly askDisabled = computed(
+    () =>
+      !this.eqConfig() ||
+      ASK_DISABLED_STATES.includes(this.trainingState()) ||
+      (this.usesMusic() && this.musicState() !== AudioPlayerStates.Playing),
+  );
+  protected readonly listeningDisabled = computed(() => !this.inListeningMode() && this.askDisabled());
+
+  constructor() {
+    super();
+    addIcons({ play, checkmark });
+  }
+
+  protected loadMusicFile(): void {
+    this.logger.log('loadMusicFile');
+    this.configService.updateConfigWith({ soundType: SoundTypes.Music } as Partial<EqConfig>);
+  }
+}

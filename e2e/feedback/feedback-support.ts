@@ -103,8 +103,8 @@ export async function closeOptions(page: Page): Promise<void> {
   await expect(configMenu(page)).not.toHaveClass(/show-menu/);
 }
 
-/** Chooses an entry of a pop-up option by its shown text. */
-export async function choose(page: Page, configKey: string, text: string): Promise<void> {
+/** Chooses an entry of a pop-up option by its shown text (a text matches a part; a pattern, as it says). */
+export async function choose(page: Page, configKey: string, text: string | RegExp): Promise<void> {
   await option(page, configKey).locator('ion-select').click();
   await page.locator('ion-popover ion-radio', { hasText: text }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

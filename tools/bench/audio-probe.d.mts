@@ -12,12 +12,30 @@ export interface ProbedOscillator {
   stopped: boolean;
 }
 
+/** The output spectrum averaged over many frames: bin width (Hz) and mean level per bin (dB). */
+export interface AveragedSpectrum {
+  frames: number;
+  binHz: number;
+  db: number[];
+}
+
+/** One reading of every peaking filter of the page, on the audio clock (s). */
+export interface GainTraceSample {
+  t: number;
+  filters: { hz: number; q: number; gain: number }[];
+}
+
 /** What `window.__audioProbe` offers inside the page. */
 export interface AudioProbe {
   levelDb(): number;
   peak(): { hz: number; db: number };
   startEnvelope(intervalMs?: number): void;
   stopEnvelope(): EnvelopeSample[];
+  startSpectrumAverage(options?: { fromMediaTime?: number; toMediaTime?: number; intervalMs?: number }): void;
+  stopSpectrumAverage(): AveragedSpectrum;
+  startGainTrace(intervalMs?: number): void;
+  stopGainTrace(): GainTraceSample[];
+  mediaTime(): number;
   oscillators(): ProbedOscillator[];
   onsetsReady(): boolean;
   onsets(): number[];

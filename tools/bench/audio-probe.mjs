@@ -9,6 +9,12 @@ export function installAudioProbe() {
   const LEVEL_FFT = 1024;
   const connect = AudioNode.prototype.connect;
   const disconnect = AudioNode.prototype.disconnect;
+  const createBiquadFilter = BaseAudioContext.prototype.createBiquadFilter;
+  const createMediaElementSource = AudioContext.prototype.createMediaElementSource;
+  const filters = [];
+  const mediaElements = [];
+  let spectrumAverage = undefined;
+  let gainTrace = undefined;
   const start = OscillatorNode.prototype.start;
   const stop = OscillatorNode.prototype.stop;
   const perContext = new Map();
@@ -94,6 +100,22 @@ export function installAudioProbe() {
     return result;
   };
 
+  BaseAudioContext.prototype.createBiquadFilter = function (...args) {
+    const node = createBiquadFilter.apply(this, args);
+    filters.push(node);
+    return node;
+  };
+
+  AudioContext.prototype.createMediaElementSource = function (element, ...rest) {
+    mediaElements.push(element);
+    return createMediaElementSource.call(this, element, ...rest);
+  };
+
+  /** The media element that plays now, if any. */
+  function playingElement() {
+    return mediaElements.find((element) => !element.paused && !element.ended && element.currentTime > 0);
+  }
+
   OscillatorNode.prototype.start = function (when = 0) {
     oscillators.push({
       node: this,
@@ -158,6 +180,58 @@ export function installAudioProbe() {
       envelope = undefined;
       return samples;
     },
+    /**
+     * Starts averaging the output spectrum (linear power per bin) over the frames read every
+     * `intervalMs` while the playing media element's position lies in [fromMediaTime, toMediaTime],
+     * so two runs over the same stretch of a file see the same samples.
+     */
+    startSpectrumAverage({ fromMediaTime = 0, toMediaTime = Infinity, intervalMs = 40 } = {}) {
+      probe.stopSpectrumAverage();
+      const entry = firstContext();
+      if (!entry) throw new Error('no audio output yet');
+      const bins = new Float32Array(entry.spectrum.frequencyBinCount);
+      const sum = new Float64Array(bins.length);
+      const average = { sum, frames: 0, binHz: entry.context.sampleRate / entry.spectrum.fftSize };
+      average.timer = setInterval(() => {
+        const element = playingElement();
+        if (!element || element.currentTime < fromMediaTime || element.currentTime > toMediaTime) return;
+        entry.spectrum.getFloatFrequencyData(bins);
+        for (let i = 0; i < bins.length; i++) sum[i] += Math.pow(10, bins[i] / 10);
+        average.frames++;
+      }, intervalMs);
+      spectrumAverage = average;
+    },
+    /** Ends the averaging: frames read, bin width (Hz) and the mean level of each bin (dB). */
+    stopSpectrumAverage() {
+      if (!spectrumAverage) return { frames: 0, binHz: 0, db: [] };
+      const { sum, frames, binHz, timer } = spectrumAverage;
+      clearInterval(timer);
+      spectrumAverage = undefined;
+      return { frames, binHz, db: Array.from(sum, (power) => 10 * Math.log10(power / Math.max(frames, 1))) };
+    },
+    /** Starts reading every peaking filter's centre and boost every `intervalMs`, on the audio clock. */
+    startGainTrace(intervalMs = 4) {
+      probe.stopGainTrace();
+      const samples = [];
+      const timer = setInterval(() => {
+        const entry = firstContext();
+        if (!entry) return;
+        samples.push({
+          t: entry.context.currentTime,
+          filters: filters.map((node) => ({ hz: node.frequency.value, q: node.Q.value, gain: node.gain.value })),
+        });
+      }, intervalMs);
+      gainTrace = { samples, timer };
+    },
+    stopGainTrace() {
+      if (!gainTrace) return [];
+      clearInterval(gainTrace.timer);
+      const { samples } = gainTrace;
+      gainTrace = undefined;
+      return samples;
+    },
+    /** The playing media element's position (s), or -1 when none plays. */
+    mediaTime: () => playingElement()?.currentTime ?? -1,
     /** Every oscillator started so far: frequency and start on the audio clock. */
     oscillators: () => oscillators.map(({ hz, startContextTime, stopped }) => ({ hz, startContextTime, stopped })),
     /** Whether the sample-exact onset detection is running. */

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { AveragedSpectrum, GainTraceSample } from '../../tools/bench/audio-probe.mjs';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
-import { askButton, bigLabel, buttonHz, responseButtons } from '../feedback/feedback-support';
+import { askButton, bigLabel, buttonHz, infoBar, responseButtons } from '../feedback/feedback-support';
 import { plugBeforeStart } from '../headset/headset-support';
 import { openApp } from '../shell/viewports';
 
@@ -37,6 +37,9 @@ export async function openEq(page: Page, output = 'wiredHeadphones'): Promise<vo
   await plugBeforeStart(page, output);
   await openApp(page, '/trainings/Equalization');
   await expect(responseButtons(page).first()).toBeVisible();
+  // The bands in play follow the headset state, which settles after the start.
+  await expect(infoBar(page).locator('.headset')).toHaveAttribute('data-headset', output === 'none' ? 'Disconnected' : 'Connected');
+  await expect(responseButtons(page)).toHaveCount(output === 'none' ? 6 : 10);
 }
 
 /** Makes the next exercise's wanted band the one of `hz` (the buttons show the frequencies in play in order). */

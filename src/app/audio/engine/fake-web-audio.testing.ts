@@ -38,6 +38,11 @@ export class FakeAudioParam {
     return this.insert({ kind: 'exp', value, time });
   }
 
+  cancelScheduledValues(time: number): this {
+    this.events = this.events.filter((event) => event.time < time);
+    return this;
+  }
+
   cancelAndHoldAtTime(time: number): this {
     const held = this.valueAt(time);
     this.events = this.events.filter((event) => event.time <= time);
@@ -153,6 +158,7 @@ export class FakeAudioContext {
   private readonly startedAt = Date.now();
   readonly destination = new FakeAudioNode('destination', this);
   readonly created: FakeAudioNode[] = [];
+  readonly sampleRate = 48000;
   resume?: () => Promise<void> = () => Promise.resolve();
   decodeAudioData: DecodeAudioData = (bytes) =>
     Promise.resolve({ length: bytes.byteLength } as unknown as AudioBuffer);

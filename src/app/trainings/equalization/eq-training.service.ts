@@ -31,7 +31,7 @@ export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo): Deci
 @Injectable()
 export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly audio = inject(WebAudioApiService);
-  private readonly sampleRate = inject(AUDIO_CONTEXT).sampleRate;
+  private readonly context = inject(AUDIO_CONTEXT);
   private readonly frequencies = inject(FrequenciesService);
   private readonly music = inject(MusicService);
   private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], { loop: true });
@@ -185,7 +185,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
 
   /** Centres both filters on `hz` with the quality factor of the bandwidth there. */
   private tuneFilters(hz: number, bandwidth: number): void {
-    const settings = { frequency: hz, Q: peakingQ(bandwidth, hz, this.sampleRate) };
+    const settings = { frequency: hz, Q: peakingQ(bandwidth, hz, this.context.sampleRate) };
     this.noisePlayer.setBiquadFilterConfig(settings);
     this.musicPlayer.setBiquadFilterConfig(settings);
   }
@@ -195,7 +195,8 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     this.soundRun++;
     this.cancelFadeOut();
     this.noisePlayer.stop();
-    for (const node of this.filters()) node.gain.cancelScheduledValues(0);
+    // A ramp still on its way would otherwise go on from the 0 set here.
+    for (const node of this.filters()) node.gain.cancelScheduledValues(this.context.currentTime);
     this.noisePlayer.setBiquadFilterConfig({ gain: 0 });
     this.musicPlayer.setBiquadFilterConfig({ gain: 0 });
   }

@@ -1,0 +1,215 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
+import { AUDIO_CONTEXT, FILE_FETCHER, MEDIA_ELEMENT_FACTORY } from '../../audio/engine/audio-platform.tokens';
+import {
+  FakeAudioContext,
+  FakeBiquadFilterNode,
+  FakeMediaElement,
+  FakeMediaElementSourceNode,
+} from '../../audio/engine/fake-web-audio.testing';
+import { AudioPlayerStateObject, AudioPlayerStates, MusicPlayer } from '../../audio/engine/music-player';
+import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
+import { HeadsetService } from '../../audio/headset/headset.service';
+import { MusicService } from '../../audio/music/music.service';
+import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { StatisticsService } from '../../progress/statistics/statistics.service';
+import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
+import { StorageService } from '../../shell/storage/storage.service';
+import { FrequenciesService } from '../../training/frequencies.service';
+import { FrequencyInfo } from '../../training/frequency-info';
+import { FREQUENCY_CATALOGUE } from '../../training/frequency-table';
+import { TrainingConfigService } from '../../training/training-config.service';
+import { TRAINING_TYPE } from '../../training/training-scope.tokens';
+import { ListeningStates, TrainingStates } from '../../training/training-states';
+import { TrainingService } from '../../training/training.service';
+import { BandWidths, FadeTypes, HeadsetStates, SoundFiles, SoundTypes, TrainingType } from '../../training/training-types';
+import { EqConfig } from './eq-config';
+import { EqConfigService } from './eq-config.service';
+import { peakingQ } from './eq-bandwidth';
+import { EqTrainingService } from './eq-training.service';
+
+const band = (hz: number): FrequencyInfo => FREQUENCY_CATALOGUE.find((row) => row.hz === hz)!;
+
+/** The music service as the training sees it: a real music player, and the calls it received. */
+class FakeMusicService {
+  readonly calls: string[] = [];
+  readonly playerState$ = new BehaviorSubject(AudioPlayerStates.CanNotPlay);
+  private readonly player: MusicPlayer = TestBed.inject(WebAudioApiService).createMusicPlayer(
+    new BehaviorSubject<AudioPlayerStateObject>({ state: AudioPlayerStates.CanNotPlay }),
+    [AudioProcessorTypes.BiquadFilter],
+  );
+  getMusicPlayerWithProcessors = () => this.player;
+  activateMusicPlayer = async () => (this.calls.push('activate'), true);
+  deactivateMusicPlayer = () => this.calls.push('deactivate');
+  destroyMusicPlayer = () => this.calls.push('destroy');
+  askUserToPickAFileWithTheCorrectPickMethod = async () => void this.calls.push('pick');
+}
+
+describe('EqTrainingService', () => {
+  let context: FakeAudioContext;
+  let training: EqTrainingService;
+  let configService: EqConfigService;
+  let music: FakeMusicService;
+
+  async function createWith(stored: Partial<EqConfig> = {}): Promise<void> {
+    context = new FakeAudioContext();
+    TestBed.configureTestingModule({
+      providers: [
+        ...loggingTestProviders(),
+        { provide: AUDIO_CONTEXT, useValue: context },
+        { provide: MEDIA_ELEMENT_FACTORY, useValue: () => new FakeMediaElement() },
+        { provide: FILE_FETCHER, useValue: () => new Promise(() => undefined) },
+        { provide: TRAINING_TYPE, useValue: TrainingType.Equalization },
+        { provide: StorageService, useValue: new MemoryStorage({ Equalization: stored }) },
+        { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Connected) } },
+        { provide: StatisticsService, useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined } },
+        { provide: MusicService, useFactory: () => new FakeMusicService() },
+        EqConfigService,
+        { provide: TrainingConfigService, useExisting: EqConfigService },
+        EqTrainingService,
+        { provide: TrainingService, useExisting: EqTrainingService },
+        FrequenciesService,
+      ],
+    });
+    configService = TestBed.inject(EqConfigService);
+    training = TestBed.inject(EqTrainingService);
+    music = TestBed.inject(MusicService) as unknown as FakeMusicService;
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** The noise player's element and filter, and the music player's filter. */
+  function players() {
+    const sources = context.created.filter((node) => node.kind === 'mediaElementSource') as FakeMediaElementSourceNode[];
+    const [musicSource, noiseSource] = sources;
+    const filterOf = (source: FakeMediaElementSourceNode) => [...source.outputs][0] as FakeBiquadFilterNode;
+    return { noise: noiseSource.mediaElement, noiseFilter: filterOf(noiseSource), musicFilter: filterOf(musicSource) };
+  }
+
+  /** Starts an exercise of `hz` and records the noise filter's boost every 20 ms, from the start of InProgress. */
+  async function traceExercise(hz: number, seconds: number) {
+    const { noiseFilter } = players();
+    vi.spyOn(Math, 'random').mockReturnValueOnce(indexDraw(hz));
+    training.start();
+    const inProgress = context.currentTime + 3;
+    const trace: { t: number; gain: number }[] = [];
+    for (let elapsed = 0; elapsed < 3000 + seconds * 1000; elapsed += 20) {
+      await vi.advanceTimersByTimeAsync(20);
+      trace.push({ t: context.currentTime - inProgress, gain: noiseFilter.gain.value });
+    }
+    const at = (t: number) => trace.reduce((best, sample) => (Math.abs(sample.t - t) < Math.abs(best.t - t) ? sample : best)).gain;
+    return { at, trace };
+  }
+
+  /** The random draw that picks `hz` from the ten octave bands (None first). */
+  function indexDraw(hz: number): number {
+    const bands = [0, 63, 125, 250, 500, 1000, 2000, 4000, 8000, 16000];
+    return (bands.indexOf(hz) + 0.5) / bands.length;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('gives the noise player the file of the sound type and switches the music on and off with it', async () => {
+    await createWith();
+    const { noise } = players();
+    expect(noise.src).toBe(SoundFiles[SoundTypes.PinkNoise]);
+    expect(noise.loop).toBe(true);
+    configService.updateConfigWith({ soundType: SoundTypes.WhiteNoise });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noise.src).toBe(SoundFiles[SoundTypes.WhiteNoise]);
+    configService.updateConfigWith({ soundType: SoundTypes.Music });
+    await vi.advanceTimersByTimeAsync(0);
+    configService.updateConfigWith({ soundType: SoundTypes.PinkNoise });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noise.src).toBe(SoundFiles[SoundTypes.PinkNoise]);
+    expect(music.calls).toEqual(['deactivate', 'deactivate', 'activate', 'deactivate']);
+  });
+
+  it('Preparing centres both filters on the band with the Q of the bandwidth and plays the noise; no boost yet', async () => {
+    await createWith({ bandwidth: BandWidths.OneOctave });
+    const { noise, noiseFilter, musicFilter } = players();
+    vi.spyOn(Math, 'random').mockReturnValueOnce(indexDraw(8000));
+    training.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(training.currentState).toBe(TrainingStates.Preparing);
+    for (const filter of [noiseFilter, musicFilter]) {
+      expect(filter.frequency.value).toBe(8000);
+      expect(filter.Q.value).toBeCloseTo(peakingQ(1, 8000, 48000), 6);
+    }
+    expect(noise.paused).toBe(false);
+    expect(noiseFilter.gain.value).toBeCloseTo(0.0001, 6);
+    configService.updateConfigWith({ bandwidth: BandWidths.OneThird });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noiseFilter.Q.value).toBeCloseTo(peakingQ(1 / 3, 8000, 48000), 6);
+  });
+
+  // Countdown 5 s, peak 1 s: each fade lasts D = 2 s. Times from the start of InProgress.
+  const exp = (fraction: number, to = 12) => Math.sign(to) * 0.0001 * Math.pow(Math.abs(to) / 0.0001, fraction);
+  it.each([
+    { fadeInType: FadeTypes.None, fadeOutType: FadeTypes.None, volume: 12, points: [[0.3, 12], [4.9, 12], [5.3, 0]], end: 0.5 },
+    { fadeInType: FadeTypes.None, fadeOutType: FadeTypes.Exp, volume: 12, points: [[0.3, 12], [4.9, 12], [6, exp(0.5)], [7.3, 0]], end: 2.5 },
+    { fadeInType: FadeTypes.Exp, fadeOutType: FadeTypes.None, volume: 12, points: [[1, exp(0.5)], [2.1, 12], [4.9, 12], [5.3, 0]], end: 0.5 },
+    { fadeInType: FadeTypes.Linear, fadeOutType: FadeTypes.Linear, volume: 12, points: [[1, 6], [2.5, 12], [4, 6], [5.05, 0], [7.3, 0]], end: 2.5 },
+    { fadeInType: FadeTypes.Exp, fadeOutType: FadeTypes.Exp, volume: -12, points: [[1, exp(0.5, -12)], [2.5, -12], [4, exp(0.5, -12)], [5.05, 0]], end: 2.5 },
+  ])('fade-in $fadeInType, fade-out $fadeOutType at $volume dB: the same course in the first exercise and the next', async ({ points, end, ...fades }) => {
+    await createWith({ ...fades, countDown: 5, peakDuration: 1 });
+    for (let exercise = 0; exercise < 2; exercise++) {
+      const { at } = await traceExercise(1000, 5 + end);
+      for (const [t, expected] of points) expect(at(t), `exercise ${exercise + 1} at ${t} s`).toBeCloseTo(expected, 1);
+      training.evaluateResponse(band(1000));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(players().noiseFilter.gain.value).toBe(0);
+      expect(players().noise.paused).toBe(true);
+    }
+  });
+
+  it('an answer during a fade-in silences at once, and the ramp on its way does not come back', async () => {
+    await createWith({ fadeInType: FadeTypes.Linear, countDown: 5 });
+    await traceExercise(1000, 0.5);
+    training.evaluateResponse(band(500));
+    await vi.advanceTimersByTimeAsync(0);
+    const { noise, noiseFilter, musicFilter } = players();
+    expect(noise.paused).toBe(true);
+    expect([noiseFilter.gain.value, musicFilter.gain.value]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(noiseFilter.gain.value).toBe(0);
+  });
+
+  it('listening: a band plays unboosted for 3 s, then boosted; a newer tap within the 3 s starts them anew; the same tap ends it', async () => {
+    await createWith();
+    const { noise, noiseFilter } = players();
+    const states: ListeningStates[] = [];
+    training.listeningState$.subscribe((state) => states.push(state));
+    training.enterListeningMode();
+    training.setListenItemTo({ item: band(1000), uiName: '1 KHz' });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(noiseFilter.frequency.value).toBe(1000);
+    expect(noise.paused).toBe(false);
+    training.setListenItemTo({ item: band(2000), uiName: '2 KHz' });
+    await vi.advanceTimersByTimeAsync(2500);
+    // 4 s after the first tap: the abandoned 1 kHz wait has passed without a boost.
+    expect(noiseFilter.frequency.value).toBe(2000);
+    expect(Math.abs(noiseFilter.gain.value)).toBeLessThan(0.01);
+    // The unboosted start (a 0.25 s ramp to 0 and its margin), the 3 s, then the 0.25 s rise.
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(noiseFilter.gain.value).toBeCloseTo(12, 1);
+    expect(states).toEqual([ListeningStates.Inactive, ListeningStates.Waiting, ListeningStates.Active]);
+    training.setListenItemTo({ item: band(2000), uiName: '2 KHz' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noise.paused).toBe(true);
+    expect(noiseFilter.gain.value).toBe(0);
+  });
+
+  it('ending releases the noise player and the music player', async () => {
+    await createWith();
+    const { noise } = players();
+    TestBed.resetTestingModule();
+    expect(noise.getAttribute('src')).toBeNull();
+    expect(music.calls).toContain('destroy');
+  });
+});

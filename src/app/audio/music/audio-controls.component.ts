@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, musicalNote, pause, play, playSkipBack } from 'ionicons/icons';
@@ -16,7 +17,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
  */
 @Component({
   selector: 'app-audio-controls',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, IonModal, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button
@@ -30,30 +31,39 @@ export type AudioControlsAction = 'Play' | 'Pause';
     >
       <ion-icon slot="icon-only" name="musical-note"></ion-icon>
     </ion-button>
-    @if (open()) {
-      <div class="music-backdrop" (click)="open.set(false)"></div>
-      <div class="music-panel" role="dialog" [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate">
-        <div class="music-panel-header">
-          <span class="music-panel-title">{{ keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate }}</span>
-          <ion-button class="close-music-panel" fill="clear" color="medium" aria-label="close" (click)="open.set(false)">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
+    <ion-modal
+      class="music-modal"
+      [isOpen]="open()"
+      [breakpoints]="[0, 1]"
+      [initialBreakpoint]="1"
+      (didDismiss)="open.set(false)"
+    >
+      <ng-template>
+        <div class="music-panel" role="dialog" [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate">
+          <div class="music-panel-header">
+            <span class="music-panel-title">{{ keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate }}</span>
+            <ion-button class="close-music-panel" fill="clear" color="medium" aria-label="close" (click)="open.set(false)">
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          </div>
+          <div class="music-panel-buttons">
+            <ion-button class="music-action" [attr.aria-label]="actionButton()" (click)="onAction()">
+              <ion-icon slot="icon-only" [name]="actionButton() === 'Pause' ? 'pause' : 'play'"></ion-icon>
+            </ion-button>
+            <ion-button class="music-backward" aria-label="back" fill="outline" (click)="onBackward()">
+              <ion-icon slot="icon-only" name="play-skip-back"></ion-icon>
+            </ion-button>
+            <ion-button class="music-add" aria-label="add" fill="outline" (click)="onAdd()">
+              <ion-icon slot="icon-only" name="add"></ion-icon>
+            </ion-button>
+          </div>
         </div>
-        <div class="music-panel-buttons">
-          <ion-button class="music-action" [attr.aria-label]="actionButton()" (click)="onAction()">
-            <ion-icon slot="icon-only" [name]="actionButton() === 'Pause' ? 'pause' : 'play'"></ion-icon>
-          </ion-button>
-          <ion-button class="music-backward" aria-label="back" fill="outline" (click)="onBackward()">
-            <ion-icon slot="icon-only" name="play-skip-back"></ion-icon>
-          </ion-button>
-          <ion-button class="music-add" aria-label="add" fill="outline" (click)="onAdd()">
-            <ion-icon slot="icon-only" name="add"></ion-icon>
-          </ion-button>
-        </div>
-      </div>
-    }
+      </ng-template>
+    </ion-modal>
   `,
   styles: `
+    @use '../../training-screen/training-theme';
+
     :host {
       display: flex;
       align-items: center;
@@ -75,24 +85,12 @@ export type AudioControlsAction = 'Play' | 'Pause';
       93% { transform: rotate(-8deg); }
       96% { transform: rotate(4deg); }
     }
-    .music-backdrop {
-      position: fixed;
-      inset: 0;
-      z-index: 1000;
-      background: rgba(0, 0, 0, 0.3);
+    ion-modal.music-modal {
+      --height: auto;
     }
     .music-panel {
-      position: fixed;
-      left: 50%;
-      bottom: 80px;
-      transform: translateX(-50%);
-      z-index: 1001;
-      width: min(320px, calc(100vw - 32px));
-      padding: 8px 12px 12px;
-      border-radius: 12px;
-      background: var(--ion-background-color, #fff);
-      color: var(--ion-text-color, #000);
-      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3);
+      @include training-theme.colors;
+      padding: 8px 16px 24px;
     }
     .music-panel-header {
       display: flex;

@@ -1,6 +1,6 @@
 import { Logger } from '../../diagnostics/logging/logger';
 import { BrowserMusicFiles } from './browser-music-files';
-import { FilePickOptions, FilePickerPlugin, FilePickerResult, PickedFileInfo, pickedFilesResult } from './file-picker';
+import { FilePickOptions, FilePickerPlugin, FilePickerResult, FilePickerStatus, PickedFileInfo, pickedFilesResult } from './file-picker';
 
 /**
  * The file picker outside the phone: the browser's file chooser. Each chosen file is kept in the
@@ -15,6 +15,12 @@ export class WebFilePicker implements FilePickerPlugin {
   ) {}
 
   async pick({ mimeTypes, multiple = false }: FilePickOptions): Promise<FilePickerResult> {
+    // Browsers open the file chooser only right after a tap; without one it would never answer.
+    const activation = (globalThis.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) {
+      this.logger.warn('The file chooser needs a tap first; taken as cancelled');
+      return { status: FilePickerStatus.CANCELLED };
+    }
     const chosen = await this.choose(mimeTypes.join(', '), multiple);
     const picked: PickedFileInfo[] = [];
     for (const file of chosen) picked.push({ name: file.name, uri: await this.keep(file) });

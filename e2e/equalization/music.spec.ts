@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { readStoredValue } from '../support/storage';
+import { currentPage } from '../shell/viewports';
+import { askButton, bigLabel, levelDb, option, openOptions, responseButton } from '../feedback/feedback-support';
+import { openEq, startGainTrace, stopGainTrace, wantNext } from './eq-support';
+
+test.use({ locale: 'en-US' });
+
+const SONG = { name: 'my-song.mp3', mimeType: 'audio/mpeg', buffer: readFileSync('src/assets/audio/pink_noise_192.mp3') };
+const NOT_AUDIO = { name: 'notes.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('these are my notes, not music\n'.repeat(40)) };
+
+const musicButton = (page: Page) => currentPage(page).locator('app-audio-controls .music-button');
+const panel = (page: Page) => page.locator('ion-modal.music-modal .music-panel');
+
+/** Taps "Load music file" (or the panel's add button) and chooses `file` in the browser's file chooser. */
+async function pickThrough(page: Page, tap: () => Promise<void>, file: typeof SONG): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(file);
+}
+
+async function play(page: Page): Promise<void> {
+  await musicButton(page).click();
+  await expect(panel(page)).toContainText('Music');
+  await panel(page).locator('.music-action').click();
+  await expect(panel(page).locator('.music-action')).toHaveAttribute('aria-label', 'Pause');
+  await panel(page).locator('.close-music-panel').click();
+  await expect(panel(page)).toHaveCount(0);
+}
+
+test('a picked music file plays with the controls, carries the exercise, is stored, and plays again after a reload', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openEq(page);
+  await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
+  await expect(musicButton(page)).toBeVisible();
+  await expect(askButton(page)).toBeDisabled();
+  await expect(musicButton(page)).toHaveClass(/wiggle/);
+
+  await play(page);
+  await expect(askButton(page)).toBeEnabled();
+  await expect(musicButton(page)).not.toHaveClass(/wiggle/);
+  await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+
+  await wantNext(page, 2000);
+  await startGainTrace(page);
+  await askButton(page).click();
+  await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 10_000 });
+  const trace = await stopGainTrace(page);
+  const boosted = trace.filter((sample) => sample.hz === 2000 && sample.gain > 11.9);
+  expect(boosted.length, 'the music filter held +12 dB at 2 kHz').toBeGreaterThan(100);
+  await responseButton(page, 2000).click();
+  await expect(bigLabel(page)).toHaveText('\u{1F973} 2 KHz');
+  // The training never stops the music.
+  expect(await levelDb(page)).toBeGreaterThan(-40);
+
+  const stored = (await readStoredValue(page, 'MusicPlayerState')) as Record<string, unknown>;
+  expect(Object.keys(stored)).toEqual(['musicFiles', 'random', 'repeatAll', 'repeatOne', 'currentSong']);
+  expect(stored['musicFiles']).toEqual([{ favorite: false, uri: expect.any(String), name: 'my-song.mp3' }]);
+  expect(Object.keys((stored['musicFiles'] as object[])[0])).toEqual(['favorite', 'uri', 'name']);
+  expect(stored['currentSong']).toEqual((stored['musicFiles'] as object[])[0]);
+
+  await page.reload();
+  await expect(musicButton(page)).toBeVisible();
+  await expect(musicButton(page)).toHaveClass(/wiggle/, { timeout: 10_000 });
+  await play(page);
+  await expect(askButton(page)).toBeEnabled();
+  await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+});
+
+test('a file that is not audio brings the alert; "Cancel" returns to pink noise and nothing broken is kept', async ({ page }) => {
+  await openEq(page);
+  await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), NOT_AUDIO);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await expect(alert).toContainText('DEMUXER_ERROR_COULD_NOT_OPEN');
+  await alert.locator('button', { hasText: 'Cancel' }).click();
+  await expect(currentPage(page).locator('.load-music-button')).toBeVisible();
+  await openOptions(page);
+  await expect(option(page, 'soundType')).toContainText('Pink Noise');
+  await expect.poll(async () => ((await readStoredValue(page, 'MusicPlayerState')) as { musicFiles?: unknown[] })?.musicFiles).toEqual([]);
+});

@@ -31,7 +31,10 @@ export async function openFeedbackWith(page: Page, fields: Record<string, unknow
   await writeStoredValue(page, 'Feedback', fields);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
-  await expect(responseButtons(page).first()).toBeVisible();
+  // Answer buttons, filter toggles or the note that too few bands are in play.
+  await expect(
+    feedbackPage(page).locator('[id^="freq-response-"], [id^="freq-user-filter-"], .check-your-filter').first(),
+  ).toBeVisible();
 }
 
 export const feedbackPage = (page: Page) => currentPage(page);

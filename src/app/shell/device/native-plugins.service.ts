@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type { AppInfo } from '@capacitor/app';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Capacitor } from '@capacitor/core';
@@ -49,7 +49,7 @@ export class NativePluginsService extends InitializableService {
   private readonly appPlugin = inject(APP_PLUGIN);
   private readonly device = inject(DEVICE_PLUGIN);
   private readonly toast = inject(TOAST_PLUGIN);
-  private readonly webToast = inject(WebToastService);
+  private readonly injector = inject(Injector);
   private readonly deployment = inject(ENVIRONMENT).deployment;
   private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
   private readonly fileSystem = inject(FILESYSTEM_PLUGIN);
@@ -94,7 +94,7 @@ export class NativePluginsService extends InitializableService {
    * so in a browser the same texts go through the app's own toasts.
    */
   getToast(): ToastFacility {
-    return this.isNative ? this.toast : this.webToast;
+    return this.isNative ? this.toast : this.injector.get(WebToastService);
   }
 
   getSplashScreen(): SplashScreenFacility {

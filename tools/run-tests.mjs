@@ -22,5 +22,7 @@ run('npx', ['ng', 'test', '--watch=false']);
 run('npx', ['ng', 'run', 'tonquill:test-browser', '--watch=false']);
 run('node', ['--test', 'tools/noise/']);
 run('npx', ['ng', 'build', '--configuration', 'production']);
+// Copies the release build into the Android project; needs no Android SDK.
+run('npx', ['cap', 'sync', 'android']);
 run('npx', ['ng', 'build', '--configuration', 'development']);
 run('npx', ['playwright', 'test']);

@@ -121,6 +121,20 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
 
     test(`closes only through "Close"; the main menu ${splitPane ? 'stays beside the page' : 'closes with it'}`, async ({ page }) => {
       await openPrivacy(page, splitPane);
+      // Nothing of it lies where the banner goes: full screen it ends with its own strip, as a
+      // dialog it stays above the frame's.
+      const frameStrip = (await page.locator('app-bottom-ad-placeholder.frame-ad-placeholder').boundingBox())!;
+      const ownStrip = modal(page).locator('app-bottom-ad-placeholder');
+      const dialog = modal(page).locator('.modal-wrapper');
+      if (splitPane) {
+        await expect(ownStrip).toBeHidden();
+        await expect.poll(async () => {
+          const box = await dialog.boundingBox();
+          return box && box.y + box.height <= frameStrip.y;
+        }).toBe(true);
+      } else {
+        await expect.poll(async () => await ownStrip.boundingBox()).toEqual(frameStrip);
+      }
       // A tap beside the dialog (or on its edge, where it fills the screen) leaves it open.
       await page.mouse.click(5, viewport.height / 2);
       await page.waitForTimeout(300);

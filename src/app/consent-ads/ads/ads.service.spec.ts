@@ -215,6 +215,15 @@ describe('AdsService', () => {
       expect(sdk.count('showBanner')).toBe(1);
     });
 
+    it('getConsent shows the form and publishes its answer', async () => {
+      const { service, published } = await start({ configure: (fake) => (fake.consentStatus = NOT_REQUIRED) });
+      sdk.formAnswer = OBTAINED;
+      await service.getConsent();
+      await settle();
+      expect(published).toEqual([NOT_REQUIRED, OBTAINED]);
+      expect(sdk.count('showConsentForm')).toBe(1);
+    });
+
     it('a failing form ends the flow: logged, no banner, no new form', async () => {
       const { service } = await start({ configure: (fake) => (fake.failures.showConsentForm = new Error('form failed')) });
       expect(sdk.count('showConsentForm')).toBe(1);

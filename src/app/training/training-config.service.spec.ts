@@ -85,11 +85,11 @@ describe('TrainingConfigService', () => {
       expect(storage.values.get('Feedback')).toEqual(testTrainingConfig({ countDown: 7 }));
     });
 
-    it('takes stored lists whole and drops fields that the defaults do not have', async () => {
-      const stored = { volumeValues: [-3, -2], unknownField: true, volume: null };
+    it('takes good stored lists whole and drops fields that the defaults do not have', async () => {
+      const stored = { volumeValues: [-20, -10], unknownField: true, volume: null };
       create({ Feedback: stored });
       await settle();
-      expect(published[0].volumeValues).toEqual([-3, -2]);
+      expect(published[0].volumeValues).toEqual([-20, -10]);
       expect(published[0].volume).toBe(-17);
       expect('unknownField' in published[0]).toBe(false);
     });

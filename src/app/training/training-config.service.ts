@@ -3,7 +3,7 @@ import { Observable, ReplaySubject, distinctUntilChanged, map, shareReplay } fro
 import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
 import { StorageService } from '../shell/storage/storage.service';
-import { isPlainRecord } from './shared-helpers';
+import { StoredFieldChecks, TRAINING_CONFIG_CHECKS, checkStoredConfig } from './stored-training-config';
 import { ConfigUpdateRequest, TrainingConfig } from './training-config';
 import { getMaxPeakDuration, showPeakDurationOption } from './training-config-values';
 import { TRAINING_TYPE } from './training-scope.tokens';
@@ -56,6 +56,11 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   /** A new record with every default of the training. */
   protected abstract createDefaultConfig(): C;
 
+  /** How each field of the stored record is checked when it is read; a training adds its own fields. */
+  protected storedFieldChecks(): StoredFieldChecks<C> {
+    return TRAINING_CONFIG_CHECKS as StoredFieldChecks<C>;
+  }
+
   /** The record to store for a request, possibly later; none refuses the request. */
   protected abstract validateUpdate(request: ConfigUpdateRequest<C>): C | undefined | Promise<C | undefined>;
 
@@ -98,16 +103,14 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     void this.handlePending();
   }
 
-  /** Every default field, replaced by the stored field of the same name where there is one. */
+  /**
+   * Every default field, replaced by the stored field of the same name where that one is good:
+   * stored data may come from an older version, another tab or a damaged store.
+   */
   private overDefaults(stored: unknown): C {
-    const defaults = this.createDefaultConfig();
-    if (!isPlainRecord(stored)) return defaults;
-    const record = stored as Record<string, unknown>;
-    const merged: Record<string, unknown> = { ...(defaults as object) };
-    for (const field of Object.keys(defaults)) {
-      if (record[field] != null) merged[field] = record[field];
-    }
-    return merged as unknown as C;
+    const { config, rejected } = checkStoredConfig(stored, this.createDefaultConfig(), this.storedFieldChecks());
+    if (rejected.length > 0) this.logger.warn('stored fields not usable, their defaults are used:', rejected);
+    return config;
   }
 
   private async handlePending(): Promise<void> {

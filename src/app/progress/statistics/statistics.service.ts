@@ -14,6 +14,7 @@ import {
   COUNTED_TRAININGS,
   emptyTrainingStats,
   GeneralStats,
+  generalStatsFromStored,
   StatOutcome,
   TrainingStats,
   trainingStatsFromStored,
@@ -171,7 +172,7 @@ export class StatisticsService extends InitializableService {
   private async loadGeneralStats(): Promise<void> {
     this.logger.log('loadGeneralStats()');
     try {
-      const stored = await this.storage.get<GeneralStats>(StorageKeys.GeneralStats);
+      const stored = generalStatsFromStored(await this.storage.get<unknown>(StorageKeys.GeneralStats));
       if (stored) this.generalStatsSubject.next(stored);
     } catch (error) {
       this.logger.error('General Stats could not be loaded', error);

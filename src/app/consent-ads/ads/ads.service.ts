@@ -195,9 +195,9 @@ export class AdsService extends InitializableService {
 
   private async initializeSdk(): Promise<void> {
     const testingDevices = [...this.environment.deployment.adTestDeviceIds];
-    const extraDevice = this.readFlag(TESTING_DEVICE_FLAG);
+    const extraDevice = this.localArea.getItem(TESTING_DEVICE_FLAG);
     if (extraDevice) testingDevices.push(extraDevice);
-    this.testMode = !this.environment.production || this.readFlag(AD_MOB_TESTING_FLAG) === 'true';
+    this.testMode = !this.environment.production || this.localArea.getItem(AD_MOB_TESTING_FLAG) === 'true';
     try {
       await this.ads.initialize({ testingDevices, initializeForTesting: this.testMode });
       this.logger.log('AdMob Initialized');
@@ -249,15 +249,6 @@ export class AdsService extends InitializableService {
     } catch (error) {
       this.logger.error('the stored consent information could not be read', error);
       return undefined;
-    }
-  }
-
-  private readFlag(key: string): string | null {
-    try {
-      return this.localArea.getItem(key);
-    } catch (error) {
-      this.logger.error('the flag ' + key + ' could not be read', error);
-      return null;
     }
   }
 

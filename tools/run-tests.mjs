@@ -20,6 +20,8 @@ const STAGES = [
   { name: 'sound tests (Chromium)', command: 'npx', args: ['ng', 'run', 'tonquill:test-browser', '--watch=false'] },
   { name: 'tool tests', command: 'node', args: ['--test', 'tools/noise/', 'tools/test-summary.test.mjs'] },
   { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
+  // Copies the release build into the Android project; needs no Android SDK.
+  { name: 'Android project sync', command: 'npx', args: ['cap', 'sync', 'android'] },
   { name: 'development build', command: 'npx', args: ['ng', 'build', '--configuration', 'development'] },
   { name: 'browser tests (Playwright)', command: 'npx', args: ['playwright', 'test'] },
 ];

@@ -5,6 +5,8 @@ import { DeploymentSettings } from './environment.model';
  * known yet; replace them for a store release.
  */
 export const deployment: DeploymentSettings = {
+  appName: 'Tonquill',
+  buildNumber: '1',
   appStoreId: 'app.tonquill.eartraining',
   storeWebPageUrl: 'https://play.google.com/store/apps/details?id=',
   logReportAddress: 'reports@example.com',

@@ -2,7 +2,6 @@ import { Directive, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HeadsetService } from '../audio/headset/headset.service';
 import { Logger } from '../diagnostics/logging/logger';
-import { FrequenciesService } from '../training/frequencies.service';
 import { FrequencyInfo } from '../training/frequency-info';
 import { LanguageKeys } from '../training/language-keys';
 import { trainingVolumeInNumberPercent } from '../training/training-config-values';
@@ -23,7 +22,6 @@ export abstract class TrainingScreen extends TrainingPage {
 
   protected readonly keys = LanguageKeys;
   protected readonly listeningStates = ListeningStates;
-  protected readonly frequencies = toSignal(inject(FrequenciesService).trainingFrequencies$);
   protected readonly listeningItem = toSignal(this.trainingPageService.listeningItem$);
   protected readonly listeningState = toSignal(this.trainingPageService.listeningState$);
   protected readonly wantedResponse = toSignal(this.trainingPageService.wantedResponse$);

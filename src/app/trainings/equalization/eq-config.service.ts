@@ -1,13 +1,33 @@
 import { Injectable } from '@angular/core';
+import { StoredFieldChecks, TRAINING_CONFIG_CHECKS } from '../../training/stored-training-config';
 import { ConfigUpdateRequest } from '../../training/training-config';
 import { TrainingConfigService } from '../../training/training-config.service';
+import { BandWidths, SoundTypes } from '../../training/training-types';
 import { EqConfig, buildEqConfig } from './eq-config';
+
+const BANDWIDTHS: readonly unknown[] = [BandWidths.OneThird, BandWidths.HalfOctave, BandWidths.OneOctave];
+const SOUND_TYPES: readonly unknown[] = Object.values(SoundTypes);
+
+/** The checks of a stored Equalization record: the shared ones, the bandwidth and the sound type. */
+export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
+  ...(TRAINING_CONFIG_CHECKS as StoredFieldChecks<EqConfig>),
+  // Older versions stored the bandwidth's name; it stands for its number.
+  bandwidth: (value) => {
+    if (typeof value === 'string' && value in BandWidths) return BandWidths[value as keyof typeof BandWidths];
+    return BANDWIDTHS.includes(value) ? value : undefined;
+  },
+  soundType: (value) => (SOUND_TYPES.includes(value) ? value : undefined),
+};
 
 /** The Equalization training's configuration: loaded from "Equalization", every update merged in. */
 @Injectable()
 export class EqConfigService extends TrainingConfigService<EqConfig> {
   protected override createDefaultConfig(): EqConfig {
     return buildEqConfig();
+  }
+
+  protected override storedFieldChecks(): StoredFieldChecks<EqConfig> {
+    return EQ_CONFIG_CHECKS;
   }
 
   /** The current configuration with the update's fields over it; nothing is refused. */

@@ -26,7 +26,7 @@ import {
 } from '../../training-screen/option-controls/training-options.component';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
 import { LanguageKeys } from '../../training/language-keys';
-import { trainingVolumeInPercent } from '../../training/training-config-values';
+import { effectivePeakDuration, trainingVolumeInPercent } from '../../training/training-config-values';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../../training/training-scope.tokens';
 import { BandWidths, HeadsetStates, OctaveGroups, SoundTypes } from '../../training/training-types';
 import { EqConfigService } from './eq-config.service';
@@ -85,6 +85,11 @@ export class EqTrainingOptionsComponent {
 
   protected readonly volumeRange = computed(() => volumeRangeOf(this.config()?.volumeValues, { min: -12, max: 12 }));
   protected readonly volumePercent = computed(() => trainingVolumeInPercent(this.config()));
+  /** The stored peak is kept as set; the slider shows the peak that plays under this countdown. */
+  protected readonly playedPeakDuration = computed(() => {
+    const config = this.config();
+    return config ? effectivePeakDuration(config) : 0;
+  });
 
   protected selectFrequencies(): void {
     const config = this.config();

@@ -78,6 +78,7 @@ export class EqualizationPage extends TrainingScreen {
   protected readonly askDisabled = computed(
     () =>
       !this.eqConfig() ||
+      this.tooFewFrequencies() ||
       ASK_DISABLED_STATES.includes(this.trainingState()) ||
       (this.usesMusic() && this.musicState() !== AudioPlayerStates.Playing),
   );

@@ -25,7 +25,7 @@ import {
 } from '../../training-screen/option-controls/training-options.component';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
 import { LanguageKeys } from '../../training/language-keys';
-import { trainingVolumeInPercent } from '../../training/training-config-values';
+import { effectivePeakDuration, trainingVolumeInPercent } from '../../training/training-config-values';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../../training/training-scope.tokens';
 import { HeadsetStates, OctaveGroups } from '../../training/training-types';
 import { FeedbackConfigService } from './feedback-config.service';
@@ -73,6 +73,11 @@ export class FeedbackTrainingOptionsComponent {
 
   protected readonly volumeRange = computed(() => volumeRangeOf(this.config()?.volumeValues, { min: -30, max: -5 }));
   protected readonly volumePercent = computed(() => trainingVolumeInPercent(this.config()));
+  /** The stored peak is kept as set; the slider shows the peak that plays under this countdown. */
+  protected readonly playedPeakDuration = computed(() => {
+    const config = this.config();
+    return config ? effectivePeakDuration(config) : 0;
+  });
 
   protected selectFrequencies(): void {
     const config = this.config();

@@ -1,6 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +7,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, play } from 'ionicons/icons';
-import { HeadsetService } from '../../audio/headset/headset.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
 import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
@@ -16,15 +14,11 @@ import { StandardHeaderComponent } from '../../shell/navigation/standard-header.
 import { BigLabelComponent } from '../../training-screen/displays/big-label.component';
 import { LittleInfoBarComponent } from '../../training-screen/displays/little-info-bar.component';
 import { FrequencyChooserComponent } from '../../training-screen/frequency-chooser/frequency-chooser.component';
-import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
-import { FrequenciesService } from '../../training/frequencies.service';
-import { FrequencyInfo } from '../../training/frequency-info';
+import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
-import { trainingVolumeInNumberPercent } from '../../training/training-config-values';
-import { TrainingPage } from '../../training/training-page';
 import { provideTrainingScope } from '../../training/training-scope';
-import { ListeningStates, TrainingStates } from '../../training/training-states';
-import { HeadsetStates, TrainingType } from '../../training/training-types';
+import { TrainingStates } from '../../training/training-states';
+import { TrainingType } from '../../training/training-types';
 import { FeedbackConfigService } from './feedback-config.service';
 import { FeedbackTrainingOptionsComponent } from './feedback-training-options.component';
 import { FeedbackTrainingService } from './feedback-training.service';
@@ -66,56 +60,15 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   templateUrl: './feedback.page.html',
   styleUrl: '../../training-screen/training-screen.scss',
 })
-export class FeedbackPage extends TrainingPage {
-  private readonly logger = inject(LoggerService).getLogger('FeedbackPage');
-  private readonly filtering = inject(FrequencyFilteringService);
+export class FeedbackPage extends TrainingScreen {
+  protected override readonly logger = inject(LoggerService).getLogger('FeedbackPage');
 
-  protected readonly keys = LanguageKeys;
-  protected readonly listeningStates = ListeningStates;
-  protected readonly frequencies = toSignal(inject(FrequenciesService).trainingFrequencies$);
-  protected readonly listeningItem = toSignal(this.trainingPageService.listeningItem$);
-  protected readonly listeningState = toSignal(this.trainingPageService.listeningState$);
-  protected readonly wantedResponse = toSignal(this.trainingPageService.wantedResponse$);
-  protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, {
-    initialValue: HeadsetStates.Disconnected,
-  });
-  protected readonly userIsFiltering = toSignal(this.filtering.userIsFiltering$, { initialValue: false });
-  protected readonly filterIsValid = toSignal(this.filtering.validFilteringFreqsAreSelected$, { initialValue: false });
-
-  protected readonly volumePercent = computed(() => trainingVolumeInNumberPercent(this.config()));
-  protected readonly inListeningMode = computed(() => this.trainingState() === TrainingStates.InListeningMode);
-  protected readonly askDisabled = computed(() => ASK_DISABLED_STATES.includes(this.trainingState()));
+  protected readonly askDisabled = computed(
+    () => this.tooFewFrequencies() || ASK_DISABLED_STATES.includes(this.trainingState()),
+  );
 
   constructor() {
     super();
     addIcons({ play, checkmark });
-  }
-
-  /** An answer in every state but listening mode, where it is the band to hear. */
-  protected onFrequencySelected(frequency: FrequencyInfo): void {
-    if (this.trainingState() === TrainingStates.InListeningMode) {
-      this.trainingPageService.setListenItemTo({ item: frequency, uiName: frequency.name });
-    } else {
-      this.trainingPageService.evaluateResponse(frequency);
-    }
-  }
-
-  protected toggleListeningMode(): void {
-    this.trainingPageService.toggleListeningMode();
-  }
-
-  protected cancelFilter(): void {
-    this.filtering.stopUserSelection();
-  }
-
-  protected saveFilter(): void {
-    this.filtering.saveUserFilter();
-  }
-
-  override ngOnDestroy(): void {
-    this.logger.log('Feedback page closed');
-    // A selection left unfinished ends with the screen, so the next screen starts in training mode.
-    if (this.userIsFiltering()) this.filtering.stopUserSelection();
-    super.ngOnDestroy();
   }
 }

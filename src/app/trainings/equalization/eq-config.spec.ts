@@ -1,0 +1,54 @@
+import { checkStoredConfig } from '../../training/stored-training-config';
+import { volumeInPercent } from '../../training/training-config-values';
+import { BandWidths, FadeTypes, OctaveGroups, SoundTypes, TrainingType } from '../../training/training-types';
+import { buildEqConfig, eqVolumeValues } from './eq-config';
+import { EQ_CONFIG_CHECKS } from './eq-config.service';
+
+describe('EqConfig', () => {
+  it('defaults: 26 catalogue rows with "None", pink noise, one-third octave, 3 s, +12 dB of the 48 values without 0', () => {
+    const config = buildEqConfig();
+    expect(config.frequencies).toHaveLength(26);
+    expect(config.frequencies[0].hz).toBe(0);
+    expect(config).toMatchObject({
+      type: TrainingType.Equalization,
+      version: 1,
+      bandwidth: BandWidths.OneThird,
+      soundType: SoundTypes.PinkNoise,
+      normalizeLoudness: false,
+      peakDuration: 0,
+      userFilteredFreqs: [],
+      fadeInType: FadeTypes.None,
+      fadeOutType: FadeTypes.None,
+      countDown: 3,
+      countDownRange: { min: 1, max: 20 },
+      octaveGroup: OctaveGroups.OneOctave,
+      volume: 12,
+    });
+    const values = eqVolumeValues();
+    expect(values).toHaveLength(48);
+    expect([values[0], values[1], values[23], values[24], values[47]]).toEqual([-12, -11.5, -0.5, 0.5, 12]);
+    expect(config.volumeValues).toEqual(values);
+    expect([12, 6, -12].map((volume) => volumeInPercent({ ...config, volume }))).toEqual([100, 50, -100]);
+  });
+
+  it('a given record is laid over the defaults and alone supplies the volume fields', () => {
+    const config = buildEqConfig({ countDown: 7, soundType: SoundTypes.Music });
+    expect(config).toMatchObject({ countDown: 7, soundType: SoundTypes.Music, bandwidth: BandWidths.OneThird });
+    expect(config.volume).toBeUndefined();
+    expect(config.volumeValues).toBeUndefined();
+  });
+
+  it.each([
+    { field: 'bandwidth', stored: 'HalfOctave', kept: BandWidths.HalfOctave },
+    { field: 'bandwidth', stored: 1, kept: BandWidths.OneOctave },
+    { field: 'bandwidth', stored: 0.25, kept: BandWidths.OneThird, rejected: true },
+    { field: 'soundType', stored: SoundTypes.WhiteNoise, kept: SoundTypes.WhiteNoise },
+    { field: 'soundType', stored: 'Radio', kept: SoundTypes.PinkNoise, rejected: true },
+    { field: 'volume', stored: 0, kept: 0 },
+    { field: 'volume', stored: -13, kept: 12, rejected: true },
+  ])('a stored $field of $stored reads as $kept', ({ field, stored, kept, rejected = false }) => {
+    const result = checkStoredConfig({ [field]: stored }, buildEqConfig(), EQ_CONFIG_CHECKS);
+    expect((result.config as unknown as Record<string, unknown>)[field]).toBe(kept);
+    expect(result.rejected.includes(field)).toBe(rejected);
+  });
+});

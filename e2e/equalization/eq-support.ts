@@ -112,11 +112,14 @@ export async function stopGainTrace(page: Page): Promise<{ t: number; gain: numb
  * among its neighbours (±3 samples). A smooth ramp gives about 1; a click gives far more.
  */
 export function worstJump(trace: { t: number; gain: number }[]): { at: number; step: number; ratio: number } {
-  const rates = trace.slice(1).map((sample, i) => Math.abs(sample.gain - trace[i].gain) / Math.max(sample.t - trace[i].t, 1e-4));
+  // The audio clock moves by render quanta (128 frames), so no reading is taken as closer than one.
+  const quantum = 128 / 44100;
+  const rates = trace.slice(1).map((sample, i) => Math.abs(sample.gain - trace[i].gain) / Math.max(sample.t - trace[i].t, quantum));
   let worst = { at: 0, step: 0, ratio: 0 };
   for (let i = 0; i < rates.length; i++) {
     const step = Math.abs(trace[i + 1].gain - trace[i].gain);
-    if (step < 0.3) continue;
+    // Steps under 1 dB are the ramps' own between two late readings; a click jumps by the boost.
+    if (step < 1) continue;
     const neighbours = [...rates.slice(Math.max(0, i - 3), i), ...rates.slice(i + 1, i + 4)];
     const ratio = rates[i] / Math.max(...neighbours, 1e-6);
     if (ratio > worst.ratio) worst = { at: trace[i + 1].t, step, ratio };

@@ -1,37 +1,29 @@
 import { Directive, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { HeadsetService } from '../audio/headset/headset.service';
 import { Logger } from '../diagnostics/logging/logger';
 import { FrequencyInfo } from '../training/frequency-info';
 import { LanguageKeys } from '../training/language-keys';
-import { trainingVolumeInNumberPercent } from '../training/training-config-values';
 import { TrainingPage } from '../training/training-page';
 import { ListeningStates, TrainingStates } from '../training/training-states';
-import { HeadsetStates } from '../training/training-types';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
 
 /**
- * What both training screens show and do around their training: the frequencies in play, the
- * listening item and state, the headset state, the personal filter's footer, and the answer or
- * listening band of a tapped frequency.
+ * What both training screens show and do around their training: the listening item and state,
+ * whether the personal filter is being chosen, and the answer or listening band of a tapped
+ * frequency.
  */
 @Directive()
 export abstract class TrainingScreen extends TrainingPage {
   protected abstract readonly logger: Logger;
-  protected readonly filtering = inject(FrequencyFilteringService);
+  private readonly filtering = inject(FrequencyFilteringService);
 
   protected readonly keys = LanguageKeys;
   protected readonly listeningStates = ListeningStates;
   protected readonly listeningItem = toSignal(this.trainingPageService.listeningItem$);
   protected readonly listeningState = toSignal(this.trainingPageService.listeningState$);
   protected readonly wantedResponse = toSignal(this.trainingPageService.wantedResponse$);
-  protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, {
-    initialValue: HeadsetStates.Disconnected,
-  });
   protected readonly userIsFiltering = toSignal(this.filtering.userIsFiltering$, { initialValue: false });
-  protected readonly filterIsValid = toSignal(this.filtering.validFilteringFreqsAreSelected$, { initialValue: false });
 
-  protected readonly volumePercent = computed(() => trainingVolumeInNumberPercent(this.config()));
   protected readonly inListeningMode = computed(() => this.trainingState() === TrainingStates.InListeningMode);
 
   /** An answer in every state but listening mode, where it is the band to hear. */
@@ -45,14 +37,6 @@ export abstract class TrainingScreen extends TrainingPage {
 
   protected toggleListeningMode(): void {
     this.trainingPageService.toggleListeningMode();
-  }
-
-  protected cancelFilter(): void {
-    this.filtering.stopUserSelection();
-  }
-
-  protected saveFilter(): void {
-    this.filtering.saveUserFilter();
   }
 
   override ngOnDestroy(): void {

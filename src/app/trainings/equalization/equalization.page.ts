@@ -7,17 +7,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, play } from 'ionicons/icons';
+import { play } from 'ionicons/icons';
 import { AudioPlayerStates } from '../../audio/engine/music-player';
 import { MusicControlsComponent } from '../../audio/music/music-controls.component';
 import { MusicService } from '../../audio/music/music.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
 import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
-import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
-import { BigLabelComponent } from '../../training-screen/displays/big-label.component';
-import { LittleInfoBarComponent } from '../../training-screen/displays/little-info-bar.component';
 import { FrequencyChooserComponent } from '../../training-screen/frequency-chooser/frequency-chooser.component';
+import { FilterFooterButtonsComponent } from '../../training-screen/filter-footer-buttons.component';
+import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
 import { provideTrainingScope } from '../../training/training-scope';
@@ -46,11 +45,10 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
     IonIcon,
     TranslatePipe,
     UpperCasePipe,
-    StandardHeaderComponent,
+    TrainingHeaderComponent,
+    FilterFooterButtonsComponent,
     FlatButtonComponent,
     ConfigMenuDeclaration,
-    BigLabelComponent,
-    LittleInfoBarComponent,
     FrequencyChooserComponent,
     EqTrainingOptionsComponent,
     MusicControlsComponent,
@@ -86,7 +84,7 @@ export class EqualizationPage extends TrainingScreen {
 
   constructor() {
     super();
-    addIcons({ play, checkmark });
+    addIcons({ play });
   }
 
   protected loadMusicFile(): void {

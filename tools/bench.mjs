@@ -26,11 +26,12 @@ import { buildApp } from './bench/build.mjs';
 import { feedbackEndurance } from './bench/feedback-endurance.mjs';
 import { feedbackTiming } from './bench/feedback-timing.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
+import { eqBoost } from './bench/eq-boost.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance];
+const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, eqBoost];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

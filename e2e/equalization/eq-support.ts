@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { AveragedSpectrum, GainTraceSample } from '../../tools/bench/audio-probe.mjs';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
+import { drawFor, installRandomQueue } from '../../tools/bench/random-queue.mjs';
 import { askButton, bigLabel, buttonHz, infoBar, responseButtons } from '../feedback/feedback-support';
 import { plugBeforeStart } from '../headset/headset-support';
 import { openApp } from '../shell/viewports';
@@ -19,17 +20,6 @@ export const EQ_OCTAVE_BANDS: Record<number, string> = {
   16000: '16 KHz',
 };
 
-/**
- * Lets a test choose the next random draw: while `window.__randomQueue` holds values, Math.random
- * hands them out in order, so the wanted band of the next exercise is the one the test names.
- */
-function installRandomQueue(): void {
-  const real = Math.random.bind(Math);
-  const queue: number[] = [];
-  Object.defineProperty(window, '__randomQueue', { value: queue });
-  Math.random = () => (queue.length > 0 ? queue.shift()! : real());
-}
-
 /** Opens the Equalization screen with the audio probe installed and the given headset output. */
 export async function openEq(page: Page, output = 'wiredHeadphones'): Promise<void> {
   await page.addInitScript(installAudioProbe);
@@ -47,7 +37,7 @@ export async function wantNext(page: Page, hz: number): Promise<void> {
   const bands = await buttonHz(page);
   const index = bands.indexOf(hz);
   if (index < 0) throw new Error(`${hz} Hz is not in play (${bands.join(', ')})`);
-  await page.evaluate((draw) => (window as unknown as { __randomQueue: number[] }).__randomQueue.push(draw), (index + 0.5) / bands.length);
+  await page.evaluate((draw) => (window as unknown as { __randomQueue: number[] }).__randomQueue.push(draw), drawFor(index, bands.length));
 }
 
 /** Where the spectrum is averaged: the file's stretch that the boost of a 3 s exercise covers fully. */

@@ -36,11 +36,15 @@ export interface AudioProbe {
   startGainTrace(intervalMs?: number): void;
   stopGainTrace(): GainTraceSample[];
   mediaTime(): number;
+  startRecording(options?: { fromMediaTime?: number; toMediaTime?: number }): void;
+  stopRecording(): { sampleRate: number; fromMediaTime: number; samples: number[] };
   oscillators(): ProbedOscillator[];
   onsetsReady(): boolean;
   onsets(): number[];
   outputIsSilent(): boolean;
   currentTime(): number;
+  contextTimeAt(performanceTime: number): number;
+  context(): BaseAudioContext | undefined;
   markBaseline(): void;
   nodesBeyondBaseline(): number;
   forgetStopped(): void;

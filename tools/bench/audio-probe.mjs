@@ -26,6 +26,8 @@ export function installAudioProbe() {
   const onsets = [];
   let outputIsSilent = true;
   let onsetNode = undefined;
+  let recorderNode = undefined;
+  let recording = undefined;
   // Reports, with the audio clock of the very sample, each start of sound after silence.
   const ONSET_PROCESSOR = `registerProcessor('onset-probe', class extends AudioWorkletProcessor {
     constructor() { super(); this.silent = true; }
@@ -37,6 +39,13 @@ export function installAudioProbe() {
       if (first >= 0 && this.silent) this.port.postMessage({ onset: currentTime + first / sampleRate });
       if (first < 0 && !this.silent) this.port.postMessage({ silence: currentTime });
       this.silent = first < 0;
+      return true;
+    }
+  });
+  registerProcessor('record-probe', class extends AudioWorkletProcessor {
+    process(inputs) {
+      const channel = inputs[0]?.[0];
+      if (channel) this.port.postMessage({ t: currentTime, samples: channel.slice() });
       return true;
     }
   });`;
@@ -57,6 +66,11 @@ export function installAudioProbe() {
     connect.call(node, context.destination);
     for (const source of outputSources) connect.call(source, node);
     onsetNode = node;
+    const recorder = new AudioWorkletNode(context, 'record-probe');
+    recorder.port.onmessage = ({ data }) => recording?.take(data);
+    connect.call(recorder, context.destination);
+    for (const source of outputSources) connect.call(source, recorder);
+    recorderNode = recorder;
   }
 
   function analysersOf(context) {
@@ -84,6 +98,7 @@ export function installAudioProbe() {
       connect.call(this, level);
       outputSources.push(this);
       if (onsetNode) connect.call(this, onsetNode);
+      if (recorderNode) connect.call(this, recorderNode);
     }
     return result;
   };
@@ -230,6 +245,30 @@ export function installAudioProbe() {
       gainTrace = undefined;
       return samples;
     },
+    /**
+     * Starts keeping the output's samples (first channel) while the playing media element's
+     * position lies in [fromMediaTime, toMediaTime]; each block comes with the media position.
+     */
+    startRecording({ fromMediaTime = 0, toMediaTime = Infinity } = {}) {
+      const blocks = [];
+      recording = {
+        blocks,
+        take({ samples }) {
+          const element = playingElement();
+          if (!element || element.currentTime < fromMediaTime || element.currentTime > toMediaTime) return;
+          blocks.push({ mediaTime: element.currentTime, samples });
+        },
+      };
+    },
+    /** Ends the recording: the sample rate, the media position of the first block and the samples. */
+    stopRecording() {
+      const blocks = recording?.blocks ?? [];
+      recording = undefined;
+      const sampleRate = firstContext()?.context.sampleRate ?? 0;
+      const samples = [];
+      for (const block of blocks) for (const sample of block.samples) samples.push(sample);
+      return { sampleRate, fromMediaTime: blocks[0]?.mediaTime ?? -1, samples };
+    },
     /** The playing media element's position (s), or -1 when none plays. */
     mediaTime: () => playingElement()?.currentTime ?? -1,
     /** Every oscillator started so far: frequency and start on the audio clock. */
@@ -240,6 +279,15 @@ export function installAudioProbe() {
     onsets: () => [...onsets],
     /** Whether the last rendered block of the output was silent (exact zeros). */
     outputIsSilent: () => outputIsSilent,
+    /** The output's audio-clock time of a moment on the page clock (`performance.now()`), by `getOutputTimestamp`. */
+    contextTimeAt(performanceTime) {
+      const context = firstContext()?.context;
+      if (!context?.getOutputTimestamp) return NaN;
+      const stamp = context.getOutputTimestamp();
+      return stamp.contextTime + (performanceTime - stamp.performanceTime) / 1000;
+    },
+    /** The page's first audio context (the app's). */
+    context: () => firstContext()?.context,
     /** The audio clock now, in seconds. */
     currentTime: () => firstContext()?.context.currentTime ?? NaN,
     /** Takes the nodes connected now as the permanent ones (the engine's bus and limiter). */

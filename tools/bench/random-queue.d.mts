@@ -1,0 +1,2 @@
+export function installRandomQueue(): void;
+export function drawFor(index: number, count: number): number;

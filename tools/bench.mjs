@@ -27,11 +27,13 @@ import { feedbackEndurance } from './bench/feedback-endurance.mjs';
 import { feedbackTiming } from './bench/feedback-timing.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
 import { eqBoost } from './bench/eq-boost.mjs';
+import { eqEndurance } from './bench/eq-endurance.mjs';
+import { eqTiming } from './bench/eq-timing.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, eqBoost];
+const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, eqBoost, eqTiming, eqEndurance];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

@@ -33,7 +33,8 @@ export class BrowserMusicFiles {
     const known = this.objectUrls.get(uri);
     if (known) return known;
     const blob = await get<Blob>(keyOf(uri), this.ensureStore());
-    if (!(blob instanceof Blob)) return undefined;
+    if (!blob) return undefined;
+    // Anything else than a Blob makes this throw, which the caller takes as a file that is gone.
     const url = URL.createObjectURL(blob);
     this.objectUrls.set(uri, url);
     return url;

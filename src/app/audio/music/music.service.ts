@@ -180,7 +180,7 @@ export class MusicService implements OnDestroy {
   }
 
   /** The screen's one music player, whatever processors are asked for. */
-  getMusicPlayerWithProcessors(processors?: readonly AudioProcessorTypes[]): MusicPlayer {
+  getMusicPlayerWithProcessors(_processors?: readonly AudioProcessorTypes[]): MusicPlayer {
     return this.player;
   }
 

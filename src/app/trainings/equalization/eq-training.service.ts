@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, distinctUntilChanged, filter, map, pairwise, startWith } from 'rxjs';
+import { Observable, Subscription, distinctUntilChanged, map, pairwise, startWith } from 'rxjs';
 import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
 import { AudioPlayer } from '../../audio/engine/audio-player';
@@ -70,9 +70,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
         .pipe(
           map((config) => config.bandwidth),
           distinctUntilChanged(),
-          filter(() => this.filters().length > 0),
         )
-        .subscribe((bandwidth) => this.tuneFilters(this.filters()[0].frequency.value, bandwidth)),
+        // The filters stay on their band; only the width follows.
+        .subscribe((bandwidth) => this.tuneFilters(this.noisePlayer.getProcessor(AudioProcessorTypes.BiquadFilter)?.frequency.value ?? 0, bandwidth)),
     );
     this.ownSubscriptions.add(this.followListeningItem());
   }

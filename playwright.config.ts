@@ -27,7 +27,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--autoplay-policy=no-user-gesture-required'],
+      // Tests that use two tabs at once need the one behind to run its timers at full speed.
+      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-timer-throttling'],
     },
   },
   projects: [

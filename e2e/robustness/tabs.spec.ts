@@ -15,12 +15,16 @@ import { readStoredValue } from '../support/storage';
 
 test.use({ locale: 'en-US' });
 
-/** Starts an exercise and answers at once with the first band, `times` times. */
+/**
+ * Starts an exercise and answers at once with the first band, `times` times. The taps are sent
+ * as plain click events: a tab behind the other gets no animation frames, which a pointer click
+ * would wait for.
+ */
 async function answerQuickly(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
-    await askButton(page).click();
+    await askButton(page).dispatchEvent('click');
     await expect(bigLabel(page)).toHaveText(/^\d+$/);
-    await responseButtons(page).first().click();
+    await responseButtons(page).first().locator('button').dispatchEvent('click');
     await expect(bigLabel(page)).toHaveText(/^(\u{1F973}|\u{1F641}) /u);
     // The ask button takes one tap per 300 ms.
     await page.waitForTimeout(320);

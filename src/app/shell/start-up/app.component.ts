@@ -10,6 +10,7 @@ import { BottomAdService } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
 import { StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
+import { LoggerCapturatorButtonComponent } from '../../diagnostics/report/logger-capturator-button.component';
 import { MenuIds } from '../../training/training-types';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
 import { ConfigMenuComponent } from '../navigation/config-menu.component';
@@ -39,6 +40,7 @@ export const START_UP_FAILURE_MESSAGE =
     ConfigMenuComponent,
     DevelopmentOverlayComponent,
     BottomAdPlaceholderComponent,
+    LoggerCapturatorButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',

@@ -20,7 +20,9 @@ function run(command, args) {
 run('npx', ['ng', 'test', '--watch=false']);
 // The audio engine's sound tests, rendered in real Chromium.
 run('npx', ['ng', 'run', 'tonquill:test-browser', '--watch=false']);
-run('node', ['--test', 'tools/noise/']);
+run('node', ['--test', 'tools/noise/', 'tools/report/']);
 run('npx', ['ng', 'build', '--configuration', 'production']);
 run('npx', ['ng', 'build', '--configuration', 'development']);
+// The release build with the browser tests' own report key, so they can read the reports it writes.
+run('npx', ['ng', 'build', '--configuration', 'production,e2e']);
 run('npx', ['playwright', 'test']);

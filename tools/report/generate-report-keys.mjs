@@ -8,7 +8,7 @@
 //     [--public public.pem] [--bits 16384]
 import { generateKeyPairSync } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -22,7 +22,7 @@ function usage(message) {
 
 function isInside(root, path) {
   const rel = relative(root, path);
-  return rel === '' || (!rel.startsWith('..') && !resolve(rel).startsWith('..') && !rel.startsWith('/'));
+  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
 }
 
 const { values } = parseArgs({

@@ -28,3 +28,25 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
     { database: DATABASE, store: STORE, key },
   );
 }
+
+/** Writes one value into the app's browser key-value store (the app must have opened it once). */
+export function writeStoredValue(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ({ database, store, key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction(store, 'readwrite');
+          transaction.objectStore(store).put(value, key);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { database: DATABASE, store: STORE, key, value },
+  );
+}

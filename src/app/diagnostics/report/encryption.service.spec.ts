@@ -4,9 +4,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REPORT_PUBLIC_KEY_PEM } from '../../../environments/report-public-key';
 import { linesOf } from '../../audio/restart/restart.testing';
 import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../logging/logging.testing';
-import { EncryptedEntry, EntryEncoding } from './encrypted-entry';
+import { EncryptedEntry, EntryEncoding, base64ToBytes } from './encrypted-entry';
 import { EncryptionService, REPORT_PUBLIC_KEY } from './encryption.service';
-import { base64ToBytes, decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
+import { decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
 
 /** RSA-OAEP with SHA-512 takes at most the modulus length less 130 bytes. */
 const LIMIT_4096 = 512 - 2 * 64 - 2;

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { LoggerService } from '../logging/logger.service';
-import { EncryptedEntry, EntryEncoding, bytesToBase64, utf8ToBase64 } from './encrypted-entry';
+import { EncryptedEntry, EntryEncoding, base64ToBytes, bytesToBase64, utf8ToBase64 } from './encrypted-entry';
 
 /** The report's RSA public key, PEM text of a SubjectPublicKeyInfo; a deployment setting. */
 export const REPORT_PUBLIC_KEY = new InjectionToken<string>('REPORT_PUBLIC_KEY', {
@@ -63,8 +63,5 @@ function pemToDer(pem: string): Uint8Array<ArrayBuffer> {
     .replace(/-----(BEGIN|END) [A-Z ]+-----/g, '')
     .replace(/\s+/g, '');
   if (!body) throw new Error('The report public key is missing');
-  const binary = atob(body);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
+  return base64ToBytes(body);
 }

@@ -11,10 +11,10 @@ import { RELEASE_BUILD, loggingTestProviders } from '../logging/logging.testing'
 import { LoggerCacheService } from '../logging/logger-cache.service';
 import { LoggerService } from '../logging/logger.service';
 import { UserClick, UserClicksCapturingService } from '../logging/user-clicks-capturing.service';
-import { EncryptedEntry, EntryEncoding } from './encrypted-entry';
+import { EncryptedEntry, EntryEncoding, base64ToBytes } from './encrypted-entry';
 import { REPORT_PUBLIC_KEY } from './encryption.service';
 import { ReportContentService } from './report-content.service';
-import { base64ToBytes, decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
+import { decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
 
 const APP_INFO = { name: 'Tonquill', id: 'app.tonquill.eartraining', version: '1.4.2', build: '142' };
 const DEVICE_INFO = { platform: 'android', osVersion: '13', model: 'Pixel 7', manufacturer: 'Google', isVirtual: false };

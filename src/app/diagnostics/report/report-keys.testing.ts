@@ -1,4 +1,4 @@
-import { bytesToBase64 } from './encrypted-entry';
+import { base64ToBytes, bytesToBase64 } from './encrypted-entry';
 
 /** Test support: a fresh RSA-OAEP SHA-512 key pair and its public key as SPKI PEM text. */
 export async function makeReportKeyPair(modulusLength = 4096): Promise<{ publicKeyPem: string; privateKey: CryptoKey }> {
@@ -10,14 +10,6 @@ export async function makeReportKeyPair(modulusLength = 4096): Promise<{ publicK
   const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
   const lines = bytesToBase64(spki).match(/.{1,64}/g) ?? [];
   return { publicKeyPem: ['-----BEGIN PUBLIC KEY-----', ...lines, '-----END PUBLIC KEY-----'].join('\n'), privateKey: pair.privateKey };
-}
-
-/** Test support: the bytes of a Base64 text. */
-export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
 
 /** Test support: the text an "c" entry's value holds, decrypted with the private key. */

@@ -3,6 +3,7 @@ import type { AudioProbe, EnvelopeSample } from '../../tools/bench/audio-probe.m
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
 import { plugBeforeStart } from '../headset/headset-support';
 import { currentPage, openApp } from '../shell/viewports';
+import { writeStoredValue } from '../support/storage';
 
 /** The bands of the OneOctave layout by `hz`, with their names as the buttons show them. */
 export const OCTAVE_BANDS: Record<number, string> = {
@@ -22,6 +23,18 @@ export async function openFeedback(page: Page, output = 'none'): Promise<void> {
   await plugBeforeStart(page, output);
   await openApp(page, '/trainings/Feedback');
   await expect(responseButtons(page).first()).toBeVisible();
+}
+
+/** Opens the Feedback screen with these fields stored in its configuration record. */
+export async function openFeedbackWith(page: Page, fields: Record<string, unknown>, output = 'none'): Promise<void> {
+  await openFeedback(page, output);
+  await writeStoredValue(page, 'Feedback', fields);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+  // Answer buttons, filter toggles or the note that too few bands are in play.
+  await expect(
+    feedbackPage(page).locator('[id^="freq-response-"], [id^="freq-user-filter-"], .check-your-filter').first(),
+  ).toBeVisible();
 }
 
 export const feedbackPage = (page: Page) => currentPage(page);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { escapeRegExp } from '../support/text';
 import { choose, configMenu, openFeedback, openOptions, option } from './feedback-support';
 
 test.use({ locale: 'en-US' });
@@ -13,7 +14,6 @@ const HELP = [
   { key: 'fadeOutType', title: 'Fade out', text: 'The way the feedback fades.' },
 ];
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('every Feedback option has a help button that explains it, shown only while help is on', async ({ page }) => {
   await openFeedback(page);

@@ -1,19 +1,32 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStoredValue } from '../support/storage';
 import {
+  askButton,
   bigLabel,
   buttonHz,
   choose,
+  closeOptions,
   configMenu,
   feedbackPage,
   filterButton,
   infoBar,
   openFeedback,
+  openFeedbackWith,
   openOptions,
   responseButtons,
 } from './feedback-support';
 
 test.use({ locale: 'en-US' });
+
+const band = (name: string, hz: number, normalizedDecibels: number) => ({
+  name,
+  hz,
+  normalizedDecibels,
+  octave: ['OneOctave', 'OneThird'],
+  training: ['Feedback', 'Equalization'],
+});
+const band63Hz = band('63 Hz', 63, 3.31);
+const band1kHz = band('1 KHz', 1000, 0);
 
 const saveButton = (page: Page) => feedbackPage(page).locator('.save-filter-button button');
 const storedFilter = async (page: Page) =>
@@ -75,13 +88,62 @@ test('a filter of bands outside the phone range shows the CHECK_YOUR_FILTER note
   await expect(responseButtons(page)).toHaveCount(0);
 });
 
-test('cancelling the selection leaves the stored filter as it was', async ({ page }) => {
+test('cancelling with a saved filter leaves it and the layout as they were', async ({ page }) => {
   await openFeedback(page);
   await startChoosing(page);
-  await filterButton(page, 1000).click();
-  await filterButton(page, 4000).click();
+  for (const hz of [1000, 4000]) await filterButton(page, hz).click();
+  await saveButton(page).click();
+  await expect.poll(() => storedFilter(page)).toEqual([1000, 4000]);
+  await openOptions(page);
+  await configMenu(page).locator('.select-frequencies').click();
+  await filterButton(page, 2000).click();
   await feedbackPage(page).locator('.cancel-filter-button button').click();
   await expect(bigLabel(page)).toHaveText('-');
+  await expect.poll(() => buttonHz(page)).toEqual([1000, 4000]);
+  expect(await storedFilter(page)).toEqual([1000, 4000]);
+  await expect(infoBar(page).locator('.octave-group')).toHaveText('');
+});
+
+test('cancelling with no usable filter saved takes the band layout back to what it was', async ({ page }) => {
+  await openFeedback(page);
+  await openOptions(page);
+  await choose(page, 'octaveGroup', 'One-Third Octave');
+  await closeOptions(page);
+  await startChoosing(page);
+  await filterButton(page, 1000).click();
+  await feedbackPage(page).locator('.cancel-filter-button button').click();
+  await expect(bigLabel(page)).toHaveText('-');
+  await expect(infoBar(page).locator('.octave-group')).toHaveText('One');
+  await expect(responseButtons(page).first()).toBeVisible();
+  await expect(feedbackPage(page).locator('.check-your-filter')).toHaveCount(0);
+  await expect(askButton(page)).toBeEnabled();
+  await expect.poll(async () => ((await readStoredValue(page, 'Feedback')) as { octaveGroup?: string }).octaveGroup).toBe('OneThird');
   expect(await storedFilter(page)).toEqual([]);
+});
+
+test('a stored Personal Filter of one band opens the selection on entering the screen', async ({ page }) => {
+  await openFeedbackWith(page, { octaveGroup: 'UserDefined', userFilteredFreqs: [band1kHz] });
+  await expect(bigLabel(page)).toHaveText('Please select your desired frequencies...');
+  await expect(configMenu(page)).not.toHaveClass(/show-menu/);
+  await expect(feedbackPage(page).locator('[id^="freq-user-filter-"][data-selected="true"]')).toHaveCount(1);
+  await expect(filterButton(page, 1000)).toHaveAttribute('data-selected', 'true');
+  // The menu cannot be swiped open from the edge while the bands are chosen.
+  await page.mouse.move(388, 400);
+  await page.mouse.down();
+  await page.mouse.move(150, 400, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(configMenu(page)).not.toHaveClass(/show-menu/);
+  // With nothing else saved, Cancel falls back to the default layout.
+  await feedbackPage(page).locator('.cancel-filter-button button').click();
+  await expect(infoBar(page).locator('.octave-group')).toHaveText('Oct');
+  await expect.poll(() => buttonHz(page)).toEqual([500, 1000, 2000, 4000, 8000]);
+});
+
+test('the ask button is disabled while fewer than two bands are in play', async ({ page }) => {
+  await openFeedbackWith(page, { octaveGroup: 'UserDefined', userFilteredFreqs: [band63Hz, band1kHz] });
+  // Without a headset only 1 kHz lies in the phone range.
+  await expect.poll(() => buttonHz(page)).toEqual([1000]);
   await expect(feedbackPage(page).locator('.check-your-filter')).toBeVisible();
+  await expect(askButton(page)).toBeDisabled();
 });

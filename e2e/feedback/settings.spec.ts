@@ -10,6 +10,7 @@ import {
   infoBar,
   measuredToneHz,
   openFeedback,
+  openFeedbackWith,
   openOptions,
   option,
   slide,
@@ -60,4 +61,15 @@ test('opening the configuration menu during an exercise stops it and its sound',
   await expect(askButton(page)).toBeEnabled();
   await page.waitForTimeout(3000);
   await expect(bigLabel(page)).toHaveText('-');
+});
+
+test('a stored peak longer than the countdown allows shows the peak that plays, and comes back with a longer countdown', async ({ page }) => {
+  await openFeedbackWith(page, { fadeInType: 'Linear', fadeOutType: 'Linear', countDown: 4, peakDuration: 3 });
+  await expect(infoBar(page).locator('.peak-duration')).toHaveText('2s');
+  await openOptions(page);
+  await expect(option(page, 'peakDuration').locator('.value-badge')).toHaveText('2s');
+  await slide(page, 'countDown', 1, '5s');
+  await expect(option(page, 'peakDuration').locator('.value-badge')).toHaveText('3s');
+  await closeOptions(page);
+  await expect(infoBar(page).locator('.peak-duration')).toHaveText('3s');
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from '../shell/viewports';
-import { BE_CAREFUL, NO_HEADSET, anotherTab, nativeToasts, plug, plugBeforeStart } from './headset-support';
+import { BE_CAREFUL, NO_HEADSET, anotherTab, nativeToastOnScreen, nativeToasts, plug, plugBeforeStart } from './headset-support';
 
 test.use({ locale: 'en-US' });
 
@@ -9,12 +9,18 @@ test('wired headphones connected before the start give the Connected state and i
   await openApp(page);
   // Outside the phone nothing counts as connected until the first report has settled.
   await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET, BE_CAREFUL]);
+  await expect(nativeToastOnScreen(page)).toHaveText(BE_CAREFUL);
+  await expect(nativeToastOnScreen(page).locator('.toast-wrapper')).toBeInViewport({ ratio: 1 });
+  // A short toast: gone after about 2 s.
+  await expect(nativeToastOnScreen(page)).toHaveCount(0, { timeout: 4000 });
 });
 
 test('no headset gives the no-headset toast, once', async ({ page }) => {
   await plugBeforeStart(page, 'none');
   await openApp(page);
   await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET]);
+  await expect(nativeToastOnScreen(page)).toHaveText(NO_HEADSET);
+  await expect(nativeToastOnScreen(page).locator('.toast-wrapper')).toBeInViewport({ ratio: 1 });
   // The plugin's first report (100 ms after its start) settles 600 ms later and changes nothing.
   await page.waitForTimeout(1500);
   expect(await nativeToasts(page)).toEqual([NO_HEADSET]);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentPage, openApp } from '../shell/viewports';
 import { readStoredValue } from '../support/storage';
-import { NO_HEADSET, nativeToasts } from './headset-support';
+import { NO_HEADSET, nativeToasts, recordNativeToasts } from './headset-support';
 
 const HOME_WARNING =
   'Be aware: The Webview (or Chrome) version detected on your device is too old. Several app functions will not work without it.';
@@ -9,6 +9,8 @@ const HOME_WARNING =
 function androidUserAgent(chromeVersion: string): string {
   return `Mozilla/5.0 (Linux; Android 8.0.0; Pixel 2) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chromeVersion} Mobile Safari/537.36`;
 }
+
+test.beforeEach(({ page }) => recordNativeToasts(page));
 
 const warningCard = (page: Page) => currentPage(page).locator('.webview-warning-card');
 const updateAlert = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Update needed' });

@@ -106,7 +106,7 @@ test.describe('Maintenance from Help', () => {
     await expect(alert.locator('.alert-message')).toHaveText('The app will reload for the changes to take effect.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await readStoredValue(page, 'Equalization')).toEqual({ ...EQ_RECORD, bandwidth: 0.5 });
-    // The browser build has no app version number: it counts as 0.
+    // The browser build reports the package's version, whose first number is 0.
     expect(await readStoredValue(page, 'LastMaintenanceAppVersionCode')).toBe(0);
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__beforeRestart'])).toBe(true);

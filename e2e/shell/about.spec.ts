@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { escapeRegExp } from '../support/text';
+import { readFileSync } from 'node:fs';
 import { VIEWPORTS, currentPage, openApp } from './viewports';
+
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 for (const { name, viewport } of VIEWPORTS) {
   test.describe(`About on a ${name}`, () => {
@@ -9,7 +13,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await openApp(page, '/about');
       const about = currentPage(page);
       await expect(about.locator('ion-title')).toHaveText('About');
-      await expect(about.locator('.app-version')).toHaveText(/^\s*App: \S+ \(build: .+\)\s*$/);
+      await expect(about.locator('.app-version')).toHaveText(new RegExp(`^\\s*App: ${escapeRegExp(version)} \\(build: \\d+\\)\\s*$`));
       const engine = await page.evaluate(() => /Chrom(?:e|ium)\/([\d.]+)/.exec(navigator.userAgent)?.[1]);
       expect(browserName).toBe('chromium');
       await expect(about.locator('.webview-version')).toHaveText(`Webview : ${engine}`);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { escapeRegExp } from '../support/text';
 import { readStoredValue } from '../support/storage';
 import { VIEWPORTS, currentPage, openApp, openConfigMenu, openMainMenu } from './viewports';
 
@@ -20,7 +21,6 @@ const HELP_ROWS = [
   },
 ];
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 for (const { name, viewport, splitPane } of VIEWPORTS) {
   test.describe(`general options on a ${name}`, () => {

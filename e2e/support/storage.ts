@@ -29,7 +29,10 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Writes one value into the app's browser key-value store (the app must have opened it once). */
+/**
+ * Writes one value into the app's browser key-value store. The app must have opened the store
+ * once (it creates it at start); the app reads the value at its next start.
+ */
 export function writeStoredValue(page: Page, key: string, value: unknown): Promise<void> {
   return page.evaluate(
     ({ database, store, key, value }) =>

@@ -6,6 +6,8 @@ import { REPORT_PUBLIC_KEY_PEM } from './report-public-key';
  * known yet; replace them for a store release.
  */
 export const deployment: DeploymentSettings = {
+  appName: 'Tonquill',
+  buildNumber: '1',
   appStoreId: 'app.tonquill.eartraining',
   storeWebPageUrl: 'https://play.google.com/store/apps/details?id=',
   logReportAddress: 'reports@example.com',

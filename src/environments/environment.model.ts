@@ -10,6 +10,10 @@ export interface Environment {
 }
 
 export interface DeploymentSettings {
+  /** The app's name, as the store and the phone show it. */
+  readonly appName: string;
+  /** Build number of the release (the Android version code); shown beside the version. */
+  readonly buildNumber: string;
   /** Application id of the store listing, used for the rating link. */
   readonly appStoreId: string;
   /** Web address of a store listing, followed by the package id; used outside the phone. */

@@ -67,6 +67,11 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     void this.handlePending();
   }
 
+  /** A new record with every default of the training. */
+  defaults(): C {
+    return this.createDefaultConfig();
+  }
+
   /** Asks for every field to take its default. */
   resetConfigToDefaults(): void {
     this.updateConfigWith(this.createDefaultConfig());

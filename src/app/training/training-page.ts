@@ -1,6 +1,8 @@
-import { Directive, OnDestroy, Signal, inject } from '@angular/core';
+import { Directive, OnDestroy, Signal, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
+import { FrequenciesService } from './frequencies.service';
+import { FrequencyInfo } from './frequency-info';
 import { TrainingConfig } from './training-config';
 import { TrainingPageService } from './training-page.service';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from './training-scope.tokens';
@@ -25,6 +27,13 @@ export abstract class TrainingPage implements OnDestroy {
   protected readonly trainingState: Signal<TrainingStates> = toSignal(this.trainingState$, {
     initialValue: TrainingStates.Inactive,
   });
+
+  /** The frequencies in play; none until the configuration is known. */
+  protected readonly frequencies: Signal<readonly FrequencyInfo[] | undefined> = toSignal(
+    inject(FrequenciesService).trainingFrequencies$,
+  );
+  /** An exercise needs two frequencies to choose from (the random pick refuses fewer). */
+  protected readonly tooFewFrequencies = computed(() => (this.frequencies()?.length ?? 0) < 2);
 
   startTraining(): void {
     this.trainingPageService.startTraining();

@@ -9,11 +9,15 @@ export interface NodeWithGain {
 
 /**
  * Timed ramps of a `gain` parameter on the audio clock. The end of a ramp is seen by a UI timer a
- * margin after the nominal end; what happens then differs: the linear end freezes the parameter
- * where it is (dropping the rest of any newer ramp), the exponential end only pins the present
- * value, and a newer ramp goes on from it unchanged.
+ * margin after the nominal end; then the parameter is pinned where it is (the linear end also
+ * drops anything scheduled after it). A ramp's end pins only while it is still the newest ramp of
+ * its parameter: a newer ramp started meanwhile goes on untouched, since pinning would cancel it
+ * (a fade-out started while the fade-in's end timer is still pending would otherwise freeze).
  */
 export class GainRamps {
+  /** The newest ramp started on each parameter. */
+  private readonly newest = new WeakMap<AudioParam, symbol>();
+
   constructor(
     private readonly context: BaseAudioContext,
     private readonly logger: Logger,
@@ -29,10 +33,11 @@ export class GainRamps {
     param.cancelAndHoldAtTime(now);
     param.setValueAtTime(param.value, now);
     param.exponentialRampToValueAtTime(value, now + duration);
+    const ramp = this.startRamp(param);
 
     await wait(duration * 1000 + EXPONENTIAL_RAMP_MARGIN);
     this.logger.log(`Exponential Ramp Ended (from ${from} to ${to})`, param.value);
-    param.setValueAtTime(param.value, this.context.currentTime);
+    if (this.isNewest(param, ramp)) param.setValueAtTime(param.value, this.context.currentTime);
     return true;
   }
 
@@ -49,15 +54,28 @@ export class GainRamps {
     param.cancelAndHoldAtTime(now);
     param.setValueAtTime(param.value, now);
     param.linearRampToValueAtTime(value, now + duration);
+    const ramp = this.startRamp(param);
 
     await wait(duration * 1000 + LINEAR_RAMP_MARGIN);
     const end = this.context.currentTime;
     this.logger.log(
       `Linear Ramp Ended (from ~${from} to value=${to}) |current nodeValue: ${param.value} | currentTime ${end}`,
     );
-    param.cancelAndHoldAtTime(end);
-    param.setValueAtTime(param.value, end);
+    if (this.isNewest(param, ramp)) {
+      param.cancelAndHoldAtTime(end);
+      param.setValueAtTime(param.value, end);
+    }
     return true;
+  }
+
+  private startRamp(param: AudioParam): symbol {
+    const ramp = Symbol('ramp');
+    this.newest.set(param, ramp);
+    return ramp;
+  }
+
+  private isNewest(param: AudioParam, ramp: symbol): boolean {
+    return this.newest.get(param) === ramp;
   }
 }
 

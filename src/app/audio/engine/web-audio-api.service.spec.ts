@@ -187,21 +187,45 @@ describe('WebAudioApiService', () => {
       ]);
     });
 
-    it('the late end of a linear ramp freezes a newer ramp; the end of an exponential one does not', async () => {
+    it.each([
+      ['doGainLinearRamp', 'doGainLinearRamp'],
+      ['doGainLinearRamp', 'doGainExponentialRamp'],
+      ['doGainExponentialRamp', 'doGainLinearRamp'],
+      ['doGainExponentialRamp', 'doGainExponentialRamp'],
+    ] as const)('the late end of %s leaves a newer %s on its way to its target', async (first, newer) => {
       const { service, context } = setUpEngine();
-      const linearNode = context.createGain();
-      const expNode = context.createGain();
-      void service.doGainLinearRamp(linearNode as unknown as GainNode, 0.5, 0.2);
-      void service.doGainExponentialRamp(expNode as unknown as GainNode, 0.5, 0.2);
+      const node = context.createGain();
+      void service[first](node as unknown as GainNode, 0.5, 0.2);
       await vi.advanceTimersByTimeAsync(250);
-      void service.doGainLinearRamp(linearNode as unknown as GainNode, 0.1, 1);
-      void service.doGainExponentialRamp(expNode as unknown as GainNode, 0.1, 1);
-      await vi.advanceTimersByTimeAsync(150);
-      // The first linear ramp's end (0.3 s) froze the newer ramp 0.05 s into its 1 s.
-      expect(linearNode.gain.valueAt(5)).toBeCloseTo(0.5 + (0.1 - 0.5) * 0.05, 10);
-      // The first exponential ramp's end (0.4 s) left the newer one on its way.
-      expect(expNode.gain.valueAt(0.75)).toBeCloseTo(0.5 * Math.pow(0.1 / 0.5, 0.5), 10);
-      expect(expNode.gain.valueAt(1.25)).toBeCloseTo(0.1, 10);
+      void service[newer](node as unknown as GainNode, 0.1, 1);
+      // Past the first ramp's end timer (0.3 s or 0.4 s), inside the newer ramp (0.25 s to 1.25 s).
+      await vi.advanceTimersByTimeAsync(300);
+      const halfway = newer === 'doGainLinearRamp' ? 0.3 : 0.5 * Math.pow(0.1 / 0.5, 0.5);
+      expect(node.gain.valueAt(0.75)).toBeCloseTo(halfway, 10);
+      expect(node.gain.valueAt(1.25)).toBeCloseTo(0.1, 10);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(node.gain.valueAt(5)).toBeCloseTo(0.1, 10);
+    });
+
+    it('the end of the newest linear ramp drops what was scheduled after it and holds the value', async () => {
+      const { service, context } = setUpEngine();
+      const node = context.createGain();
+      void service.doGainLinearRamp(node as unknown as GainNode, 0.5, 0.2);
+      node.gain.linearRampToValueAtTime(1, 10);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(node.gain.valueAt(5)).toBeCloseTo(node.gain.valueAt(0.3), 10);
+    });
+
+    it('a tone whose fade-in ramp fails is logged as an error, never left unhandled', async () => {
+      const { service, context, lines } = setUpEngine();
+      const gain = context.createGain();
+      vi.spyOn(gain.gain, 'cancelAndHoldAtTime').mockImplementation(() => {
+        throw new RangeError('non-finite time');
+      });
+      vi.spyOn(context, 'createGain').mockReturnValue(gain);
+      service.playOscillatorWithFadeIn({ ...TONE, fadeInType: FadeTypes.Linear, fadeDuration: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lines().filter((line) => line.type === 'ERROR').map((line) => line.message)).toEqual(['Audio step failed']);
     });
 
     it('an exponential ramp from exactly 0 keeps 0 until its end time', () => {

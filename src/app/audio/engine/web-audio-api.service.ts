@@ -74,7 +74,7 @@ export class WebAudioApiService implements OnDestroy {
   playOscillator(config: OscillatorPlayConfig): OscillatorChain {
     this.logger.log('playOscillator()');
     const chain = this.createChain(config);
-    void this.doGainExponentialRamp(chain.mainGain, config.outputGain, this._startStopFadeTime);
+    this.unwaited(this.doGainExponentialRamp(chain.mainGain, config.outputGain, this._startStopFadeTime));
     return chain;
   }
 
@@ -86,9 +86,9 @@ export class WebAudioApiService implements OnDestroy {
     if (fadeInType !== FadeTypes.Exp && fadeInType !== FadeTypes.Linear) throw new Error('Not supported type');
     const chain = this.createChain(config);
     if (fadeInType === FadeTypes.Exp) {
-      void this.doGainExponentialRamp(chain.mainGain, outputGain, fadeDuration);
+      this.unwaited(this.doGainExponentialRamp(chain.mainGain, outputGain, fadeDuration));
     } else {
-      void this.doGainLinearRamp(chain.mainGain, outputGain, fadeDuration);
+      this.unwaited(this.doGainLinearRamp(chain.mainGain, outputGain, fadeDuration));
     }
     return chain;
   }
@@ -122,7 +122,7 @@ export class WebAudioApiService implements OnDestroy {
   async stopAllOscillators(): Promise<void> {
     const chains = [...this.oscillatorRegistry];
     this.logger.log('deleting all oscillatorChaings');
-    for (const chain of chains) void this.stopOscillator(chain);
+    for (const chain of chains) this.unwaited(this.stopOscillator(chain));
     this.logger.log('All oscillatorChaings were deleted');
   }
 
@@ -168,6 +168,11 @@ export class WebAudioApiService implements OnDestroy {
     this.oscillatorRegistry.clear();
     this.oscillatorBus.disconnect();
     this.limiter.disconnect();
+  }
+
+  /** Lets a step run on without waiting for it; a failure is logged, never left unhandled. */
+  private unwaited(step: Promise<unknown>): void {
+    step.catch((error: unknown) => this.logger.error('Audio step failed', error));
   }
 
   private createChain(config: OscillatorPlayConfig): OscillatorChain {

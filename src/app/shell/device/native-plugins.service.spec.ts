@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Subject, take, toArray } from 'rxjs';
 import type { ConnectionStatus } from '@capacitor/network';
+import packageManifest from '../../../../package.json';
+import { deployment } from '../../../environments/deployment';
+import { ToastPresenterService } from '../popups/toast-presenter.service';
 import { ADS_PLUGIN } from './ads-facility';
-import { APP_PLUGIN, NETWORK_PLUGIN, SPLASH_SCREEN_PLUGIN } from './capacitor-plugins.tokens';
+import { APP_PLUGIN, NETWORK_PLUGIN, SPLASH_SCREEN_PLUGIN, TOAST_PLUGIN } from './capacitor-plugins.tokens';
 import { NativePluginsService } from './native-plugins.service';
 import { IS_AUTOMATED_BROWSER, IS_NATIVE_PLATFORM } from './platform.tokens';
 
@@ -23,6 +26,10 @@ describe('NativePluginsService', () => {
   const realApp = { getInfo: vi.fn(async () => ({ name: 'Tonquill', id: 'app.id', build: '7', version: '1.0' })) };
   const realAds = { initialize: vi.fn() };
   const realSplashScreen = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
+  const realToast = { show: vi.fn(async () => undefined) };
+  const presenter = { showToast: vi.fn(async () => undefined) };
+
+  beforeEach(() => vi.clearAllMocks());
 
   function create(options: { native: boolean; automated?: boolean; network?: ReturnType<typeof fakeNetwork> }) {
     const network = options.network ?? fakeNetwork({ connected: false, connectionType: 'none' });
@@ -34,20 +41,46 @@ describe('NativePluginsService', () => {
         { provide: APP_PLUGIN, useValue: realApp },
         { provide: ADS_PLUGIN, useValue: realAds },
         { provide: SPLASH_SCREEN_PLUGIN, useValue: realSplashScreen },
+        { provide: TOAST_PLUGIN, useValue: realToast },
+        { provide: ToastPresenterService, useValue: presenter },
       ],
     });
     return { service: TestBed.inject(NativePluginsService), network };
   }
 
-  it('answers app information with the web substitute outside the phone', async () => {
+  it('answers app information outside the phone with the real name, id, version and build number', async () => {
     expect(await create({ native: false }).service.app.getInfo()).toEqual({
-      name: 'web mock',
-      id: 'id mock',
-      build: 'build id',
-      version: 'version',
+      name: 'Tonquill',
+      id: deployment.appStoreId,
+      build: deployment.buildNumber,
+      version: packageManifest.version,
     });
     TestBed.resetTestingModule();
     expect((await create({ native: true }).service.app.getInfo()).name).toBe('Tonquill');
+  });
+
+  it.each([
+    [{ duration: 'short', position: 'center' }, { duration: 2000, position: 'middle' }],
+    [{ duration: 'long', position: 'top' }, { duration: 3500, position: 'top' }],
+    [{}, { duration: 2000, position: 'bottom' }],
+  ] as const)('shows a native toast %j in a browser as an app toast %j', async (native, shown) => {
+    await create({ native: false }).service.getToast().show({ text: 'Hello', ...native });
+    expect(presenter.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Hello', ...shown }));
+    expect(realToast.show).not.toHaveBeenCalled();
+  });
+
+  it('shows native toasts through the plugin on the phone', async () => {
+    await create({ native: true }).service.getToast().show({ text: 'Hello', duration: 'long' });
+    expect(realToast.show).toHaveBeenCalledWith({ text: 'Hello', duration: 'long' });
+    expect(presenter.showToast).not.toHaveBeenCalled();
+  });
+
+  it('logs a network listener that cannot be registered and keeps working', async () => {
+    const network = fakeNetwork({ connected: true, connectionType: 'wifi' });
+    network.addListener.mockRejectedValueOnce(new Error('not available'));
+    const { service } = create({ native: false, network });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await firstValueFrom(service.connectionStatus)).toEqual({ connected: true, connectionType: 'wifi' });
   });
 
   it('hides the real splash screen on the phone and touches no plugin in a browser', async () => {

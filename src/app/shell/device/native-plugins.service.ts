@@ -1,9 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type { AppInfo } from '@capacitor/app';
 import type { ConnectionStatus } from '@capacitor/network';
 import { Capacitor } from '@capacitor/core';
 import { concat, defer, distinctUntilChanged, from, Observable, ReplaySubject, shareReplay } from 'rxjs';
+import { APP_VERSION } from '../../../environments/app-version';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { HEADSET_DETECTION_PLUGIN } from '../../audio/headset/headset-detection.plugin';
+import { WebToastService } from '../popups/web-toast.service';
 import { InitializableService } from '../start-up/initializable.service';
 import { ADS_PLUGIN, AdsFacility, createAdsSubstitute } from './ads-facility';
 import {
@@ -16,11 +19,15 @@ import {
   SPLASH_SCREEN_PLUGIN,
   SplashScreenPlugin,
   TOAST_PLUGIN,
+  ToastPlugin,
 } from './capacitor-plugins.tokens';
 import { IS_AUTOMATED_BROWSER, IS_NATIVE_PLATFORM } from './platform.tokens';
 
 /** What the app asks of the app-information facility. */
 export type AppInfoFacility = Pick<AppPlugin, 'getInfo'>;
+
+/** What the app asks of the toast facility. */
+export type ToastFacility = Pick<ToastPlugin, 'show'>;
 
 /** What the app asks of the splash screen. */
 export type SplashScreenFacility = Pick<SplashScreenPlugin, 'show' | 'hide'>;
@@ -32,7 +39,6 @@ export type SplashScreenFacility = Pick<SplashScreenPlugin, 'show' | 'hide'>;
  */
 const WEB_SPLASH_SCREEN: SplashScreenFacility = { show: async () => undefined, hide: async () => undefined };
 
-const WEB_APP_INFO: AppInfo = { name: 'web mock', id: 'id mock', build: 'build id', version: 'version' };
 const AUTOMATION_NETWORK_STATUS: ConnectionStatus = { connected: true, connectionType: 'wifi' };
 
 /** The single access point to the phone's native facilities, with browser substitutes. */
@@ -43,6 +49,8 @@ export class NativePluginsService extends InitializableService {
   private readonly appPlugin = inject(APP_PLUGIN);
   private readonly device = inject(DEVICE_PLUGIN);
   private readonly toast = inject(TOAST_PLUGIN);
+  private readonly injector = inject(Injector);
+  private readonly deployment = inject(ENVIRONMENT).deployment;
   private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
   private readonly fileSystem = inject(FILESYSTEM_PLUGIN);
   private readonly headsetDetection = inject(HEADSET_DETECTION_PLUGIN);
@@ -60,7 +68,9 @@ export class NativePluginsService extends InitializableService {
 
   constructor() {
     super('NativePluginsService');
-    void this.network.addListener('networkStatusChange', (status) => this.networkEvents.next(status));
+    Promise.resolve()
+      .then(() => this.network.addListener('networkStatusChange', (status) => this.networkEvents.next(status)))
+      .catch((error: unknown) => this.logger.error('the network listener could not be registered', error));
   }
 
   protected override async initInternal(): Promise<boolean> {
@@ -68,7 +78,7 @@ export class NativePluginsService extends InitializableService {
   }
 
   get app(): AppInfoFacility {
-    return this.isNative ? this.appPlugin : { getInfo: async () => ({ ...WEB_APP_INFO }) };
+    return this.isNative ? this.appPlugin : { getInfo: async () => this.webAppInfo() };
   }
 
   getNetwork(): Pick<NetworkPlugin, 'getStatus' | 'addListener'> {
@@ -79,8 +89,12 @@ export class NativePluginsService extends InitializableService {
     return this.device;
   }
 
-  getToast() {
-    return this.toast;
+  /**
+   * Native toasts inside the phone. The plugin's web part draws an element that nothing defines,
+   * so in a browser the same texts go through the app's own toasts.
+   */
+  getToast(): ToastFacility {
+    return this.isNative ? this.toast : this.injector.get(WebToastService);
   }
 
   getSplashScreen(): SplashScreenFacility {
@@ -106,6 +120,12 @@ export class NativePluginsService extends InitializableService {
   /** Turns a device file URI into a path that a media element can load. */
   convertFileSrc(fileUri: string): string {
     return Capacitor.convertFileSrc(fileUri);
+  }
+
+  /** Outside the phone: the app's real name, id and version, and the release's build number. */
+  private webAppInfo(): AppInfo {
+    const { appName, appStoreId, buildNumber } = this.deployment;
+    return { name: appName, id: appStoreId, version: APP_VERSION, build: buildNumber };
   }
 
   private chooseNetwork(network: NetworkPlugin, automated: boolean): Pick<NetworkPlugin, 'getStatus' | 'addListener'> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -13,7 +13,9 @@ import { StartUpLoggingService } from '../../diagnostics/logging/start-up-loggin
 import { LoggerCapturatorButtonComponent } from '../../diagnostics/report/logger-capturator-button.component';
 import { MenuIds } from '../../training/training-types';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
+import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
 import { ConfigMenuComponent } from '../navigation/config-menu.component';
+import { ConfigMenuService } from '../navigation/config-menu.service';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { MainMenuComponent } from '../navigation/main-menu.component';
 import { NavigationService } from '../navigation/navigation.service';
@@ -64,8 +66,15 @@ export class AppComponent implements OnInit {
   protected readonly menuIds = MenuIds;
   protected readonly production = inject(ENVIRONMENT).production;
   protected readonly adHeight = toSignal(this.bottomAd.placeholderHeight, { initialValue: undefined });
-  /** The configuration menu builds its content when it first opens. */
+  /**
+   * The configuration menu builds its content when it first opens, or as soon as a page puts its
+   * options there: those options start work of their own (the personal filter) while hidden.
+   */
   protected readonly configMenuWanted = signal(false);
+  private readonly configMenuContent = inject(ConfigMenuService).displayedContent;
+  protected readonly configMenuNeeded = computed(() => this.configMenuWanted() || this.configMenuContent() !== undefined);
+  /** While the personal filter is chosen the configuration menu takes no touches, so it cannot be swiped open. */
+  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, { initialValue: false });
   protected readonly showLoggerButton = toSignal(this.productionLogging.showLoggerCapturator, { initialValue: false });
 
   constructor() {

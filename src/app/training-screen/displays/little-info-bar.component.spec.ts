@@ -50,11 +50,22 @@ describe('LittleInfoBarComponent', () => {
         trainingType: TrainingType.Equalization,
         octaveGroup: OctaveGroups.OneThird,
         fadeInType: FadeTypes.Exp,
+        countDown: 5,
         peakDuration: 2,
         trainingVolumeInPercent: 50,
         headsetState: HeadsetStates.Forced,
       },
       expected: { '.octave-group': 'One', '.volume': '+50%', '.fade-in': 'Exponential', '.peak-duration': '2s' },
+    },
+    {
+      case: 'a stored peak longer than the countdown allows shows the peak that plays',
+      inputs: { trainingType: TrainingType.Feedback, fadeInType: FadeTypes.Linear, countDown: 4, peakDuration: 3 },
+      expected: { '.peak-duration': '2s' },
+    },
+    {
+      case: 'below a 3 s countdown the peak is 0',
+      inputs: { trainingType: TrainingType.Feedback, fadeInType: FadeTypes.Linear, countDown: 2, peakDuration: 1 },
+      expected: { '.peak-duration': '0s' },
     },
     {
       case: 'a personal filter shows the icon alone',

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barChartOutline, headsetOutline, play, timerOutline, trendingDown, trendingUp, volumeHighOutline } from 'ionicons/icons';
 import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
+import { effectivePeakDuration } from '../../training/training-config-values';
 import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
 
 /** A row of small icons with the active settings of the training. */
@@ -34,7 +35,7 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
           <ion-icon name="trending-up"></ion-icon><span class="fade-name">{{ fadeKey(fadeInType()) | translate }}</span>
         </span>
         @if (fadeInType() !== fadeTypes.None) {
-          <span class="info-item peak-duration"><ion-icon name="play"></ion-icon>{{ peakDuration() }}s</span>
+          <span class="info-item peak-duration"><ion-icon name="play"></ion-icon>{{ playedPeakDuration() }}s</span>
         }
         <span class="info-item fade-out">
           <ion-icon name="trending-down"></ion-icon><span class="fade-name">{{ fadeKey(fadeOutType()) | translate }}</span>
@@ -100,6 +101,11 @@ export class LittleInfoBarComponent {
 
   protected readonly headsetStates = HeadsetStates;
   protected readonly fadeTypes = FadeTypes;
+
+  /** The peak the fades are made with: the stored one, within what the countdown allows. */
+  protected readonly playedPeakDuration = computed(() =>
+    effectivePeakDuration({ countDown: this.countDown(), peakDuration: this.peakDuration() }),
+  );
 
   protected readonly octaveKey = computed(() => {
     switch (this.octaveGroup()) {

@@ -16,7 +16,8 @@ import { FrequencyFilteringService, MIN_USER_FILTERED_FREQUENCIES } from '../per
 
 /**
  * The frame of a training's options in the configuration menu. It starts the personal filter
- * selection when the chosen filter is too short, and stores each saved filter.
+ * selection when the chosen filter is too short, stores each saved filter, and takes the band
+ * layout back when a selection is cancelled with no usable filter saved.
  */
 @Component({
   selector: 'app-training-options',
@@ -42,15 +43,32 @@ export class TrainingOptionsComponent {
   protected readonly config = toSignal(this.configService.config$);
 
   constructor() {
+    let latest: Readonly<TrainingConfig> | undefined;
+    // The layout to go back to when the personal filter is left without a usable list.
+    let layoutBeforeFilter: OctaveGroups | undefined;
     this.configService.config$.pipe(takeUntilDestroyed()).subscribe((config) => {
-      if (config.octaveGroup === OctaveGroups.UserDefined && (config.userFilteredFreqs?.length ?? 0) < MIN_USER_FILTERED_FREQUENCIES) {
-        startPersonalFilterSelection(config, this.filtering, this.menu, this.logger);
-      }
+      latest = config;
+      if (config.octaveGroup !== OctaveGroups.UserDefined) layoutBeforeFilter = config.octaveGroup;
+      if (needsPersonalFilter(config)) startPersonalFilterSelection(config, this.filtering, this.menu, this.logger);
     });
     this.filtering.filteringEndedSuccessfully$
       .pipe(takeUntilDestroyed())
       .subscribe((userFilteredFreqs) => this.configService.updateConfigWith({ userFilteredFreqs }));
+    this.filtering.filteringCancelled$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!latest || !needsPersonalFilter(latest)) return;
+      const octaveGroup = layoutBeforeFilter ?? this.configService.defaults().octaveGroup;
+      this.logger.log('personal filter cancelled without a usable list, back to', octaveGroup);
+      this.configService.updateConfigWith({ octaveGroup });
+    });
   }
+}
+
+/** Whether the band layout is the personal filter and the saved filter is too short to train. */
+function needsPersonalFilter(config: Readonly<TrainingConfig>): boolean {
+  return (
+    config.octaveGroup === OctaveGroups.UserDefined &&
+    (config.userFilteredFreqs?.length ?? 0) < MIN_USER_FILTERED_FREQUENCIES
+  );
 }
 
 /**

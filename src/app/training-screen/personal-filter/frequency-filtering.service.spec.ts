@@ -14,16 +14,19 @@ describe('FrequencyFilteringService', () => {
   let valid: boolean[];
   let list: readonly SelectableFrequency[];
   let saved: FrequencyInfo[][];
+  let cancelled: number;
 
   beforeEach(() => {
     service = TestBed.inject(FrequencyFilteringService);
     filtering = [];
     valid = [];
     saved = [];
+    cancelled = 0;
     service.userIsFiltering$.subscribe((value) => filtering.push(value));
     service.validFilteringFreqsAreSelected$.subscribe((value) => valid.push(value));
     service.frequenciesForFiltering$.subscribe((value) => (list = value));
     service.filteringEndedSuccessfully$.subscribe((value) => saved.push(value));
+    service.filteringCancelled$.subscribe(() => cancelled++);
   });
 
   const selectedHz = () => list.filter(({ isSelected }) => isSelected).map(({ hz }) => hz);
@@ -61,6 +64,7 @@ describe('FrequencyFilteringService', () => {
     expect('isSelected' in saved[0][0]).toBe(false);
     expect(filtering.at(-1)).toBe(false);
     expect(valid.at(-1)).toBe(false);
+    expect(cancelled).toBe(0);
   });
 
   it('cancelling saves nothing and keeps the filtering list as it was', () => {
@@ -70,6 +74,10 @@ describe('FrequencyFilteringService', () => {
     expect(saved).toEqual([]);
     expect(filtering).toEqual([false, true, false]);
     expect(selectedHz()).toEqual([63, 80, 100]);
+    expect(cancelled).toBe(1);
+    // Stopping again, with no selection under way, cancels nothing more.
+    service.stopUserSelection();
+    expect(cancelled).toBe(1);
   });
 
   it('a new selection starts from the given filter, not from the previous toggles', () => {

@@ -23,6 +23,7 @@ export class FrequencyFilteringService {
   private readonly frequenciesSubject = new BehaviorSubject<readonly SelectableFrequency[]>([]);
   private readonly validSubject = new BehaviorSubject<boolean>(false);
   private readonly savedSubject = new Subject<FrequencyInfo[]>();
+  private readonly cancelledSubject = new Subject<void>();
   /** The selected entries by `hz`, in the order in which they became selected. */
   private readonly selected = new Map<number, SelectableFrequency>();
 
@@ -34,6 +35,8 @@ export class FrequencyFilteringService {
   readonly validFilteringFreqsAreSelected$: Observable<boolean> = this.validSubject.pipe(distinctUntilChanged());
   /** Each saved filter, rising `hz`. */
   readonly filteringEndedSuccessfully$: Observable<FrequencyInfo[]> = this.savedSubject.asObservable();
+  /** Each selection that ended without saving. */
+  readonly filteringCancelled$: Observable<void> = this.cancelledSubject.asObservable();
 
   /** Starts a selection over `all`, with the entries of `current` ticked. */
   startUserSelection(all: readonly FrequencyInfo[], current: readonly FrequencyInfo[]): void {
@@ -75,18 +78,24 @@ export class FrequencyFilteringService {
 
   /** Ends the selection without saving; the filtering list keeps its last value. */
   stopUserSelection(): void {
-    this.logger.log('stopUserSelection');
-    this.selected.clear();
-    this.userIsFilteringSubject.next(false);
-    this.updateValidity();
+    const wasFiltering = this.userIsFilteringSubject.value;
+    this.endSelection();
+    if (wasFiltering) this.cancelledSubject.next();
   }
 
   /** Ends the selection and publishes the selected frequencies, lowest first. */
   saveUserFilter(): void {
     this.logger.log('saveUserFilter()');
     const saved = [...this.selected.values()].map(toFrequencyInfo).sort((a, b) => a.hz - b.hz);
-    this.stopUserSelection();
+    this.endSelection();
     this.savedSubject.next(saved);
+  }
+
+  private endSelection(): void {
+    this.logger.log('stopUserSelection');
+    this.selected.clear();
+    this.userIsFilteringSubject.next(false);
+    this.updateValidity();
   }
 
   private updateValidity(): void {

@@ -18,7 +18,7 @@ import {
 } from '../../training-screen/option-controls/training-options.component';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
 import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
-import { trainingVolumeInPercent } from '../../training/training-config-values';
+import { effectivePeakDuration, trainingVolumeInPercent } from '../../training/training-config-values';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../../training/training-scope.tokens';
 import { FadeTypes, HeadsetStates, OctaveGroups } from '../../training/training-types';
 import { FeedbackConfigService } from './feedback-config.service';
@@ -75,6 +75,11 @@ export class FeedbackTrainingOptionsComponent {
     return { min: values[0] ?? -30, max: values[values.length - 1] ?? -5 };
   });
   protected readonly volumePercent = computed(() => trainingVolumeInPercent(this.config()));
+  /** The stored peak is kept as set; the slider shows the peak that plays under this countdown. */
+  protected readonly playedPeakDuration = computed(() => {
+    const config = this.config();
+    return config ? effectivePeakDuration(config) : 0;
+  });
 
   protected selectFrequencies(): void {
     const config = this.config();

@@ -17,7 +17,6 @@ import { BigLabelComponent } from '../../training-screen/displays/big-label.comp
 import { LittleInfoBarComponent } from '../../training-screen/displays/little-info-bar.component';
 import { FrequencyChooserComponent } from '../../training-screen/frequency-chooser/frequency-chooser.component';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
-import { FrequenciesService } from '../../training/frequencies.service';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { LanguageKeys } from '../../training/language-keys';
 import { trainingVolumeInNumberPercent } from '../../training/training-config-values';
@@ -72,7 +71,6 @@ export class FeedbackPage extends TrainingPage {
 
   protected readonly keys = LanguageKeys;
   protected readonly listeningStates = ListeningStates;
-  protected readonly frequencies = toSignal(inject(FrequenciesService).trainingFrequencies$);
   protected readonly listeningItem = toSignal(this.trainingPageService.listeningItem$);
   protected readonly listeningState = toSignal(this.trainingPageService.listeningState$);
   protected readonly wantedResponse = toSignal(this.trainingPageService.wantedResponse$);
@@ -84,7 +82,9 @@ export class FeedbackPage extends TrainingPage {
 
   protected readonly volumePercent = computed(() => trainingVolumeInNumberPercent(this.config()));
   protected readonly inListeningMode = computed(() => this.trainingState() === TrainingStates.InListeningMode);
-  protected readonly askDisabled = computed(() => ASK_DISABLED_STATES.includes(this.trainingState()));
+  protected readonly askDisabled = computed(
+    () => this.tooFewFrequencies() || ASK_DISABLED_STATES.includes(this.trainingState()),
+  );
 
   constructor() {
     super();

@@ -10,7 +10,7 @@ import { LoggerService } from '../logging/logger.service';
 
 /**
  * The app version number of a version text: the decimal integer at its start ("1.4.2" is 1).
- * A text without one (a browser has no app version) counts as 0.
+ * A text without one counts as 0.
  */
 export function versionNumberFrom(versionText: string): number {
   const match = /^\s*(\d+)/.exec(versionText);

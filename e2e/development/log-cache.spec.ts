@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CAPTURE_BUTTON, startLogCapture } from '../help/help-support';
-import { currentPage } from '../shell/viewports';
+import { currentPage, openMainMenu } from '../shell/viewports';
 
 test.use({ locale: 'en-US' });
 
@@ -8,13 +8,12 @@ test('while capture runs the menu hides the development page, and the report pag
   // A development build feeds the cache only when asked to.
   await page.addInitScript(() => localStorage.setItem('forceUseLoggerPreprocessors', 'true'));
   await page.goto('/');
-  await currentPage(page).locator('ion-menu-button').first().click();
+  await openMainMenu(page, false);
   const devEntry = page.locator('ion-menu.main-menu ion-item[data-page="DevPage"]');
   await expect(devEntry).toHaveCount(1);
 
   await startLogCapture(page);
-  await currentPage(page).locator('ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.main-menu ion-item[data-page="About"]')).toBeVisible();
+  await openMainMenu(page, false);
   await expect(devEntry).toHaveCount(0);
   await page.keyboard.press('Escape');
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectReloaded, markDocument } from '../headset/headset-support';
-import { currentPage, openApp } from '../shell/viewports';
+import { currentPage, openApp, openMainMenu } from '../shell/viewports';
 
 export const CAPTURE_BUTTON = 'app-logger-capturator-button ion-button';
 
@@ -16,9 +16,8 @@ export async function startLogCapture(page: Page): Promise<void> {
 
 /** Opens a page through the main menu, as a user does on a phone. */
 export async function openFromMenu(page: Page, pageId: string): Promise<void> {
-  await currentPage(page).locator('ion-menu-button').first().click();
+  await openMainMenu(page, false);
   const menu = page.locator('ion-menu.main-menu');
-  await expect(menu).toBeInViewport();
   await menu.locator(`ion-item[data-page="${pageId}"]`).click();
   await expect(menu).not.toBeInViewport();
 }

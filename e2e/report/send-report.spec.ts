@@ -2,7 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { CAPTURE_BUTTON, openFromMenu, startLogCapture } from '../help/help-support';
-import { currentPage } from '../shell/viewports';
+import { currentPage, openMainMenu } from '../shell/viewports';
 
 const TEST_PRIVATE_KEY = 'e2e/fixtures/report-key/test-report-private.pem';
 const SUBJECT = 'Tap & hold #2 fails';
@@ -103,7 +103,8 @@ test('a captured report reaches the user as a download and a mail link, and the 
   expect(types[3 + messages.indexOf('ConsoleLogger: ' + LONG_LINE)]).toBe('b');
 
   // Capture is over: the report page cannot be opened again.
-  await currentPage(page).locator('ion-menu-button').first().click();
+  await openMainMenu(page, false);
+  await expect(page.locator('ion-menu.main-menu ion-item[data-page="About"]')).toBeVisible();
   await expect(page.locator('ion-menu.main-menu ion-item[data-page="LogReport"]')).toHaveCount(0);
   await page.goto('/log-report');
   await expect(page).toHaveURL(/\/home$/);

@@ -5,7 +5,9 @@ import { DeviceInfoService } from '../../shell/device/device-info.service';
 import { AlertId } from '../../shell/popups/alert-id';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { EQUALIZATION_CONFIG_KEY, StorageKeys } from '../../shell/storage/storage-keys';
+import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageService } from '../../shell/storage/storage.service';
+import { isRecord } from '../../training/shared-helpers';
 import { LoggerService } from '../logging/logger.service';
 
 /**
@@ -22,6 +24,7 @@ export function versionNumberFrom(versionText: string): number {
 export class MaintenanceService {
   private readonly logger = inject(LoggerService).getLogger('MaintenanceService');
   private readonly storage = inject(StorageService);
+  private readonly records = inject(SharedRecordService);
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly popups = inject(PopupManagerService);
 
@@ -63,19 +66,17 @@ export class MaintenanceService {
 
   /** Older versions stored the Equalization band width as text ("0.5"); it is a number. */
   private async fixBandwidthStoredAsStringInEqConfig(): Promise<void> {
-    const stored = await this.storage.get<unknown>(EQUALIZATION_CONFIG_KEY);
-    if (!isRecord(stored) || typeof stored['bandwidth'] !== 'string') return;
-    const bandwidth = Number.parseFloat(stored['bandwidth']);
-    if (Number.isNaN(bandwidth)) {
-      // Not a number at all: left for the configuration's own check to replace by the default.
-      this.logger.warn('the stored bandwidth is not a number', stored['bandwidth']);
-      return;
-    }
-    this.logger.info('fixing the bandwidth stored as text', stored['bandwidth']);
-    await this.storage.set(EQUALIZATION_CONFIG_KEY, { ...stored, bandwidth });
+    // Read, repaired and written back while no other change of the record runs, in any tab.
+    await this.records.update(EQUALIZATION_CONFIG_KEY, (stored) => {
+      if (!isRecord(stored) || typeof stored['bandwidth'] !== 'string') return undefined;
+      const bandwidth = Number.parseFloat(stored['bandwidth']);
+      if (Number.isNaN(bandwidth)) {
+        // Not a number at all: left for the configuration's own check to replace by the default.
+        this.logger.warn('the stored bandwidth is not a number', stored['bandwidth']);
+        return undefined;
+      }
+      this.logger.info('fixing the bandwidth stored as text', stored['bandwidth']);
+      return { ...stored, bandwidth };
+    });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

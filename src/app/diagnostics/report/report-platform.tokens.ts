@@ -21,8 +21,8 @@ export const PLATFORM_NAME = new InjectionToken<string>('PLATFORM_NAME', {
 export interface BrowserHandoff {
   /** Offers a text as a file download under that name. */
   download(fileName: string, text: string): void;
-  /** Opens a link in a new browsing context, leaving the app where it is. */
-  openLink(url: string): void;
+  /** Hands a mail link to the system's mail app; the app stays where it is. */
+  openMailLink(url: string): void;
 }
 
 export const BROWSER_HANDOFF = new InjectionToken<BrowserHandoff>('BROWSER_HANDOFF', {
@@ -48,11 +48,8 @@ export const BROWSER_HANDOFF = new InjectionToken<BrowserHandoff>('BROWSER_HANDO
         // The download has taken the data once the click is handled.
         setTimeout(() => URL.revokeObjectURL(url), 60_000);
       },
-      openLink: (url) =>
-        clickAnchor((anchor) => {
-          anchor.href = url;
-          anchor.target = '_blank';
-        }),
+      // A mail link goes to the mail app without unloading the page; a new window would stay empty.
+      openMailLink: (url) => clickAnchor((anchor) => (anchor.href = url)),
     };
   },
 });

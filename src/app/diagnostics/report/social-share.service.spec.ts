@@ -58,7 +58,7 @@ describe('SocialShareService', () => {
             },
           },
         },
-        { provide: BROWSER_HANDOFF, useValue: { download: (name: string, text: string) => downloads.push([name, text]), openLink: (url: string) => links.push(url) } },
+        { provide: BROWSER_HANDOFF, useValue: { download: (name: string, text: string) => downloads.push([name, text]), openMailLink: (url: string) => links.push(url) } },
         {
           provide: NativePluginsService,
           useValue: { getFileSystem: () => ({ readFile: async ({ path }: { path: string }) => ({ data: 'content of ' + path }) }) },

@@ -23,7 +23,7 @@ export class SocialShareService {
     if (this.platform !== 'android') {
       this.logger.warn('EMAILS ARE NOT SEND ON THE BROWSER', message);
       await this.offerFilesForDownload(message.files ?? []);
-      this.browser.openLink(mailLinkOf(message));
+      this.browser.openMailLink(mailLinkOf(message));
       return;
     }
     this.logger.info('sharing thru Email');
@@ -39,7 +39,7 @@ export class SocialShareService {
     } catch (error) {
       // No mail app or no account: the mail link reaches whatever handles mail.
       this.logger.warn('the mail composer could not be opened, using the mail link', error);
-      this.browser.openLink(mailLinkOf(message));
+      this.browser.openMailLink(mailLinkOf(message));
     }
   }
 

@@ -85,6 +85,9 @@ describe('ReportContentService', () => {
     async function readAttachment(content: string): Promise<{ types: string[]; texts: string[] }> {
       // The outer Base64 takes one byte per character of the JSON list of entry texts.
       const list = JSON.parse(atob(content)) as string[];
+      // Nothing more, nothing less: the list of entry texts, each {"type","value"} in this order.
+      expect(btoa(JSON.stringify(list))).toBe(content);
+      for (const text of list) expect(text).toMatch(/^\{"type":"[cbn]","value":"[A-Za-z0-9+/]+=*"\}$/);
       const entries = list.map((text) => JSON.parse(text) as EncryptedEntry);
       const texts = await Promise.all(
         entries.map((entry) =>

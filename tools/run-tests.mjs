@@ -18,7 +18,7 @@ const STAGES = [
   { name: 'unit tests (jsdom)', command: 'npx', args: ['ng', 'test', '--watch=false'] },
   // The audio engine's sound tests, rendered in real Chromium.
   { name: 'sound tests (Chromium)', command: 'npx', args: ['ng', 'run', 'tonquill:test-browser', '--watch=false'] },
-  { name: 'tool tests', command: 'node', args: ['--test', 'tools/noise/', 'tools/test-summary.test.mjs'] },
+  { name: 'tool tests', command: 'node', args: ['--test', 'tools/noise/', 'tools/test-summary.test.mjs', 'tools/native-index.test.mjs'] },
   { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
   { name: 'development build', command: 'npx', args: ['ng', 'build', '--configuration', 'development'] },
   { name: 'browser tests (Playwright)', command: 'npx', args: ['playwright', 'test'] },

@@ -1,6 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
+import { startServer } from '../../tools/bench/server.mjs';
 import {
   OCTAVE_BANDS,
   askButton,
@@ -13,7 +17,7 @@ import {
   responseButton,
 } from '../feedback/feedback-support';
 import { plugBeforeStart } from '../headset/headset-support';
-import { waitForOfflineCopy } from '../support/service-worker';
+import { latestWorkerVersion, waitForOfflineCopy } from '../support/service-worker';
 import { currentPage, openApp } from './viewports';
 
 const BUILD = 'dist/tonquill/browser';
@@ -129,5 +133,51 @@ test('the noise files play and loop from the offline copy', async ({ page, conte
     expect(Math.abs(reading.loopedDb - rmsDb), message).toBeLessThan(1.5);
     expect(Math.abs(reading.decodedDb - rmsDb), message).toBeLessThan(0.5);
     expect(reading.decodedSeconds, message).toBeCloseTo(60, 0);
+  }
+});
+
+/**
+ * Changes one file of a served build as a new release would, with the worker manifest to match.
+ * The server reads the files' sizes when it starts, so the new text must keep the file's length.
+ */
+function releaseChangedFile(folder: string, path: string, change: (text: string) => string): void {
+  const file = join(folder, path);
+  const before = readFileSync(file, 'utf8');
+  const after = change(before);
+  expect(Buffer.byteLength(after)).toBe(Buffer.byteLength(before));
+  writeFileSync(file, after);
+  const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+  const manifestFile = join(folder, 'ngsw.json');
+  writeFileSync(manifestFile, readFileSync(manifestFile, 'utf8').replace(sha1(before), sha1(after)));
+}
+
+test('a new version is fetched in the background at one start and used from the next', async ({ page }) => {
+  test.setTimeout(120_000);
+  // A copy of the build of its own, which the test releases a new version into.
+  const folder = mkdtempSync(join(tmpdir(), 'tonquill-release-'));
+  cpSync(BUILD, folder, { recursive: true });
+  const server = await startServer(folder, process.cwd());
+  try {
+    const tagLine = currentPage(page).locator('.app-tag-line');
+    await openApp(page, `${server.baseURL}/`);
+    await waitForOfflineCopy(page);
+    const first = await latestWorkerVersion(page);
+
+    releaseChangedFile(folder, 'assets/i18n/en.json', (text) =>
+      text.replace('"Your ears are your best tool."', '"Your ears are your BEST tool."'),
+    );
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+    await expect(tagLine).toHaveText('Your ears are your best tool.');
+    // The worker looks for a new version once the page has stopped loading.
+    await expect.poll(() => latestWorkerVersion(page), { timeout: 60_000 }).not.toBe(first);
+    await expect(tagLine).toHaveText('Your ears are your best tool.');
+
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+    await expect(tagLine).toHaveText('Your ears are your BEST tool.');
+  } finally {
+    await server.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
 });

@@ -181,3 +181,32 @@ test('a new version is fetched in the background at one start and used from the 
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test('the web manifest parses and its icons are there at their sizes', async ({ page, context }) => {
+  await openApp(page);
+  const cdp = await context.newCDPSession(page);
+  const { url, errors } = await cdp.send('Page.getAppManifest');
+  expect(url).toMatch(/\/manifest\.webmanifest$/);
+  expect(errors).toEqual([]);
+
+  const icons = await page.evaluate(async (manifestUrl) => {
+    const manifest = (await (await fetch(manifestUrl)).json()) as {
+      display: string;
+      start_url: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    const loaded = await Promise.all(
+      manifest.icons.map(async ({ src, sizes, purpose }) => {
+        const bitmap = await createImageBitmap(await (await fetch(new URL(src, manifestUrl))).blob());
+        return { sizes, purpose, actual: `${bitmap.width}x${bitmap.height}` };
+      }),
+    );
+    return { display: manifest.display, startUrl: manifest.start_url, loaded };
+  }, url);
+  expect(icons.display).toBe('standalone');
+  expect(icons.startUrl).toBe('./');
+  for (const { sizes, actual } of icons.loaded) expect(actual).toBe(sizes);
+  expect(icons.loaded.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+});

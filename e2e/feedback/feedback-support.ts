@@ -3,7 +3,7 @@ import type { AudioProbe, EnvelopeSample } from '../../tools/bench/audio-probe.m
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
 import { plugBeforeStart } from '../headset/headset-support';
 import { currentPage, openApp } from '../shell/viewports';
-import { writeStoredValue } from '../support/storage';
+import { readStoredValue, writeStoredValue } from '../support/storage';
 
 /** The bands of the OneOctave layout by `hz`, with their names as the buttons show them. */
 export const OCTAVE_BANDS: Record<number, string> = {
@@ -129,4 +129,21 @@ export async function slide(page: Page, configKey: string, steps: number, badge:
   await knob.focus();
   for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
   await expect(option(page, configKey).locator('.value-badge')).toHaveText(badge);
+}
+
+/** Starts an exercise and answers the band heard, once the tone is measured; the band. */
+export async function answerHeardBand(page: Page): Promise<number> {
+  const bands = await buttonHz(page);
+  await askButton(page).click();
+  const { band } = nearestBand(await measuredToneHz(page), bands);
+  await responseButton(page, band).click();
+  await expect(bigLabel(page)).toHaveText(/^\u{1F973} /u);
+  return band;
+}
+
+/** The stored right and wrong answers of a training; a stored count that is no count reads as 0. */
+export async function storedCounts(page: Page, training = 'Feedback'): Promise<{ successes: number; failures: number }> {
+  const stored = (await readStoredValue(page, `TrainingStats${training}`)) as Record<string, unknown> | undefined;
+  const count = (value: unknown) => (Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0);
+  return { successes: count(stored?.['successes']), failures: count(stored?.['failures']) };
 }

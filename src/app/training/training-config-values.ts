@@ -73,3 +73,13 @@ export function showPeakDurationOption(
 ): boolean {
   return !!config && config.fadeInType !== FadeTypes.None && getMaxPeakDuration(config) !== 0;
 }
+
+/**
+ * The level to play: the configured one, never above the loudest value the training offers
+ * (whatever a stored record says), and the quietest offered one when it is not a number at all.
+ */
+export function playableLevel(level: number, offered: readonly number[]): number {
+  const loudest = offered[offered.length - 1];
+  if (!Number.isFinite(level)) return offered[0];
+  return Math.min(level, loudest);
+}

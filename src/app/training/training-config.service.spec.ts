@@ -67,15 +67,21 @@ describe('TrainingConfigService', () => {
 
   describe('loading', () => {
     it.each([
-      { name: 'an empty store', stored: {}, failRead: false },
-      { name: 'a failing read', stored: { Feedback: { countDown: 9 } }, failRead: true },
-      { name: 'a stored value that is not a record', stored: { Feedback: 'garbage' }, failRead: false },
-    ])('with $name publishes the defaults and stores them', async ({ stored, failRead }) => {
-      create(stored, (s) => (s.readFails = failRead));
+      { name: 'an empty store', stored: {} },
+      { name: 'a stored value that is not a record', stored: { Feedback: 'garbage' } },
+    ])('with $name publishes the defaults and stores them', async ({ stored }) => {
+      create(stored);
       expect(published).toEqual([]);
       await settle();
       expect(published).toEqual([testTrainingConfig()]);
       expect(storage.values.get('Feedback')).toEqual(testTrainingConfig());
+    });
+
+    it('with a failing read publishes the defaults and leaves the stored record alone', async () => {
+      create({ Feedback: { countDown: 9 } }, (s) => (s.readFails = true));
+      await settle();
+      expect(published).toEqual([testTrainingConfig()]);
+      expect(storage.values.get('Feedback')).toEqual({ countDown: 9 });
     });
 
     it('lays a stored record of only {countDown: 7} over the defaults and writes the result back', async () => {
@@ -85,11 +91,11 @@ describe('TrainingConfigService', () => {
       expect(storage.values.get('Feedback')).toEqual(testTrainingConfig({ countDown: 7 }));
     });
 
-    it('takes stored lists whole and drops fields that the defaults do not have', async () => {
-      const stored = { volumeValues: [-3, -2], unknownField: true, volume: null };
+    it('takes good stored lists whole and drops fields that the defaults do not have', async () => {
+      const stored = { volumeValues: [-20, -10], unknownField: true, volume: null };
       create({ Feedback: stored });
       await settle();
-      expect(published[0].volumeValues).toEqual([-3, -2]);
+      expect(published[0].volumeValues).toEqual([-20, -10]);
       expect(published[0].volume).toBe(-17);
       expect('unknownField' in published[0]).toBe(false);
     });
@@ -119,12 +125,20 @@ describe('TrainingConfigService', () => {
     it('50 overlapping updates of different fields all end up in the stored record; only the last is published', async () => {
       const service = create({}, (s) => (s.writeMs = 5));
       await settle();
+      const changes: Partial<TrainingConfig>[] = [
+        { countDown: 12 },
+        { volume: -9 },
+        { fadeInType: FadeTypes.Exp },
+        { fadeOutType: FadeTypes.Linear },
+        { normalizeLoudness: true },
+      ];
       for (let i = 0; i < 50; i++) {
-        service.updateConfigWith({ [`field${i}`]: i } as Partial<TrainingConfig>);
+        // The last round sets each field to its expected value.
+        service.updateConfigWith(i < 45 ? { peakDuration: i } : changes[i - 45]);
         if (i % 7 === 0) await vi.advanceTimersByTimeAsync(2);
       }
       await settle();
-      const expected = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`field${i}`, i]));
+      const expected = Object.assign({ peakDuration: 44 }, ...changes);
       expect(storage.values.get('Feedback')).toMatchObject(expected);
       expect(published.at(-1)).toMatchObject(expected);
       // The load, then only results that no newer request was waiting behind.

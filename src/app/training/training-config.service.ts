@@ -1,9 +1,10 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Observable, ReplaySubject, distinctUntilChanged, map, shareReplay } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, distinctUntilChanged, map, shareReplay } from 'rxjs';
 import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
+import { SharedRecordService } from '../shell/storage/shared-record.service';
 import { StorageService } from '../shell/storage/storage.service';
-import { isPlainRecord } from './shared-helpers';
+import { StoredFieldChecks, TRAINING_CONFIG_CHECKS, checkStoredConfig } from './stored-training-config';
 import { ConfigUpdateRequest, TrainingConfig } from './training-config';
 import { getMaxPeakDuration, showPeakDurationOption } from './training-config-values';
 import { TRAINING_TYPE } from './training-scope.tokens';
@@ -14,14 +15,18 @@ import { TrainingType } from './training-types';
  * type over the defaults, then takes partial updates: each is validated by the training, written
  * back whole and published.
  *
- * Updates are handled one after another, each validated over the result of the one before, so
- * none is lost when they overlap; only the newest result is published once no request waits.
+ * Updates are handled one after another, each validated over the stored record as it is then
+ * (re-read while no other tab of the app changes it), so none is lost when they overlap, here or
+ * in another tab; only the newest result is published once no request waits. A change stored by
+ * another tab is read and published here too.
  */
 @Injectable()
 export abstract class TrainingConfigService<C extends TrainingConfig = TrainingConfig> implements OnDestroy {
   readonly trainingType: TrainingType = inject(TRAINING_TYPE);
   protected readonly logger: Logger = inject(LoggerService).getLogger(`ConfigService<${this.trainingType}>`);
   private readonly storage = inject(StorageService);
+  private readonly records = inject(SharedRecordService);
+  private readonly elsewhere: Subscription;
   private readonly configSubject = new ReplaySubject<Readonly<C>>(1);
   private readonly pending: Partial<C>[] = [];
   private latest?: Readonly<C>;
@@ -51,10 +56,16 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   constructor() {
     // The read resolves after the training's constructor has run, so its defaults are ready.
     void this.load();
+    this.elsewhere = this.records.changesElsewhere(this.trainingType).subscribe(() => void this.reloadChangedElsewhere());
   }
 
   /** A new record with every default of the training. */
   protected abstract createDefaultConfig(): C;
+
+  /** How each field of the stored record is checked when it is read; a training adds its own fields. */
+  protected storedFieldChecks(): StoredFieldChecks<C> {
+    return TRAINING_CONFIG_CHECKS as StoredFieldChecks<C>;
+  }
 
   /** The record to store for a request, possibly later; none refuses the request. */
   protected abstract validateUpdate(request: ConfigUpdateRequest<C>): C | undefined | Promise<C | undefined>;
@@ -79,6 +90,7 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.elsewhere.unsubscribe();
     this.pending.length = 0;
     this.configSubject.complete();
   }
@@ -98,16 +110,14 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     void this.handlePending();
   }
 
-  /** Every default field, replaced by the stored field of the same name where there is one. */
+  /**
+   * Every default field, replaced by the stored field of the same name where that one is good:
+   * stored data may come from an older version, another tab or a damaged store.
+   */
   private overDefaults(stored: unknown): C {
-    const defaults = this.createDefaultConfig();
-    if (!isPlainRecord(stored)) return defaults;
-    const record = stored as Record<string, unknown>;
-    const merged: Record<string, unknown> = { ...(defaults as object) };
-    for (const field of Object.keys(defaults)) {
-      if (record[field] != null) merged[field] = record[field];
-    }
-    return merged as unknown as C;
+    const { config, rejected } = checkStoredConfig(stored, this.createDefaultConfig(), this.storedFieldChecks());
+    if (rejected.length > 0) this.logger.warn('stored fields not usable, their defaults are used:', rejected);
+    return config;
   }
 
   private async handlePending(): Promise<void> {
@@ -123,25 +133,38 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   }
 
   private async handle(newConfig: Partial<C>): Promise<void> {
-    const currentConfig = this.unpublished ?? this.latest ?? this.createDefaultConfig();
-    const validated = await this.validate({ newConfig, currentConfig });
-    if (validated) {
-      this.unpublished = validated;
-    } else {
-      this.logger.info('update config request was empty after validation');
-    }
-    // A newer request builds on this result and writes it with its own.
-    if (this.pending.length > 0 || !this.unpublished || this.destroyed) return;
-    const toStore = this.unpublished;
+    let validated: C | undefined;
     try {
-      await this.storage.set(this.trainingType, toStore);
+      validated = await this.records.update(this.trainingType, async (stored) => {
+        const result = await this.validate({ newConfig, currentConfig: this.overDefaults(stored) });
+        if (!result) this.logger.info('update config request was empty after validation');
+        return result;
+      });
     } catch (error: unknown) {
+      // The store failed: the change still holds for this screen, over what it knows.
       this.logger.error('the configuration could not be stored', error);
+      const currentConfig = this.unpublished ?? this.latest ?? this.createDefaultConfig();
+      validated = await this.validate({ newConfig, currentConfig });
     }
-    if (this.pending.length > 0 || this.destroyed) return;
+    if (validated) this.unpublished = validated;
+    // A newer request builds on this result and publishes it with its own.
+    if (this.pending.length > 0 || !this.unpublished || this.destroyed) return;
+    this.publish(this.unpublished);
     this.unpublished = undefined;
-    this.latest = Object.freeze({ ...toStore });
+  }
+
+  private publish(config: C): void {
+    this.latest = Object.freeze({ ...config });
     this.configSubject.next(this.latest);
+  }
+
+  /** Another tab stored a change: it is read and published, unless an update here will re-read it anyway. */
+  private async reloadChangedElsewhere(): Promise<void> {
+    if (!this.loaded || this.destroyed) return;
+    const stored = await this.storage.get<unknown>(this.trainingType).catch(() => undefined);
+    if (stored === undefined || this.destroyed || this.handling || this.pending.length > 0) return;
+    this.logger.info('configuration changed in another tab');
+    this.publish(this.overDefaults(stored));
   }
 
   private async validate(request: ConfigUpdateRequest<C>): Promise<C | undefined> {

@@ -8,33 +8,8 @@ import { LogConsole } from './log-console';
 import { ConsoleChannel } from './log-level';
 
 /** Test support: an in-memory storage area. */
-export class MemoryWebStorage implements Storage {
-  private readonly items = new Map<string, string>();
-
-  get length(): number {
-    return this.items.size;
-  }
-
-  clear(): void {
-    this.items.clear();
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-}
+export { MemoryWebStorage } from '../../shell/device/web-storage-area';
+import { MemoryWebStorage } from '../../shell/device/web-storage-area';
 
 /** Test support: a console that records what loggers write to it. */
 export class RecordingConsole extends LogConsole {

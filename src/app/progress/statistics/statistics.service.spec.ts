@@ -76,6 +76,36 @@ describe('StatisticsService', () => {
     expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 1, failures: 4 });
   });
 
+  it.each([
+    [{ trainingType: 'Bogus', successes: 2, failures: 1 }, 2, 1],
+    [{ trainingType: EQ, successes: 2, failures: 1 }, 2, 1],
+    [{ trainingType: F, successes: -5, failures: Infinity }, 0, 0],
+    [{ trainingType: F, successes: 2.5, failures: 1e308 }, 0, 0],
+    [{ trainingType: F, successes: '7', failures: '<b>3</b>' }, 7, 0],
+    [{ trainingType: F, successes: null, failures: true }, 0, 0],
+    ['not a record', 0, 0],
+  ])('reads the stored Feedback record %j as %i right and %i wrong, always as Feedback', async (stored, successes, failures) => {
+    const service = await create({ [feedbackKey]: stored });
+    service.getTrainingStatsList();
+    expect(await firstValueFrom(service.trainingStatsList)).toEqual([
+      { trainingType: F, successes, failures },
+      { trainingType: EQ, successes: 0, failures: 0 },
+    ]);
+    await service.updateBasicTrainingStats({ trainingType: F, success: true });
+    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: successes + 1, failures });
+  });
+
+  it.each([
+    [{ lastTraining: 'Bogus', lastTrainingDate: 1234 }],
+    [{ lastTraining: F, lastTrainingDate: 'yesterday' }],
+    ['Feedback'],
+  ])('publishes no general stats from the unusable stored record %j', async (stored) => {
+    const service = await create({ [StorageKeys.GeneralStats]: stored });
+    const seen: unknown[] = [];
+    service.generalStats.subscribe((value) => seen.push(value));
+    expect(seen).toEqual([]);
+  });
+
   it('records the last training at once and stores it', async () => {
     const service = await create();
     vi.spyOn(Date, 'now').mockReturnValue(5000);

@@ -8,12 +8,14 @@ import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { InitializableService } from '../../shell/start-up/initializable.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
+import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 import {
   AppRateLimits,
   COUNTED_TRAININGS,
   emptyTrainingStats,
   GeneralStats,
+  generalStatsFromStored,
   StatOutcome,
   TrainingStats,
   trainingStatsFromStored,
@@ -31,6 +33,7 @@ export interface TrainingAnswer {
 @Injectable({ providedIn: 'root' })
 export class StatisticsService extends InitializableService {
   private readonly storage = inject(StorageService);
+  private readonly records = inject(SharedRecordService);
   private readonly popups = inject(PopupManagerService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly openStorePage = inject(STORE_PAGE_OPENER);
@@ -40,9 +43,9 @@ export class StatisticsService extends InitializableService {
   private readonly trainingStatsListSubject = new ReplaySubject<readonly TrainingStats[]>(1);
   private readonly listRequests = new Subject<void>();
   /**
-   * The tail of each training's pending updates. Counting is a read-modify-write of one stored
-   * record, so two overlapping updates of one training would both read the same count and one
-   * answer would be lost; each update therefore starts only after the previous one of its training.
+   * The tail of each training's pending updates: each answer is counted and checked for the rate
+   * prompt after the previous one of its training. The count itself is a read-modify-write of one
+   * stored record, made alone among the app's tabs, so no answer is lost.
    */
   private readonly updateQueues = new Map<TrainingType, Promise<unknown>>();
 
@@ -105,14 +108,16 @@ export class StatisticsService extends InitializableService {
 
   private async countAnswer({ trainingType, success }: TrainingAnswer): Promise<void> {
     this.logger.log('updateBasicTrainingStats()');
-    const current = await this.getBasicTrainingStats(trainingType);
     this.lastTrainingStatType = success ? StatOutcome.Success : StatOutcome.Failure;
-    const updated: TrainingStats = success
-      ? { ...current, successes: current.successes + 1 }
-      : { ...current, failures: current.failures + 1 };
-    this.logger.log('Saving lastTraining to stats : ' + trainingType, updated);
-    await this.storage.set(TrainingTypeToStatisticStorageKey(trainingType), updated);
-    await this.checkForRating(updated);
+    const updated = await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored): TrainingStats => {
+      const current = trainingStatsFromStored(stored, trainingType);
+      const counted = success
+        ? { ...current, successes: current.successes + 1 }
+        : { ...current, failures: current.failures + 1 };
+      this.logger.log('Saving lastTraining to stats : ' + trainingType, counted);
+      return counted;
+    });
+    if (updated) await this.checkForRating(updated);
   }
 
   private async checkForRating(stats: TrainingStats): Promise<void> {
@@ -171,7 +176,7 @@ export class StatisticsService extends InitializableService {
   private async loadGeneralStats(): Promise<void> {
     this.logger.log('loadGeneralStats()');
     try {
-      const stored = await this.storage.get<GeneralStats>(StorageKeys.GeneralStats);
+      const stored = generalStatsFromStored(await this.storage.get<unknown>(StorageKeys.GeneralStats));
       if (stored) this.generalStatsSubject.next(stored);
     } catch (error) {
       this.logger.error('General Stats could not be loaded', error);

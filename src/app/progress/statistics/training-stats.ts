@@ -34,15 +34,28 @@ export function emptyTrainingStats(trainingType: TrainingType): TrainingStats {
   return { trainingType, successes: 0, failures: 0 };
 }
 
-/** A record from stored data: the stored type, each count or 0 where it is missing or false. */
-export function trainingStatsFromStored(stored: unknown, fallbackType: TrainingType): TrainingStats {
-  if (!isPlainRecord(stored)) return emptyTrainingStats(fallbackType);
+/**
+ * A record from stored data, under the key of `trainingType`: the training is always the key's,
+ * and each count is a whole number from 0 (0 where it is missing or is anything else).
+ */
+export function trainingStatsFromStored(stored: unknown, trainingType: TrainingType): TrainingStats {
+  if (!isPlainRecord(stored)) return emptyTrainingStats(trainingType);
   const record = stored as Record<string, unknown>;
-  return {
-    trainingType: (record['trainingType'] as TrainingType | undefined) ?? fallbackType,
-    successes: Number(record['successes'] || 0) || 0,
-    failures: Number(record['failures'] || 0) || 0,
-  };
+  return { trainingType, successes: storedCount(record['successes']), failures: storedCount(record['failures']) };
+}
+
+/** The stored general stats when they name a known training and a time; nothing otherwise. */
+export function generalStatsFromStored(stored: unknown): GeneralStats | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  const { lastTraining, lastTrainingDate } = stored as Record<string, unknown>;
+  if (!Object.values(TrainingType).includes(lastTraining as TrainingType)) return undefined;
+  if (typeof lastTrainingDate !== 'number' || !Number.isFinite(lastTrainingDate)) return undefined;
+  return { lastTraining: lastTraining as TrainingType, lastTrainingDate };
+}
+
+function storedCount(value: unknown): number {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
 }
 
 /** Storage key of a training's counts ("TrainingStatsFeedback", ...). */

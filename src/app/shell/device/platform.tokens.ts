@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { webStorageArea } from './web-storage-area';
 
 /** True when the app runs inside the native phone container. */
 export const IS_NATIVE_PLATFORM = new InjectionToken<boolean>('IS_NATIVE_PLATFORM', {
@@ -31,8 +32,14 @@ export const IS_AUTOMATED_BROWSER = new InjectionToken<boolean>('IS_AUTOMATED_BR
   factory: () => globalThis.navigator?.webdriver === true,
 });
 
-/** The web engine's two storage areas: `local` survives restarts, `launch` only reloads. */
+/**
+ * The web engine's two storage areas: `local` survives restarts, `launch` only reloads. An area
+ * the engine does not have or refuses is kept in memory for the page's life instead.
+ */
 export const WEB_STORAGE = new InjectionToken<{ local: Storage; launch: Storage }>('WEB_STORAGE', {
   providedIn: 'root',
-  factory: () => ({ local: globalThis.localStorage, launch: globalThis.sessionStorage }),
+  factory: () => ({
+    local: webStorageArea(() => globalThis.localStorage),
+    launch: webStorageArea(() => globalThis.sessionStorage),
+  }),
 });

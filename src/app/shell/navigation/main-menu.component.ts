@@ -10,11 +10,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, map } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
+import { PrivacyService } from '../../consent-ads/privacy/privacy.service';
 import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { MenuIds } from '../../training/training-types';
-import { ModalId } from '../popups/alert-id';
-import { PopupManagerService } from '../popups/popup-manager.service';
 import { NavigationService } from './navigation.service';
 import { PageInfo } from './page-info';
 import { PageListService } from './page-list.service';
@@ -40,7 +39,7 @@ import { PageListService } from './page-list.service';
             <ion-label>{{ page.menuTitleLanguageKey | translate }}</ion-label>
           </ion-item>
         }
-        <ion-item button [detail]="false" data-page="Privacy" (click)="openPrivacy()">
+        <ion-item button [detail]="false" data-page="Privacy" (click)="privacy.openPrivacyModal()">
           <ion-label>{{ keys.PAGES.Privacy | translate }}</ion-label>
         </ion-item>
       </ion-list>
@@ -70,7 +69,7 @@ import { PageListService } from './page-list.service';
 export class MainMenuComponent {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
-  private readonly popups = inject(PopupManagerService);
+  protected readonly privacy = inject(PrivacyService);
   private readonly production = inject(ENVIRONMENT).production;
 
   protected readonly keys = LanguageKeys;
@@ -90,10 +89,5 @@ export class MainMenuComponent {
     void this.menu.close(MenuIds.MainMenu);
     void this.menu.close(MenuIds.ConfigMenu);
     await this.navigation.navigateToPage(page);
-  }
-
-  protected async openPrivacy(): Promise<void> {
-    const { PrivacyPlaceholderComponent } = await import('./privacy-placeholder.component');
-    await this.popups.requestModal(ModalId.PrivacyModal, PrivacyPlaceholderComponent);
   }
 }

@@ -1,20 +1,38 @@
+import { inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { from, Observable } from 'rxjs';
+import { from, Observable, of } from 'rxjs';
+import english from '../../../assets/i18n/en.json';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
 
 /** Folder of the translation tables, one JSON file per language code. */
 export const TRANSLATIONS_PATH = './assets/i18n/';
 
+/** The English table, part of the start-up bundle: the interface is never without its texts. */
+export const ENGLISH_TRANSLATIONS: TranslationObject = english;
+
 /**
- * Loads a translation table with the browser's own fetch. The HTTP client would do the same but
- * would add its whole code to the start-up bundle, where nothing else needs it.
+ * Loads a translation table with the browser's own fetch (the HTTP client would add its whole
+ * code to the start-up bundle, where nothing else needs it). English comes with the app; a table
+ * that cannot be fetched or read gives the English one, so the start-up always completes.
  */
 export class AssetTranslateLoader implements TranslateLoader {
+  private readonly logger = inject(LoggerService).getLogger('AssetTranslateLoader');
+
   getTranslation(lang: string): Observable<TranslationObject> {
+    if (lang === 'en') return of(ENGLISH_TRANSLATIONS);
     return from(
-      fetch(`${TRANSLATIONS_PATH}${encodeURIComponent(lang)}.json`).then((response) => {
-        if (!response.ok) throw new Error(`The "${lang}" translations could not be loaded (${response.status})`);
-        return response.json() as Promise<TranslationObject>;
+      this.fetchTable(lang).catch((error: unknown) => {
+        this.logger.error(`The "${lang}" translations could not be loaded, English is used`, error);
+        return ENGLISH_TRANSLATIONS;
       }),
     );
+  }
+
+  private async fetchTable(lang: string): Promise<TranslationObject> {
+    const response = await fetch(`${TRANSLATIONS_PATH}${encodeURIComponent(lang)}.json`);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const table: unknown = await response.json();
+    if (typeof table !== 'object' || table === null || Array.isArray(table)) throw new Error('not a translation table');
+    return table as TranslationObject;
   }
 }

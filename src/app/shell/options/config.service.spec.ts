@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { ConfigService } from './config.service';
-import { GeneralOptions } from './general-options';
+import { DEFAULT_GENERAL_OPTIONS, GeneralOptions } from './general-options';
 import { ShowHelpButtonsService, SHOW_HELP_BUTTON_CLASS } from './show-help-buttons.service';
 import { MemoryStorage } from '../storage/memory-storage.testing';
 
@@ -20,7 +20,7 @@ describe('ConfigService', () => {
     const service = create({ forceHeadsetMode: true });
     const options = await firstValueFrom(service.generalOptions);
     expect(options).toEqual({ forceHeadsetMode: true, reloadAppOnBluetoothChange: true, manualAdSizeActive: false });
-    expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(options);
+    await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(options));
   });
 
   it('stores the whole record when one field changes', async () => {
@@ -34,13 +34,25 @@ describe('ConfigService', () => {
       legacy: 'kept',
     };
     expect(await firstValueFrom(service.generalOptions)).toEqual(expected);
-    expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(expected);
+    await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(expected));
   });
 
   it('drops an update that arrives before the stored record is known', async () => {
     const service = create({ forceHeadsetMode: false });
     service.updateGeneralOptionsWith({ forceHeadsetMode: true });
     expect((await firstValueFrom(service.generalOptions)).forceHeadsetMode).toBe(false);
+  });
+
+  it('stores an update over the record as it is stored then, keeping a change made meanwhile elsewhere', async () => {
+    const service = create({ forceHeadsetMode: false });
+    await firstValueFrom(service.generalOptions);
+    await storage.settled();
+    // Another tab turned the manual ad size on since this one read the record.
+    storage.values.set(StorageKeys.GeneralOptions, { ...DEFAULT_GENERAL_OPTIONS, manualAdSizeActive: true });
+    service.updateGeneralOptionsWith({ forceHeadsetMode: true });
+    const both = { forceHeadsetMode: true, reloadAppOnBluetoothChange: true, manualAdSizeActive: true };
+    await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(both));
+    expect(await firstValueFrom(service.generalOptions)).toEqual(both);
   });
 
   it('falls back to the defaults when the stored value is not a record', async () => {

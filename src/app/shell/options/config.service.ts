@@ -2,16 +2,24 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
+import { SharedRecordService } from '../storage/shared-record.service';
 import { StorageService } from '../storage/storage.service';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { buildGeneralOptions, GeneralOptions } from './general-options';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
-/** Owns the general options: loads them over the defaults, applies updates and stores each result. */
+/**
+ * Owns the general options: loads them over the defaults, applies updates and stores each result.
+ * An update is shown at once and stored over the record as it is then stored (another tab may
+ * have changed another option); a change stored by another tab is shown here too.
+ */
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
   private readonly storage = inject(StorageService);
+  private readonly records = inject(SharedRecordService);
+  /** Updates not yet stored; the stored result is shown once none is left. */
+  private unsaved = 0;
   private readonly logger = inject(LoggerService).getLogger('config-service');
   private readonly injector = inject(Injector);
   private readonly globalEvents = inject(GlobalEvents);
@@ -24,6 +32,7 @@ export class ConfigService {
   constructor() {
     exposeForInspection(this);
     void this.load();
+    this.records.changesElsewhere(StorageKeys.GeneralOptions).subscribe(() => void this.reloadChangedElsewhere());
   }
 
   /** Whether the configuration menu is open right now (a plain copy of the menu state). */
@@ -35,7 +44,8 @@ export class ConfigService {
   updateGeneralOptionsWith(partial: Partial<GeneralOptions>): void {
     this.logger.log('updating options with', partial);
     if (!this.latest) return;
-    this.publish(buildGeneralOptions(partial, this.latest));
+    this.show(buildGeneralOptions(partial, this.latest));
+    this.save((stored) => buildGeneralOptions(partial, buildGeneralOptions(stored)));
   }
 
   /** Shows the help toast of an option: its label as the title and its help text; waits until it is shown. */
@@ -48,15 +58,38 @@ export class ConfigService {
   private async load(): Promise<void> {
     const stored = await this.storage.get<unknown>(StorageKeys.GeneralOptions).catch(() => undefined);
     this.logger.log('GeneralOptions recovered:', stored);
-    this.publish(buildGeneralOptions(stored));
+    const options = buildGeneralOptions(stored);
+    this.show(options);
+    // Written back over what is stored by then, so a change made meanwhile in another tab stays.
+    this.save((current) => buildGeneralOptions(current === undefined ? options : current));
   }
 
-  private publish(options: GeneralOptions): void {
+  private show(options: GeneralOptions): void {
     this.latest = options;
     this.optionsSubject.next(options);
-    this.logger.log('saving General Options', options);
-    this.storage.set(StorageKeys.GeneralOptions, options).catch((error: unknown) => {
-      this.logger.warn('saving General Options failed', error);
-    });
+  }
+
+  private save(change: (stored: unknown) => GeneralOptions): void {
+    this.unsaved++;
+    this.records
+      .update(StorageKeys.GeneralOptions, (stored) => {
+        const options = change(stored);
+        this.logger.log('saving General Options', options);
+        return options;
+      })
+      .then((saved) => {
+        if (--this.unsaved === 0 && saved) this.show(saved);
+      })
+      .catch((error: unknown) => {
+        this.unsaved--;
+        this.logger.warn('saving General Options failed', error);
+      });
+  }
+
+  private async reloadChangedElsewhere(): Promise<void> {
+    const stored = await this.storage.get<unknown>(StorageKeys.GeneralOptions).catch(() => undefined);
+    if (stored === undefined || this.unsaved > 0) return;
+    this.logger.log('General Options changed in another tab');
+    this.show(buildGeneralOptions(stored));
   }
 }

@@ -94,7 +94,12 @@ export class PopupManagerService {
   }
 
   /** Opens a page as a modal under an id; refused at once while that id is open. */
-  async requestModal(modalId: ModalKey, component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+  async requestModal(
+    modalId: ModalKey,
+    component: Type<unknown>,
+    componentProps?: Record<string, unknown>,
+    cssClass?: string,
+  ): Promise<void> {
     this.logger.log('requested modal with id ' + modalId);
     if (this.activeModals.has(modalId) || this.openingModals.has(modalId)) {
       this.logger.warn(modalId + ' is already active. No request will be made');
@@ -104,7 +109,7 @@ export class PopupManagerService {
     this.openingModals.add(modalId);
     let modal: HTMLIonModalElement;
     try {
-      modal = await (await this.modals()).create({ component, componentProps, backdropDismiss: false });
+      modal = await (await this.modals()).create({ component, componentProps, cssClass, backdropDismiss: false });
     } finally {
       this.openingModals.delete(modalId);
     }

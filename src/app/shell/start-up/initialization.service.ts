@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, filter, firstValueFrom, take } from 'rxjs'
 import { BluetoothReloadFixService } from '../../audio/bluetooth-fix/bluetooth-reload-fix.service';
 import { HeadsetService } from '../../audio/headset/headset.service';
 import { RestartService } from '../../audio/restart/restart.service';
+import { AdsService } from '../../consent-ads/ads/ads.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
@@ -21,7 +22,7 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
       inject(NativePluginsService),
       inject(StatisticsService),
       inject(LanguageService),
-      // AdsService joins here, before StatusService.
+      inject(AdsService),
       inject(StatusService),
       inject(HeadsetService),
     ],

@@ -8,15 +8,16 @@ import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageService } from '../../shell/storage/storage.service';
 import { FrequenciesService } from '../../training/frequencies.service';
 import { FrequencyInfo } from '../../training/frequency-info';
+import { decibelToFloat } from '../../training/shared-helpers';
 import { FREQUENCY_CATALOGUE } from '../../training/frequency-table';
 import { TrainingConfigService } from '../../training/training-config.service';
 import { TRAINING_TYPE } from '../../training/training-scope.tokens';
 import { TrainingStates } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
 import { FadeTypes, HeadsetStates, TrainingType } from '../../training/training-types';
-import { FeedbackConfig } from './feedback-config';
+import { FeedbackConfig, buildFeedbackConfig } from './feedback-config';
 import { FeedbackConfigService } from './feedback-config.service';
-import { FeedbackTrainingService } from './feedback-training.service';
+import { FeedbackTrainingService, toneGains } from './feedback-training.service';
 
 const hz = (value: number): FrequencyInfo => FREQUENCY_CATALOGUE.find((row) => row.hz === value)!;
 
@@ -199,5 +200,26 @@ describe('FeedbackTrainingService', () => {
     TestBed.resetTestingModule();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(audio.summary()).toEqual(['playOscillator@0 63 #1', 'stopOscillator@0 #1']);
+  });
+});
+
+describe('toneGains', () => {
+  const band = FREQUENCY_CATALOGUE.find(({ hz }) => hz === 63)!;
+  const config = (fields: Partial<FeedbackConfig>) => ({ ...buildFeedbackConfig(), ...fields });
+
+  it.each([
+    [-17, -17],
+    [-5, -5],
+    [0, -5],
+    [20, -5],
+    [60, -5],
+    [Number.NaN, -30],
+  ])('a volume of %d dBFS plays at %d dBFS', (volume, played) => {
+    expect(toneGains(config({ volume }), band).outputGain).toBeCloseTo(decibelToFloat(played), 12);
+  });
+
+  it('adds the band\'s loudness correction on top of the loudest level with "Normalize Loudness"', () => {
+    const gains = toneGains(config({ volume: 20, normalizeLoudness: true }), band);
+    expect(gains).toEqual({ normalizerGain: decibelToFloat(3.31), outputGain: decibelToFloat(-5) });
   });
 });

@@ -5,17 +5,23 @@ import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { FrequenciesService } from '../../training/frequencies.service';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { decibelToFloat } from '../../training/shared-helpers';
-import { fadeDuration, fadeOutStartMs } from '../../training/training-config-values';
+import { fadeDuration, fadeOutStartMs, playableLevel } from '../../training/training-config-values';
 import { ListeningItem, TrainingStartModes } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
 import { FadeTypes, TrainingType } from '../../training/training-types';
-import { FeedbackConfig } from './feedback-config';
+import { FeedbackConfig, feedbackVolumeValues } from './feedback-config';
 
-/** The gains of one tone of a configuration. */
+/** The levels the Feedback training offers; no tone is ever louder than the last. */
+const OFFERED_VOLUMES: readonly number[] = feedbackVolumeValues();
+
+/**
+ * The gains of one tone of a configuration. The level is held to the loudest one offered; the
+ * band's loudness correction comes on top when "Normalize Loudness" is on.
+ */
 export function toneGains(config: Readonly<FeedbackConfig>, frequency: FrequencyInfo) {
   return {
     normalizerGain: config.normalizeLoudness ? decibelToFloat(frequency.normalizedDecibels) : 1,
-    outputGain: decibelToFloat(config.volume),
+    outputGain: decibelToFloat(playableLevel(config.volume, OFFERED_VOLUMES)),
   };
 }
 
@@ -56,7 +62,7 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
   protected override inProgressStep(config: Readonly<FeedbackConfig>, wanted: FrequencyInfo): void {
     this.stopTone();
     void this.audio.resumeContext().catch((error: unknown) => this.logger.warn('resumeContext failed', error));
-    const gains = toneGains(config, wanted);
+    const gains = this.gainsFor(config, wanted);
     const withoutFadeIn = config.fadeInType === FadeTypes.None;
     this.currentChain = withoutFadeIn
       ? this.audio.playOscillator({ freq: wanted, ...gains })
@@ -116,10 +122,16 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
       return;
     }
     if (previous) this.stopTone();
-    this.currentChain = this.audio.playOscillator({ freq: next.item, ...toneGains(config, next.item) });
+    this.currentChain = this.audio.playOscillator({ freq: next.item, ...this.gainsFor(config, next.item) });
   }
 
   /** Cancels the pending fade-out and stops the current tone, if any. */
+  private gainsFor(config: Readonly<FeedbackConfig>, frequency: FrequencyInfo) {
+    const level = playableLevel(config.volume, OFFERED_VOLUMES);
+    if (level !== config.volume) this.logger.warn(`volume ${config.volume} is not offered, the tone plays at ${level} dBFS`);
+    return toneGains(config, frequency);
+  }
+
   private stopTone(): void {
     if (this.fadeOutTimer !== undefined) clearTimeout(this.fadeOutTimer);
     this.fadeOutTimer = undefined;

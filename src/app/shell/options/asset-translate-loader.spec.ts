@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { AssetTranslateLoader, ENGLISH_TRANSLATIONS } from './asset-translate-loader';
+
+describe('AssetTranslateLoader', () => {
+  const load = (lang: string) =>
+    firstValueFrom(TestBed.runInInjectionContext(() => new AssetTranslateLoader()).getTranslation(lang));
+
+  beforeEach(() => TestBed.configureTestingModule({ providers: [loggingTestProviders()] }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives English from the bundle, without a request', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    expect(await load('en')).toBe(ENGLISH_TRANSLATIONS);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('fetches another language from the assets', async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ CANCEL: 'Cancelar' })));
+    vi.stubGlobal('fetch', fetch);
+    expect(await load('es')).toEqual({ CANCEL: 'Cancelar' });
+    expect(fetch).toHaveBeenCalledWith('./assets/i18n/es.json');
+  });
+
+  it.each([
+    ['is not found', async () => new Response('Not found', { status: 404 })],
+    ['is not JSON', async () => new Response('{"CANCEL": ')],
+    ['is not a table', async () => new Response('["Cancelar"]')],
+    ['cannot be fetched', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('gives the English table when the file %s', async (_case, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    expect(await load('es')).toBe(ENGLISH_TRANSLATIONS);
+  });
+});

@@ -6,6 +6,7 @@ import {
   closeOptions,
   openOptions,
   responseButton,
+  responseButtons,
 } from '../feedback/feedback-support';
 import { waitForOfflineCopy } from '../support/service-worker';
 import { currentPage, openApp, openMainMenu } from './viewports';
@@ -60,6 +61,7 @@ test('every page, an exercise, the menus and the service worker run under the po
     await expect(currentPage(page).locator('ion-title')).toHaveText(title);
   }
 
+  await expect(responseButtons(page).first()).toBeVisible();
   const bands = await buttonHz(page);
   await askButton(page).click();
   await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 8000 });

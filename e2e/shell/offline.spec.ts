@@ -15,6 +15,7 @@ import {
   openOptions,
   option,
   responseButton,
+  responseButtons,
 } from '../feedback/feedback-support';
 import { plugBeforeStart } from '../headset/headset-support';
 import { latestWorkerVersion, waitForOfflineCopy } from '../support/service-worker';
@@ -45,8 +46,8 @@ test('after one visit the app starts, opens its screens and trains without a net
 
   await currentPage(page).locator('.training-card[data-training="Feedback"]').click();
   await expect(page).toHaveURL(/\/trainings\/Feedback$/);
+  await expect(responseButtons(page).nth(1)).toBeVisible();
   const bands = await buttonHz(page);
-  expect(bands.length).toBeGreaterThan(1);
   await askButton(page).click();
   const { band, error } = nearestBand(await measuredToneHz(page), bands);
   expect(error).toBeLessThan(0.01);
@@ -158,24 +159,22 @@ test('a new version is fetched in the background at one start and used from the 
   cpSync(BUILD, folder, { recursive: true });
   const server = await startServer(folder, process.cwd());
   try {
-    const tagLine = currentPage(page).locator('.app-tag-line');
     await openApp(page, `${server.baseURL}/`);
     await waitForOfflineCopy(page);
     const first = await latestWorkerVersion(page);
+    await expect(page).toHaveTitle('Tonquill');
 
-    releaseChangedFile(folder, 'assets/i18n/en.json', (text) =>
-      text.replace('"Your ears are your best tool."', '"Your ears are your BEST tool."'),
-    );
+    releaseChangedFile(folder, 'index.html', (text) => text.replace('<title>Tonquill</title>', '<title>TONQUILL</title>'));
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
-    await expect(tagLine).toHaveText('Your ears are your best tool.');
+    await expect(page).toHaveTitle('Tonquill');
     // The worker looks for a new version once the page has stopped loading.
     await expect.poll(() => latestWorkerVersion(page), { timeout: 60_000 }).not.toBe(first);
-    await expect(tagLine).toHaveText('Your ears are your best tool.');
+    await expect(page).toHaveTitle('Tonquill');
 
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
-    await expect(tagLine).toHaveText('Your ears are your BEST tool.');
+    await expect(page).toHaveTitle('TONQUILL');
   } finally {
     await server.stop();
     rmSync(folder, { recursive: true, force: true });

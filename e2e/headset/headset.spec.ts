@@ -51,3 +51,15 @@ test('headphones in and out again quicker than the settling time change nothing'
   await plugThere('auxLine');
   await expect.poll(() => nativeToasts(page)).toEqual([NO_HEADSET, BE_CAREFUL]);
 });
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the no-headset toast at the first start speaks Spanish', async ({ page }) => {
+    await plugBeforeStart(page, 'none');
+    await openApp(page);
+    await expect(nativeToastOnScreen(page)).toHaveText(
+      'No se han detectado auriculares. Algunas frecuencias no estarán disponibles para el entrenamiento.',
+    );
+  });
+});

@@ -13,6 +13,7 @@ import { RestartService } from '../restart/restart.service';
 import { FakeRestartService, linesOf } from '../restart/restart.testing';
 import { FakeHeadsetDetectionPlugin, REPORTS } from './headset.testing';
 import { HeadsetService } from './headset.service';
+import { LanguageService } from '../../shell/options/language.service';
 
 const { Connected, Disconnected, Forced } = HeadsetStates;
 const BE_CAREFUL = 'Remember! the use of headsets for prolonged times and high volumes can damage your ears.';
@@ -49,6 +50,7 @@ describe('HeadsetService', () => {
         },
       ],
     });
+    await TestBed.inject(LanguageService).init();
     const service = TestBed.inject(HeadsetService);
     const states: HeadsetStates[] = [];
     const bluetooth: boolean[] = [];

@@ -15,6 +15,7 @@ import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../lo
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 import { IS_TABLET_QUERY, SCREEN_ORIENTATION_PLUGIN } from './status-platform.tokens';
 import { STATUS_INIT_FAILURE_MESSAGE, StatusService } from './status.service';
+import { LanguageService } from '../../shell/options/language.service';
 
 describe('StatusService', () => {
   let storage: MemoryStorage;
@@ -71,6 +72,7 @@ describe('StatusService', () => {
         },
       ],
     });
+    await TestBed.inject(LanguageService).init();
     const service = TestBed.inject(StatusService);
     const tooOld: boolean[] = [];
     service.webviewIsTooOld.subscribe((value) => tooOld.push(value));

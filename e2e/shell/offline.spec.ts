@@ -60,7 +60,7 @@ test('after one visit the app starts, opens its screens and trains without a net
   await expect(option(page, 'fadeInType')).toBeVisible();
 });
 
-/** Where the page plays a file of the app, as the noise players do and as the buffer loader reads it. */
+/** What the page measures of one noise file, played as the noise players play it and decoded as the buffer loader reads it. */
 interface NoiseReading {
   /** RMS level of the element's output, in dBFS. */
   playedDb: number;

@@ -3,6 +3,7 @@ import { findChromium } from './tools/find-chromium.mjs';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4321);
 const DEV_PORT = PORT + 1;
+const REPORT_PORT = Number(process.env['E2E_REPORT_PORT'] ?? PORT + 10);
 const PHONE = { width: 390, height: 844 };
 
 /** Serves a built app folder as a single-page app on localhost. */
@@ -25,16 +26,28 @@ export default defineConfig({
   use: {
     viewport: PHONE,
     browserName: 'chromium',
+    // Each test starts from the network; the tests of the offline copy allow the worker.
+    serviceWorkers: 'block',
+    // The audio probe evaluates code and loads a worklet from a blob, which the app's policy
+    // forbids; the policy itself is tested with this turned off.
+    bypassCSP: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--autoplay-policy=no-user-gesture-required'],
+      // Tests that use two tabs at once need the one behind to run its timers at full speed.
+      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-timer-throttling'],
     },
   },
   projects: [
     // What users run: the production build.
-    { name: 'production', testIgnore: 'development/**', use: { baseURL: `http://localhost:${PORT}` } },
+    { name: 'production', testIgnore: ['development/**', 'report/**'], use: { baseURL: `http://localhost:${PORT}` } },
+    // The release build with the test report key (configuration "e2e"): the tests read the reports back.
+    { name: 'report', testMatch: 'report/**', use: { baseURL: `http://localhost:${REPORT_PORT}` } },
     // The development build prints its logs, so tests can read what the app logged.
     { name: 'development', testMatch: 'development/**', use: { baseURL: `http://localhost:${DEV_PORT}` } },
   ],
-  webServer: [serve('dist/tonquill/browser', PORT), serve('dist/tonquill-dev/browser', DEV_PORT)],
+  webServer: [
+    serve('dist/tonquill/browser', PORT),
+    serve('dist/tonquill-dev/browser', DEV_PORT),
+    serve('dist/tonquill-e2e/browser', REPORT_PORT),
+  ],
 });

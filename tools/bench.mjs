@@ -31,9 +31,21 @@ import { eqEndurance } from './bench/eq-endurance.mjs';
 import { eqTiming } from './bench/eq-timing.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
+import { reportReady } from './bench/report-ready.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, eqBoost, eqTiming, eqEndurance];
+const MEASUREMENTS = [
+  bundleSize,
+  firstRender,
+  startup,
+  audioEngine,
+  feedbackTiming,
+  feedbackEndurance,
+  reportReady,
+  eqBoost,
+  eqTiming,
+  eqEndurance,
+];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

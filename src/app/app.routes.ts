@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
+import { logReportGuard } from './diagnostics/report/log-report.guard';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { LanguageKeys } from './training/language-keys';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
@@ -25,8 +26,12 @@ export const routes: Routes = [
     ],
   },
   { path: 'about', loadComponent: () => import('./progress/about/about.page').then((m) => m.AboutPage) },
-  pending('help', { titleKey: LanguageKeys.PAGES.Help, hideBackgroundFiller: true }),
-  pending('log-report', { titleKey: LanguageKeys.PAGES.LogReport, hideBackgroundFiller: true, hideMenuButtons: true }),
+  { path: 'help', loadComponent: () => import('./diagnostics/help/help.page').then((m) => m.HelpPage) },
+  {
+    path: 'log-report',
+    canActivate: [logReportGuard],
+    loadComponent: () => import('./diagnostics/report/log-report.page').then((m) => m.LogReportPage),
+  },
   ...(environment.production ? [] : [pending('testing', { titleKey: DEV_PAGE_TITLE_KEY })]),
   { path: '**', redirectTo: 'home' },
 ];

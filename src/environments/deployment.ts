@@ -1,4 +1,5 @@
 import { DeploymentSettings } from './environment.model';
+import { REPORT_PUBLIC_KEY_PEM } from './report-public-key';
 
 /**
  * Deployment settings shared by both builds. Example values stand where no real one is
@@ -10,7 +11,7 @@ export const deployment: DeploymentSettings = {
   appStoreId: 'app.tonquill.eartraining',
   storeWebPageUrl: 'https://play.google.com/store/apps/details?id=',
   logReportAddress: 'reports@example.com',
-  logReportPublicKeyPem: '',
+  logReportPublicKeyPem: REPORT_PUBLIC_KEY_PEM,
   supportAddress: 'support@example.com',
   privacyPolicyUrl: 'https://example.com/tonquill/privacy',
   cookieInfoUrl: 'https://example.com/tonquill/cookies',

@@ -54,7 +54,8 @@ export function isPlainRecord(value: unknown): boolean {
   return typeof value === 'object' && Object.prototype.toString.call(value) === '[object Object]';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** True for an object that is not a list: a record whose fields can be read by name. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,7 +1,8 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
@@ -20,6 +21,7 @@ export class PopupManagerService {
   private readonly injector = inject(Injector);
   private alertController: Promise<AlertController> | undefined;
   private modalController: Promise<ModalController> | undefined;
+  private loadingController: Promise<LoadingController> | undefined;
   private alertDefinitions: Promise<AlertDefinitions> | undefined;
   private readonly toasts = inject(ToastPresenterService);
   private readonly logger = inject(LoggerService).getLogger('PopupManagerService');
@@ -139,6 +141,14 @@ export class PopupManagerService {
   /** Any toast, under the one-at-a-time rule. */
   showToast(options: ToastOptions): Promise<void> {
     return this.toasts.showToast(options);
+  }
+
+  /** A loading overlay, not yet presented; the caller presents and dismisses it. */
+  async createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
+    this.loadingController ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      this.injector.get(LoadingController),
+    );
+    return (await this.loadingController).create(options);
   }
 
   isAlertActive(alertId: AlertId): boolean {

@@ -10,6 +10,7 @@ import { BottomAdService } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
 import { StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
+import { LoggerCapturatorButtonComponent } from '../../diagnostics/report/logger-capturator-button.component';
 import { MenuIds } from '../../training/training-types';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
@@ -41,6 +42,7 @@ export const START_UP_FAILURE_MESSAGE =
     ConfigMenuComponent,
     DevelopmentOverlayComponent,
     BottomAdPlaceholderComponent,
+    LoggerCapturatorButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',

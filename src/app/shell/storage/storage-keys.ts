@@ -27,5 +27,8 @@ export function trainingStatsKey(trainingType: TrainingType): string {
   return `${StorageKeys.TrainingStats}${trainingType}`;
 }
 
+/** Key of the Equalization training's configuration record: the training type's name. */
+export const EQUALIZATION_CONFIG_KEY: string = TrainingType.Equalization;
+
 /** Key of the last ad-consent information copy. */
 export const AD_MOB_CONSENT_INFO_COPY_KEY = 'AdMobConsentInfoCopy';

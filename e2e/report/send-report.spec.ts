@@ -1,0 +1,119 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { CAPTURE_BUTTON, openFromMenu, startLogCapture } from '../help/help-support';
+import { currentPage, openMainMenu } from '../shell/viewports';
+
+const TEST_PRIVATE_KEY = 'e2e/fixtures/report-key/test-report-private.pem';
+const SUBJECT = 'Tap & hold #2 fails';
+const DESCRIPTION = 'Open About, then the report button';
+const LONG_LINE = 'a console line longer than the key can encrypt ' + 'x'.repeat(500);
+
+test.use({ locale: 'en-US', acceptDownloads: true });
+
+/** Mail links are recorded instead of being handed to a mail app the test machine lacks. */
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      const links = ((window as unknown as { __mailLinks?: string[] }).__mailLinks ??= []);
+      if (this.href.startsWith('mailto:')) links.push(this.href);
+      else click.call(this);
+    };
+  });
+});
+
+function isDisabled(button: Locator): Promise<boolean> {
+  return button.evaluate((element) => (element as HTMLButtonElement).disabled);
+}
+
+test('a captured report reaches the user as a download and a mail link, and the test key reads it back', async ({ page }) => {
+  await startLogCapture(page);
+  await openFromMenu(page, 'About');
+  await page.evaluate((line) => console.log(line), LONG_LINE);
+  await page.locator(CAPTURE_BUTTON).click();
+  await expect(page).toHaveURL(/\/log-report$/);
+  await expect(page.locator(CAPTURE_BUTTON)).toHaveCount(0);
+
+  const report = currentPage(page);
+  await expect(report.locator('ion-title')).toHaveText('Send Logs');
+  await expect(report.locator('ion-menu-button')).toHaveCount(0);
+  await expect(report.locator('.log-cache-card')).toHaveCount(0);
+  const send = report.locator('ion-button.send-logs');
+  const subject = report.locator('.report-subject input');
+  const description = report.locator('.report-description textarea');
+  await expect(subject).toHaveAttribute('maxlength', '60');
+  await subject.fill('123456789');
+  await description.fill(DESCRIPTION);
+  await page.waitForTimeout(400);
+  expect(await isDisabled(send)).toBe(true);
+  await subject.fill('1234567890');
+  await expect.poll(() => isDisabled(send)).toBe(false);
+  await subject.fill(SUBJECT);
+  await page.waitForTimeout(400);
+
+  const downloading = page.waitForEvent('download');
+  await send.click();
+  const download = await downloading;
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(CAPTURE_BUTTON)).toHaveCount(0);
+  await expect(page.locator('.app-frame')).not.toHaveClass(/app-with-active-logging-button/);
+
+  // The mail link carries the subject and the body whole, "&" and "#" included.
+  const [link] = await page.evaluate(() => (window as unknown as { __mailLinks?: string[] }).__mailLinks ?? []);
+  const mail = new URL(link);
+  expect(mail.pathname).toBe('reports@example.com');
+  const subjectLine = mail.searchParams.get('subject')!;
+  expect(subjectLine).toMatch(/^\[USER_ERROR\]: Tap & hold #2 fails \((\d+)\)$/);
+  const timestamp = /\((\d+)\)$/.exec(subjectLine)![1];
+  expect(mail.searchParams.get('body')).toContain(`Steps to reproduce the error (or description): ${DESCRIPTION}\n`);
+  expect(mail.searchParams.get('body')).toMatch(/\nWebView: \d+\.\d+\.\d+\.\d+\n/);
+  expect(download.suggestedFilename()).toBe(`tq-report__${timestamp}.txt`);
+
+  // Read back as the maintainer does, with the tools command.
+  const file = (await download.path())!;
+  const lines = execFileSync('node', ['tools/report/read-report.mjs', '--key', TEST_PRIVATE_KEY, '--quiet', file], {
+    encoding: 'utf8',
+  })
+    .trimEnd()
+    .split('\n');
+  const entries = lines.map((line) => JSON.parse(line) as { loggerName: string; logType: string; message: unknown; args: unknown[] });
+  expect(entries.slice(0, 3).map(({ loggerName, logType, message }) => [loggerName, logType, message])).toEqual([
+    ['LOG_REPORT_NAME', 'info', subjectLine],
+    ['USER_CLICKS', 'warn', 'Here are the user clicks'],
+    ['DEVICE_SIZE', 'warn', 'Here is the Device Size'],
+  ]);
+  // The menu button, the About entry and the capture button were tapped while capture ran.
+  const clicks = entries[1].args as { clientX: number; timestamp: number }[];
+  expect(clicks.length).toBeGreaterThanOrEqual(3);
+  expect(entries[2].args).toEqual([{ width: 390, height: 844 }]);
+  const messages = entries.slice(3).map((entry) => `${entry.loggerName}: ${String(entry.message)}`);
+  expect(messages).toContain('ConsoleLogger: ' + LONG_LINE);
+  expect(messages).toContain('LoggerCapturatorButton: #onStopAndPrepareLogsClick Stopping capturator and navigate to LogReportPage');
+  expect(messages).toContain('LogReportPage: click on send emails!');
+
+  // Short entries are encrypted; the long console line went readable.
+  const types = (JSON.parse(Buffer.from(readFileSync(file, 'utf8'), 'base64').toString('latin1')) as string[]).map(
+    (text) => (JSON.parse(text) as { type: string }).type,
+  );
+  expect(types).toHaveLength(entries.length);
+  // (The taps' entry outgrows the test key's 382-byte limit after a few taps, so its type varies.)
+  expect([types[0], types[2]]).toEqual(['c', 'c']);
+  expect(types[3 + messages.indexOf('ConsoleLogger: ' + LONG_LINE)]).toBe('b');
+
+  // Capture is over: the report page cannot be opened again.
+  await openMainMenu(page, false);
+  await expect(page.locator('ion-menu.main-menu ion-item[data-page="About"]')).toBeVisible();
+  await expect(page.locator('ion-menu.main-menu ion-item[data-page="LogReport"]')).toHaveCount(0);
+  await page.goto('/log-report');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('"Cancel and exit" ends capture and opens Help, which offers "Enable Logs" again', async ({ page }) => {
+  await startLogCapture(page);
+  await page.locator(CAPTURE_BUTTON).click();
+  await currentPage(page).locator('ion-button.cancel-and-exit').click();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(currentPage(page).locator('.send-logs-card ion-button')).toHaveText('Enable Logs');
+});

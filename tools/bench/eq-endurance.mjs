@@ -39,10 +39,10 @@ async function afterCollection(page, cdp) {
 
 async function runExercises(page, count) {
   for (let i = 0; i < count; i++) {
-    const hz = BANDS[i % BANDS.length];
-    await wantNext(page, hz);
+    await wantNext(page, BANDS[i % BANDS.length]);
     await askAndWait(page);
-    await answer(page, i % 3 === 0 ? 500 : hz);
+    // Always wrong, so the rate prompt (after every 40 right answers) never covers the screen.
+    await answer(page, 500);
   }
 }
 

@@ -14,7 +14,7 @@ import { MusicService } from '../../audio/music/music.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
 import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
-import { FrequencyChooserComponent } from '../../training-screen/frequency-chooser/frequency-chooser.component';
+import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
 import { FilterFooterButtonsComponent } from '../../training-screen/filter-footer-buttons.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
@@ -49,7 +49,7 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
     FilterFooterButtonsComponent,
     FlatButtonComponent,
     ConfigMenuDeclaration,
-    FrequencyChooserComponent,
+    TrainingChooserComponent,
     EqTrainingOptionsComponent,
     MusicControlsComponent,
   ],

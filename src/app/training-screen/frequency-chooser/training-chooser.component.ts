@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FrequenciesService } from '../../training/frequencies.service';
+import { FrequencyInfo } from '../../training/frequency-info';
+import { TrainingPageService } from '../../training/training-page.service';
+import { ListeningStates, TrainingStates } from '../../training/training-states';
+import { FrequencyChooserComponent } from './frequency-chooser.component';
+
+/**
+ * The frequency chooser of a training screen, fed by the screen's scope: a tapped frequency is the
+ * answer, or in listening mode the band to hear.
+ */
+@Component({
+  selector: 'app-training-chooser',
+  imports: [FrequencyChooserComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-frequency-chooser
+      [frequencies]="frequencies()"
+      [listeningItem]="listeningItem()"
+      [listeningState]="listeningState()"
+      [trainingState]="trainingState()"
+      [wantedResponse]="wantedResponse()"
+      (frequencySelected)="select($event)"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class TrainingChooserComponent {
+  private readonly page = inject(TrainingPageService);
+  protected readonly frequencies = toSignal(inject(FrequenciesService).trainingFrequencies$);
+  protected readonly listeningItem = toSignal(this.page.listeningItem$);
+  protected readonly listeningState = toSignal(this.page.listeningState$, { initialValue: ListeningStates.Inactive });
+  protected readonly trainingState = toSignal(this.page.trainingState$, { initialValue: TrainingStates.Inactive });
+  protected readonly wantedResponse = toSignal(this.page.wantedResponse$);
+
+  protected select(frequency: FrequencyInfo): void {
+    if (this.trainingState() === TrainingStates.InListeningMode) {
+      this.page.setListenItemTo({ item: frequency, uiName: frequency.name });
+    } else {
+      this.page.evaluateResponse(frequency);
+    }
+  }
+}

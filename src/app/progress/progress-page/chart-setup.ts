@@ -23,8 +23,9 @@ export interface ChartColours {
   readonly grid: string;
 }
 
+/** Read from the document's root, where the theme sets them (one style look-up for every chart). */
 export function themeColours(element: Element): ChartColours {
-  const style = getComputedStyle(element);
+  const style = getComputedStyle(element.ownerDocument.documentElement);
   const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
   return {
     primary: read('--ion-color-primary', '#1fbba5'),

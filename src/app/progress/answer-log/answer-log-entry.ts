@@ -1,3 +1,4 @@
+import { isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { TrainingType } from '../../training/training-types';
 
@@ -36,10 +37,6 @@ export interface FoldedAnswers extends Difficulty {
 
 const TRAININGS: readonly unknown[] = [TrainingType.Feedback, TrainingType.Equalization];
 const MAX_TEXT = 40;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
 const isHz = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;

@@ -28,11 +28,12 @@ import { feedbackTiming } from './bench/feedback-timing.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
+import { homeVisible } from './bench/home-visible.mjs';
 import { progressPage } from './bench/progress-page.mjs';
 import { reportReady } from './bench/report-ready.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, reportReady, progressPage];
+const MEASUREMENTS = [bundleSize, firstRender, startup, homeVisible, audioEngine, feedbackTiming, feedbackEndurance, reportReady, progressPage];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

@@ -31,6 +31,8 @@ import { eqEndurance } from './bench/eq-endurance.mjs';
 import { eqTiming } from './bench/eq-timing.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
+import { homeVisible } from './bench/home-visible.mjs';
+import { progressPage } from './bench/progress-page.mjs';
 import { reportReady } from './bench/report-ready.mjs';
 import { startup } from './bench/startup.mjs';
 
@@ -38,10 +40,12 @@ const MEASUREMENTS = [
   bundleSize,
   firstRender,
   startup,
+  homeVisible,
   audioEngine,
   feedbackTiming,
   feedbackEndurance,
   reportReady,
+  progressPage,
   eqBoost,
   eqTiming,
   eqEndurance,

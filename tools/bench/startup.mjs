@@ -44,8 +44,7 @@ const MARK_INITIALIZED = () => {
 /** Measurement: `startup_to_initialized_ms` and `startup_vs_bare_ionic`. */
 export async function startup({ newPage, baseURL }) {
   const app = await timeToInitialized(newPage, baseURL, 'app');
-  buildBareApp();
-  const server = await startServer(BARE_DIST_DIR, ROOT);
+  const server = await startBareApp();
   let bare;
   try {
     bare = await timeToInitialized(newPage, server.baseURL, 'bare Ionic app');
@@ -75,6 +74,15 @@ async function timeToInitialized(newPage, baseURL, label) {
   }
   console.error(`[bench] ${label} start-up samples (ms): ${samples.map((ms) => ms.toFixed(1)).join(', ')}`);
   return median(samples);
+}
+
+let bareBuilt = false;
+
+/** Builds the bare Ionic app once per run and serves it; stop the server when done. */
+export async function startBareApp() {
+  if (!bareBuilt) buildBareApp();
+  bareBuilt = true;
+  return startServer(BARE_DIST_DIR, ROOT);
 }
 
 function buildBareApp() {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { TrainingType } from '../../training/training-types';
 
@@ -37,47 +38,43 @@ export interface FoldedAnswers extends Difficulty {
 const TRAININGS: readonly unknown[] = [TrainingType.Feedback, TrainingType.Equalization];
 const MAX_TEXT = 40;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
 const isHz = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isLevel = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** The difficulty fields of a stored row, or nothing when one is not well-formed. */
-function difficultyOf(row: Record<string, unknown>): Difficulty | undefined {
+/** Whether the difficulty fields of a stored row are well-formed. */
+function hasDifficulty(row: Record<string, unknown>): boolean {
   const { layout, countDown, gain, bandwidth, soundType } = row;
-  if (!isShortText(layout) || !isWholeNumber(countDown) || !isLevel(gain)) return undefined;
-  if (bandwidth !== undefined && !isLevel(bandwidth)) return undefined;
-  if (soundType !== undefined && !isShortText(soundType)) return undefined;
-  return {
-    layout,
-    countDown,
-    gain,
-    ...(bandwidth === undefined ? {} : { bandwidth }),
-    ...(soundType === undefined ? {} : { soundType }),
-  };
+  return (
+    isShortText(layout) &&
+    isWholeNumber(countDown) &&
+    isLevel(gain) &&
+    (bandwidth === undefined || isLevel(bandwidth)) &&
+    (soundType === undefined || isShortText(soundType))
+  );
 }
 
-/** A stored answer when it is well-formed, as a clean copy; nothing otherwise. */
+function hasAnswerKind(row: Record<string, unknown>): boolean {
+  return TRAININGS.includes(row['training']) && isHz(row['wantedHz']) && isHz(row['answeredHz']) && hasDifficulty(row);
+}
+
+/**
+ * A stored answer when it is well-formed; nothing otherwise. The row itself is handed back (a log
+ * holds thousands, read at once): it is a fresh copy from the store, owned by the caller.
+ */
 export function answerFromStored(row: unknown): AnswerLogEntry | undefined {
-  if (!isRecord(row)) return undefined;
-  const { time, training, wantedHz, answeredHz, right } = row;
-  const difficulty = difficultyOf(row);
-  if (!difficulty || !TRAININGS.includes(training) || !isHz(wantedHz) || !isHz(answeredHz)) return undefined;
+  if (!isRecord(row) || !hasAnswerKind(row)) return undefined;
+  const { time, right } = row;
   if (typeof time !== 'number' || !Number.isFinite(time) || typeof right !== 'boolean') return undefined;
-  return { time, training: training as TrainingType, wantedHz, answeredHz, right, ...difficulty };
+  return row as unknown as AnswerLogEntry;
 }
 
-/** A stored folded total when it is well-formed, as a clean copy; nothing otherwise. */
+/** A stored folded total when it is well-formed; nothing otherwise. */
 export function foldedFromStored(row: unknown): FoldedAnswers | undefined {
-  if (!isRecord(row)) return undefined;
-  const { training, wantedHz, answeredHz, count } = row;
-  const difficulty = difficultyOf(row);
-  if (!difficulty || !TRAININGS.includes(training) || !isHz(wantedHz) || !isHz(answeredHz)) return undefined;
+  if (!isRecord(row) || !hasAnswerKind(row)) return undefined;
+  const { count } = row;
   if (!isWholeNumber(count) || count <= 0) return undefined;
-  return { training: training as TrainingType, wantedHz, answeredHz, count, ...difficulty };
+  return row as unknown as FoldedAnswers;
 }
 
 /** The text that tells answers of one kind apart when they are folded. */

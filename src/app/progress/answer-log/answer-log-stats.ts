@@ -72,13 +72,15 @@ export function bandAccuracy(log: AnswerLog, bands: readonly number[]): BandAccu
 
 /** How often each wanted band was answered with each band; only pairs that happened. */
 export function confusions(log: AnswerLog): Confusion[] {
-  const counts = new Map<string, Confusion>();
+  const rows = new Map<number, Map<number, number>>();
   for (const { wantedHz, answeredHz, weight } of weighted(log)) {
-    const key = `${wantedHz}>${answeredHz}`;
-    const count = (counts.get(key)?.count ?? 0) + weight;
-    counts.set(key, { wantedHz, answeredHz, count });
+    let row = rows.get(wantedHz);
+    if (!row) rows.set(wantedHz, (row = new Map()));
+    row.set(answeredHz, (row.get(answeredHz) ?? 0) + weight);
   }
-  return [...counts.values()].sort((a, b) => a.wantedHz - b.wantedHz || a.answeredHz - b.answeredHz);
+  const list: Confusion[] = [];
+  for (const [wantedHz, row] of rows) for (const [answeredHz, count] of row) list.push({ wantedHz, answeredHz, count });
+  return list.sort((a, b) => a.wantedHz - b.wantedHz || a.answeredHz - b.answeredHz);
 }
 
 /** The day's midnight in local time. */
@@ -94,16 +96,23 @@ function startOfDay(time: number): number {
  */
 export function accuracyOverTime(answers: readonly AnswerLogEntry[], now: number): AccuracyPoint[] {
   const since = startOfDay(now) - (ACCURACY_DAYS - 1) * DAY_MS;
-  const recent = answers.filter(({ time }) => time >= since && time <= now).sort((a, b) => a.time - b.time);
-  const days = new Map<number, { from: number; asked: number; right: number }>();
+  const recent = answers.filter(({ time }) => time >= since && time <= now);
+  // The log is kept oldest first; a sort is only needed for rows from elsewhere.
+  if (recent.some((answer, i) => i > 0 && answer.time < recent[i - 1].time)) recent.sort((a, b) => a.time - b.time);
+  const days: { from: number; asked: number; right: number }[] = [];
+  let dayEnd = -Infinity;
   for (const { time, right } of recent) {
-    const from = startOfDay(time);
-    const day = days.get(from) ?? { from, asked: 0, right: 0 };
+    if (time >= dayEnd) {
+      const from = startOfDay(time);
+      // The next local midnight, whatever the length of this day.
+      dayEnd = startOfDay(from + DAY_MS + 3 * 60 * 60 * 1000);
+      days.push({ from, asked: 0, right: 0 });
+    }
+    const day = days[days.length - 1];
     day.asked++;
     if (right) day.right++;
-    days.set(from, day);
   }
-  if (days.size >= FEWEST_DAYS_FOR_DAILY) return [...days.values()];
+  if (days.length >= FEWEST_DAYS_FOR_DAILY) return days;
   const runs: AccuracyPoint[] = [];
   for (let i = 0; i < recent.length; i += ANSWERS_PER_RUN) {
     const run = recent.slice(i, i + ANSWERS_PER_RUN);

@@ -20,6 +20,10 @@ export abstract class TrainingScreen extends TrainingPage {
 
   protected readonly inListeningMode = computed(() => this.trainingState() === TrainingStates.InListeningMode);
 
+  protected toggleListeningMode(): void {
+    this.trainingPageService.toggleListeningMode();
+  }
+
   override ngOnDestroy(): void {
     this.logger.log('Training screen closed');
     // A selection left unfinished ends with the screen, so the next screen starts in training mode.

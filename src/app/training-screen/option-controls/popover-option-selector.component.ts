@@ -21,7 +21,6 @@ export const POPOVER_REDRAW_DELAY_MS = 300;
   host: { '[attr.data-config-key]': 'configKey()' },
   template: `
     <ion-item class="option-row" lines="none">
-      <app-help-button slot="start" (showHelp)="showHelp()" />
       @if (drawn() && value() !== undefined) {
         <ion-select
           interface="popover"
@@ -35,15 +34,13 @@ export const POPOVER_REDRAW_DELAY_MS = 300;
           }
         </ion-select>
       }
+      <app-help-button slot="end" [optionLabel]="label()" (showHelp)="showHelp()" />
     </ion-item>
     <div class="nested-content"><ng-content /></div>
   `,
   styles: `
     ion-select {
       width: 100%;
-    }
-    .nested-content:not(:empty) {
-      margin-bottom: 1em;
     }
   `,
 })

@@ -56,6 +56,8 @@ export const SLIDER_DEBOUNCE_MS = 100;
     ion-range {
       padding-top: 0;
       padding-bottom: 0;
+      /* The knob takes a finger-sized touch. */
+      --knob-handle-size: 44px;
     }
     /* The title above names the slider; the slider's own label is for assistive technology. */
     ion-range::part(label) {

@@ -24,11 +24,11 @@ export const POPOVER_REDRAW_DELAY_MS = 300;
       @if (drawn() && value() !== undefined) {
         <ion-select
           interface="popover"
-          [label]="label() | translate"
           [interfaceOptions]="popoverOptions() ?? {}"
           [value]="value()"
           (ionChange)="setValue($event.detail.value)"
         >
+          <div slot="label" class="option-label">{{ label() | translate }}</div>
           @for (option of valueOptions(); track $index) {
             <ion-select-option [value]="option">{{ valueLabels()[$index] | translate }}</ion-select-option>
           }

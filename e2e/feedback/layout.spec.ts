@@ -1,12 +1,13 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
+  OCTAVE_BANDS,
+  answerOtherBand,
   askButton,
   bigLabel,
+  buttonHz,
   choose,
   feedbackPage,
   measuredToneHz,
-  nearestBand,
-  buttonHz,
   openFeedback,
   openOptions,
   responseButton,
@@ -25,10 +26,14 @@ test('the frequency grid keeps its place in every state of an exercise', async (
   await askButton(page).click();
   await expect(bigLabel(page)).toHaveText(/^[123]$/);
   expect(await top(grid)).toBe(inactive);
+  // Answered once the tone sounds, so the next tap on the ask button is not taken as a double tap.
+  await measuredToneHz(page);
+  await responseButton(page, bands[0]).click();
+  await expect(bigLabel(page)).toContainText(OCTAVE_BANDS[bands[0]]);
+  expect(await top(grid)).toBe(inactive);
 
   // A wrong answer adds the longest detail line: the correct response.
-  const wanted = nearestBand(await measuredToneHz(page), bands).band;
-  await responseButton(page, bands.find((hz) => hz !== wanted)!).click();
+  await answerOtherBand(page);
   await expect(feedbackPage(page).locator('app-big-label .detail-text')).toContainText('The correct response was');
   expect(await top(grid)).toBe(inactive);
 });

@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  askButton,
+  answerHeardBand,
+  answerOtherBand,
   bigLabel,
   buttonHz,
   configMenu,
   feedbackPage,
   listeningButton,
-  measuredToneHz,
-  nearestBand,
   openFeedback,
   openOptions,
   option,
@@ -35,16 +34,6 @@ async function expectReadable(texts: [name: string, locator: Locator][]): Promis
     await expect(locator, name).toBeVisible();
     await expect.poll(() => shortfall(name, locator), { timeout: 2000 }).toBe('');
   }
-}
-
-/** Starts an exercise, waits for the tone and answers it right or wrong; the bands in play. */
-async function answer(page: Page, right: boolean): Promise<{ wanted: number; bands: number[] }> {
-  const bands = await buttonHz(page);
-  await askButton(page).click();
-  const wanted = nearestBand(await measuredToneHz(page), bands).band;
-  await responseButton(page, right ? wanted : bands.find((hz) => hz !== wanted)!).click();
-  await expect(bigLabel(page)).toHaveText(right ? /^\u{1F973} /u : /^\u{1F641} /u);
-  return { wanted, bands };
 }
 
 const buttonText = (page: Page, hz: number) => responseButton(page, hz).locator('.flat-button-text');
@@ -82,24 +71,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ]);
 
       await openFeedback(page);
-      const right = await answer(page, true);
+      const bands = await buttonHz(page);
+      await answerHeardBand(page);
       await expectReadable([
         ['big label, right answer', bigLabel(page)],
         ['listening mode button', listeningButton(page).locator('.flat-button-text')],
-        ...right.bands.map((hz): [string, Locator] => [`${hz} Hz button after a right answer`, buttonText(page, hz)]),
+        ...bands.map((hz): [string, Locator] => [`${hz} Hz button after a right answer`, buttonText(page, hz)]),
       ]);
 
-      const wrong = await answer(page, false);
-      for (const hz of wrong.bands) {
-        await expect(responseButton(page, hz)).toHaveAttribute('data-color', hz === wrong.wanted ? 'primary' : 'secondary');
+      const wanted = await answerOtherBand(page);
+      for (const hz of bands) {
+        await expect(responseButton(page, hz)).toHaveAttribute('data-color', hz === wanted ? 'primary' : 'secondary');
       }
       await expectReadable([
         ['big label, wrong answer', bigLabel(page)],
         ['correct response line', feedbackPage(page).locator('app-big-label .detail-text')],
-        ...wrong.bands.map((hz): [string, Locator] => [`${hz} Hz button after a wrong answer`, buttonText(page, hz)]),
+        ...bands.map((hz): [string, Locator] => [`${hz} Hz button after a wrong answer`, buttonText(page, hz)]),
       ]);
-      expect(hex(await computedColor(responseButton(page, wrong.wanted).locator('button'), 'background-color'))).toBe(PRIMARY);
-      const other = wrong.bands.find((hz) => hz !== wrong.wanted)!;
+      expect(hex(await computedColor(responseButton(page, wanted).locator('button'), 'background-color'))).toBe(PRIMARY);
+      const other = bands.find((hz) => hz !== wanted)!;
       expect(hex(await computedColor(responseButton(page, other).locator('button'), 'background-color'))).toBe(SECONDARY);
 
       await openOptions(page);
@@ -146,7 +136,7 @@ test.describe('the frequency buttons', () => {
     const [first] = await buttonHz(page);
     await expect(responseButton(page, first).locator('button')).toBeDisabled();
     expect(await opacity(first)).toBe('0.5');
-    await answer(page, true);
+    await answerHeardBand(page);
     for (const hz of await buttonHz(page)) {
       await expect(responseButton(page, hz).locator('button')).toBeDisabled();
       expect(await opacity(hz)).toBe('1');

@@ -26,6 +26,11 @@ export default defineConfig({
   use: {
     viewport: PHONE,
     browserName: 'chromium',
+    // Each test starts from the network; the tests of the offline copy allow the worker.
+    serviceWorkers: 'block',
+    // The audio probe evaluates code and loads a worklet from a blob, which the app's policy
+    // forbids; the policy itself is tested with this turned off.
+    bypassCSP: true,
     launchOptions: {
       executablePath: findChromium(),
       // Tests that use two tabs at once need the one behind to run its timers at full speed.

@@ -28,10 +28,11 @@ import { feedbackTiming } from './bench/feedback-timing.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
+import { progressPage } from './bench/progress-page.mjs';
 import { reportReady } from './bench/report-ready.mjs';
 import { startup } from './bench/startup.mjs';
 
-const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, reportReady];
+const MEASUREMENTS = [bundleSize, firstRender, startup, audioEngine, feedbackTiming, feedbackEndurance, reportReady, progressPage];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(ROOT, 'dist', 'tonquill', 'browser');

@@ -4,6 +4,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { routes } from './app.routes';
 import { AssetTranslateLoader } from './shell/options/asset-translate-loader';
 import { provideIonic } from './shell/start-up/ionic.providers';
+import { provideAppServiceWorker } from './shell/start-up/service-worker.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateLoader(AssetTranslateLoader),
       fallbackLang: 'en',
     }),
+    provideAppServiceWorker(),
   ],
 };

@@ -22,6 +22,7 @@ export const routes: Routes = [
       pending('Equalization', { titleKey: LanguageKeys.TRAININGS.Equalization }),
     ],
   },
+  { path: 'progress', loadComponent: () => import('./progress/progress-page/progress.page').then((m) => m.ProgressPage) },
   { path: 'about', loadComponent: () => import('./progress/about/about.page').then((m) => m.AboutPage) },
   { path: 'help', loadComponent: () => import('./diagnostics/help/help.page').then((m) => m.HelpPage) },
   {

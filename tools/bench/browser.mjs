@@ -18,7 +18,9 @@ export async function launchBrowser(executablePath) {
   });
 
   async function newPage({ cpuThrottlingRate } = {}) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    // As in the browser tests: the audio probe's code and worklet are not the app's, so the
+    // app's content security policy is not applied to them; each page loads from the network.
+    const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[bench] page error: ${error.message}`));
     if (cpuThrottlingRate && cpuThrottlingRate !== 1) {

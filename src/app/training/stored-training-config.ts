@@ -1,6 +1,6 @@
 import { FrequencyCatalogue } from './frequency-catalogue';
 import { FrequencyInfo } from './frequency-info';
-import { isPlainRecord } from './shared-helpers';
+import { isPlainRecord, isRecord } from './shared-helpers';
 import { CountDownRange, TrainingConfig } from './training-config';
 import { FadeTypes, OctaveGroups, TrainingType } from './training-types';
 
@@ -25,10 +25,6 @@ const FADES: readonly unknown[] = Object.values(FadeTypes);
 /** A whole number, not text. */
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The catalogue rows of the training that a stored list names by `hz`, once each, rising. */

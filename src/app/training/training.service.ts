@@ -12,6 +12,8 @@ import {
 } from 'rxjs';
 import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
+import { Difficulty } from '../progress/answer-log/answer-log-entry';
+import { AnswerLogService } from '../progress/answer-log/answer-log.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
 import { DevelopmentOverlayService } from '../shell/start-up/development-overlay.service';
 import { Countdown } from './countdown';
@@ -46,6 +48,7 @@ export type TrainingStep<C> = (config: Readonly<C>, wanted: FrequencyInfo) => vo
 export abstract class TrainingService<C extends TrainingConfig = TrainingConfig> implements OnDestroy {
   protected readonly logger: Logger;
   private readonly statistics = inject(StatisticsService);
+  private readonly answerLog = inject(AnswerLogService);
   private readonly overlay = inject(DevelopmentOverlayService);
   private readonly countdown = new Countdown();
   private readonly subscriptions = new Subscription();
@@ -194,6 +197,21 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     if (!wanted) return;
     const isCorrect = this.evaluationLogic(response, wanted);
     this.answers.next({ isCorrect, wanted, response });
+    if (this.latestConfig) {
+      void this.answerLog.append({
+        time: Date.now(),
+        training: this.type,
+        wantedHz: wanted.hz,
+        answeredHz: response.hz,
+        right: isCorrect,
+        ...this.difficultyOf(this.latestConfig),
+      });
+    }
+  }
+
+  /** The settings of a configuration that make an exercise easier or harder, as the answer log keeps them. */
+  protected difficultyOf(config: Readonly<C>): Difficulty {
+    return { layout: config.octaveGroup, countDown: config.countDown, gain: config.volume };
   }
 
   setStartModeTo(mode: TrainingStartModes): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +10,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageIds } from '../../shell/navigation/page-info';
 import { PageListService } from '../../shell/navigation/page-list.service';
 import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
 import { LanguageService } from '../../shell/options/language.service';
@@ -17,6 +19,7 @@ import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from '../statistics/statistics.service';
 import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { escapeHtml } from '../../shell/popups/escape-html';
+import { ProgressChoiceService } from '../progress-page/progress-choice.service';
 import { displayUpdates } from './display-updates';
 
 /** Quiet time after the last display update before Home counts as loaded. */
@@ -43,7 +46,7 @@ function knownTraining(type: unknown): TrainingType | undefined {
 /** The first page: greeting with the last training and one score card per training. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonCard, IonCardContent, StandardHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, StandardHeaderComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -54,6 +57,7 @@ export class HomePage {
   private readonly language = inject(LanguageService);
   private readonly pageList = inject(PageListService);
   private readonly navigation = inject(NavigationService);
+  private readonly progressChoice = inject(ProgressChoiceService);
   private readonly globalEvents = inject(GlobalEvents);
 
   protected readonly keys = LanguageKeys;
@@ -69,6 +73,12 @@ export class HomePage {
   constructor() {
     this.announceWhenSettled();
     this.statistics.getTrainingStatsList();
+  }
+
+  /** Opens the progress page on the card's training. */
+  protected openProgress(trainingType: TrainingType | undefined): void {
+    if (trainingType) this.progressChoice.training.set(trainingType);
+    void this.navigation.navigateToPage(PageIds.Progress);
   }
 
   /** Opens the page of the card's training, if it has one. */

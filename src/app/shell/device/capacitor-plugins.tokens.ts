@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast } from '@capacitor/toast';
 
@@ -27,6 +28,7 @@ export type NetworkPlugin = typeof Network;
 export type ToastPlugin = typeof Toast;
 export type SplashScreenPlugin = typeof SplashScreen;
 export type FilesystemPlugin = typeof Filesystem;
+export type SharePlugin = typeof Share;
 
 export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('Preferences', {
   providedIn: 'root',
@@ -44,3 +46,4 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesyste
   providedIn: 'root',
   factory: () => injectablePlugin(Filesystem),
 });
+export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', { providedIn: 'root', factory: () => injectablePlugin(Share) });

@@ -7,6 +7,7 @@ export enum PageIds {
   Home = 'Home',
   Feedback = 'Feedback',
   Equalization = 'Equalization',
+  Progress = 'Progress',
   About = 'About',
   Help = 'Help',
   LogReport = 'LogReport',
@@ -49,6 +50,7 @@ export const PAGE_LIST: readonly PageInfo[] = Object.freeze([
     trainingType: TrainingType.Equalization,
     trainingName: 'Equalization',
   },
+  { enumName: PageIds.Progress, devMenuTitle: 'Progress', menuTitleLanguageKey: LanguageKeys.PAGES.Progress, url: 'progress' },
   { enumName: PageIds.About, devMenuTitle: 'About', menuTitleLanguageKey: LanguageKeys.PAGES.About, url: 'about' },
   {
     enumName: PageIds.DevPage,

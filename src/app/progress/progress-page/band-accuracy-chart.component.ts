@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, viewChild } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageKeys } from '../../training/language-keys';
+import { CanvasChart, percentRight, themeColours } from './chart-setup';
+
+/** One bar: a band's name, how often it was asked and answered right. */
+export interface BandBar {
+  readonly hz: number;
+  readonly name: string;
+  readonly asked: number;
+  readonly right: number;
+}
+
+/** Accuracy per band as bars, with the same numbers in a table for screen readers. */
+@Component({
+  selector: 'app-band-accuracy-chart',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="chart-box" aria-hidden="true" [style.height.px]="bars().length * 22 + 40"><canvas #canvas></canvas></div>
+    <table class="sr-only">
+      <caption>{{ keys.PROGRESS.ACCURACY_PER_BAND | translate }}</caption>
+      <tr>
+        <th scope="col">{{ keys.PROGRESS.BAND | translate }}</th>
+        <th scope="col">{{ keys.PROGRESS.ASKED | translate }}</th>
+        <th scope="col">{{ keys.PROGRESS.RIGHT | translate }}</th>
+      </tr>
+      @for (bar of bars(); track bar.hz) {
+        <tr class="band-row" [attr.data-hz]="bar.hz">
+          <th scope="row">{{ bar.name }}</th>
+          @if (bar.asked > 0) {
+            <td class="asked">{{ bar.asked }}</td>
+            <td class="accuracy">{{ percent(bar) }}%</td>
+          } @else {
+            <td class="asked" colspan="2">{{ keys.PROGRESS.NEVER_ASKED | translate }}</td>
+          }
+        </tr>
+      }
+    </table>
+  `,
+  styles: `
+    .chart-box {
+      position: relative;
+    }
+  `,
+})
+export class BandAccuracyChartComponent {
+  readonly bars = input.required<readonly BandBar[]>();
+  /** The chart's note for a band never asked, already translated. */
+  readonly neverAskedLabel = input('–');
+
+  protected readonly keys = LanguageKeys;
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private readonly chart = new CanvasChart<'bar'>();
+
+  constructor() {
+    const host = inject(ElementRef<HTMLElement>).nativeElement;
+    effect(() => {
+      const bars = this.bars();
+      const colours = themeColours(host);
+      this.chart.draw(this.canvas().nativeElement, {
+        type: 'bar',
+        data: {
+          labels: bars.map(({ name, asked }) => `${name}  ${asked > 0 ? `(${asked})` : this.neverAskedLabel()}`),
+          datasets: [
+            {
+              data: bars.map(({ right, asked }) => percentRight(right, asked) ?? 0),
+              backgroundColor: colours.primary,
+              borderRadius: 3,
+            },
+          ],
+        },
+        options: {
+          indexAxis: 'y',
+          maintainAspectRatio: false,
+          animation: false,
+          scales: {
+            x: { min: 0, max: 100, ticks: { color: colours.text, callback: (value) => `${value}%` }, grid: { color: colours.grid } },
+            y: { ticks: { color: colours.text, autoSkip: false, font: { size: 11 } }, grid: { display: false } },
+          },
+          plugins: { tooltip: { callbacks: { label: (item) => `${item.formattedValue}%` } } },
+        },
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.chart.destroy());
+  }
+
+  protected percent(bar: BandBar): number {
+    return percentRight(bar.right, bar.asked) ?? 0;
+  }
+}

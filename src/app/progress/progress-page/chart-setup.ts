@@ -1,0 +1,61 @@
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  ChartConfiguration,
+  ChartType,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
+
+// Only the parts the progress charts draw with; the library's module stays in this page's chunk.
+Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+
+/** The app's colours as the charts need them, read from the theme at drawing time. */
+export interface ChartColours {
+  readonly primary: string;
+  readonly secondary: string;
+  readonly text: string;
+  readonly grid: string;
+}
+
+/** Read from the document's root, where the theme sets them (one style look-up for every chart). */
+export function themeColours(element: Element): ChartColours {
+  const style = getComputedStyle(element.ownerDocument.documentElement);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    primary: read('--ion-color-primary', '#1fbba5'),
+    secondary: read('--ion-color-secondary', '#d26e4e'),
+    text: read('--ion-text-color', '#000000'),
+    grid: `rgba(${read('--ion-text-color-rgb', '0, 0, 0')}, 0.12)`,
+  };
+}
+
+/** A chart on a canvas, made on first use and updated in place afterwards. */
+export class CanvasChart<T extends ChartType> {
+  private chart: Chart<T> | undefined;
+
+  draw(canvas: HTMLCanvasElement, configuration: ChartConfiguration<T>): void {
+    if (!this.chart) {
+      this.chart = new Chart(canvas, configuration);
+      return;
+    }
+    this.chart.data = configuration.data;
+    if (configuration.options) this.chart.options = configuration.options;
+    this.chart.update();
+  }
+
+  destroy(): void {
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+}
+
+/** Percentage of right answers, whole; none when nothing was asked. */
+export function percentRight(right: number, asked: number): number | null {
+  return asked > 0 ? Math.round((100 * right) / asked) : null;
+}

@@ -1,0 +1,206 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { NavigationService } from '../../shell/navigation/navigation.service';
+import { PageListService } from '../../shell/navigation/page-list.service';
+import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
+import { LanguageService } from '../../shell/options/language.service';
+import { FrequencyCatalogue } from '../../training/frequency-catalogue';
+import { LanguageKeys } from '../../training/language-keys';
+import { TrainingType } from '../../training/training-types';
+import { Difficulty } from '../answer-log/answer-log-entry';
+import { AnswerLogExportService } from '../answer-log/answer-log-export.service';
+import {
+  DIFFICULTY_FIELDS,
+  DifficultyFilter,
+  accuracyOverTime,
+  answerCount,
+  bandAccuracy,
+  confusions,
+  difficultyChoices,
+  selectAnswers,
+} from '../answer-log/answer-log-stats';
+import { AnswerLog, AnswerLogService } from '../answer-log/answer-log.service';
+import { AccuracyOverTimeChartComponent, LabelledPoint } from './accuracy-over-time-chart.component';
+import { BandAccuracyChartComponent, BandBar } from './band-accuracy-chart.component';
+import { ConfusionMatrixComponent, MatrixBand } from './confusion-matrix.component';
+import { ProgressChoiceService } from './progress-choice.service';
+import { confirmAnswerLogReset } from './reset-confirmation';
+import { difficultyValueLabel } from './difficulty-labels';
+
+const TRAININGS: readonly TrainingType[] = [TrainingType.Feedback, TrainingType.Equalization];
+/** The value of a filter that takes every value of its field. */
+const ALL = '__all__';
+
+/** How the user does per band, which bands they confuse, and how that changes over time. */
+@Component({
+  selector: 'app-progress',
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    TranslatePipe,
+    StandardHeaderComponent,
+    BandAccuracyChartComponent,
+    ConfusionMatrixComponent,
+    AccuracyOverTimeChartComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './progress.page.html',
+  styleUrl: './progress.page.scss',
+})
+export class ProgressPage {
+  private readonly answerLog = inject(AnswerLogService);
+  private readonly exporter = inject(AnswerLogExportService);
+  private readonly navigation = inject(NavigationService);
+  private readonly pageList = inject(PageListService);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService).getLogger('ProgressPage');
+  private readonly language = toSignal(inject(LanguageService).activeLang);
+
+  protected readonly keys = LanguageKeys;
+  protected readonly trainings = TRAININGS;
+  protected readonly all = ALL;
+  protected readonly training = inject(ProgressChoiceService).training;
+  protected readonly filter = signal<DifficultyFilter>({});
+  protected readonly log = signal<AnswerLog | undefined>(undefined);
+  protected readonly busy = signal(false);
+
+  private readonly selected = computed(() => {
+    const log = this.log();
+    return log ? selectAnswers(log, this.training(), this.filter()) : undefined;
+  });
+  protected readonly empty = computed(() => {
+    const selected = this.selected();
+    return selected !== undefined && answerCount(selected) === 0;
+  });
+  private readonly catalogue = computed(() => FrequencyCatalogue.getFrequenciesForTraining(this.training()));
+
+  protected readonly bars = computed((): BandBar[] => {
+    const selected = this.selected();
+    if (!selected) return [];
+    const names = new Map(this.catalogue().map(({ hz, name }) => [hz, name]));
+    return bandAccuracy(selected, [...names.keys()]).map((band) => ({ ...band, name: names.get(band.hz) ?? `${band.hz} Hz` }));
+  });
+
+  protected readonly confusionList = computed(() => {
+    const selected = this.selected();
+    return selected ? confusions(selected) : [];
+  });
+
+  /** The bands that were asked or answered, in catalogue order. */
+  protected readonly matrixBands = computed((): MatrixBand[] => {
+    const seen = new Set(this.confusionList().flatMap(({ wantedHz, answeredHz }) => [wantedHz, answeredHz]));
+    return this.catalogue()
+      .filter(({ hz }) => seen.has(hz))
+      .map(({ hz, name }) => ({ hz, name }));
+  });
+
+  protected readonly points = computed((): LabelledPoint[] => {
+    const selected = this.selected();
+    if (!selected) return [];
+    const language = this.language() ?? 'en';
+    const points = accuracyOverTime(selected.answers, Date.now());
+    const daily = points.length > 1 && points.every(({ from }, i) => i === 0 || from - points[i - 1].from >= 23 * 3600 * 1000);
+    return points.map((point, index) => ({
+      ...point,
+      label: daily
+        ? new Date(point.from).toLocaleDateString(language, { day: 'numeric', month: 'short' })
+        : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, { from: index * 20 + 1, to: index * 20 + point.asked }) as string),
+    }));
+  });
+
+  /** The filter's fields that have more than one value for this training, with their values. */
+  protected readonly filterFields = computed(() => {
+    const log = this.log();
+    if (!log) return [];
+    const choices = difficultyChoices(log, this.training());
+    return DIFFICULTY_FIELDS.filter((field) => (choices[field]?.length ?? 0) > 1).map((field) => ({
+      field,
+      labelKey: LanguageKeys.PROGRESS.FILTER_FIELDS[field],
+      values: (choices[field] ?? []).map((value) => ({ value, label: difficultyValueLabel(field, value, this.translate) })),
+    }));
+  });
+
+  constructor() {
+    void this.load();
+    this.answerLog.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.load());
+  }
+
+  protected trainingKey(training: TrainingType): string {
+    return training === TrainingType.Equalization ? LanguageKeys.TRAININGS.Equalization : LanguageKeys.TRAININGS.Feedback;
+  }
+
+  protected chooseTraining(value: unknown): void {
+    if (!TRAININGS.includes(value as TrainingType)) return;
+    this.training.set(value as TrainingType);
+    this.filter.set({});
+  }
+
+  protected filterValue(field: keyof Difficulty): unknown {
+    return this.filter()[field] ?? ALL;
+  }
+
+  protected chooseFilter(field: keyof Difficulty, value: unknown): void {
+    this.filter.update((filter) => {
+      const next: Record<string, unknown> = { ...filter };
+      if (value === ALL || value === undefined) delete next[field];
+      else next[field] = value;
+      return next as DifficultyFilter;
+    });
+  }
+
+  protected openTraining(): void {
+    const page = this.pageList.getPageInfoFromTraining(this.training());
+    if (page) void this.navigation.navigateToPage(page);
+  }
+
+  protected async exportLog(): Promise<void> {
+    const log = this.log();
+    if (!log) return;
+    try {
+      await this.exporter.export(log.answers);
+    } catch (error) {
+      this.logger.error('the answer log could not be exported', error);
+    }
+  }
+
+  protected async resetLog(): Promise<void> {
+    if (!(await confirmAnswerLogReset(this.translate, this.injector))) return;
+    this.busy.set(true);
+    try {
+      await this.answerLog.reset();
+    } catch (error) {
+      this.logger.error('the answer log could not be reset', error);
+    } finally {
+      this.busy.set(false);
+      await this.load();
+    }
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.log.set(await this.answerLog.read());
+    } catch (error) {
+      this.logger.error('the answer log could not be read', error);
+      this.log.set({ answers: [], folded: [] });
+    }
+  }
+}

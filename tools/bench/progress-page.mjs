@@ -1,0 +1,91 @@
+// Time from the tap on the main menu's "Progress" entry to the progress page's charts drawn, with
+// a full answer log (20,000 answers in 20 stored chunks), at 4x CPU throttling.
+import { median } from './stats.mjs';
+
+const SAMPLES = 5;
+const CHUNKS = 20;
+const CHUNK_SIZE = 1000;
+const PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** Runs in the page: fills the app's store with a full answer log. */
+function seedLog({ chunks, chunkSize }) {
+  const bands = [63, 125, 250, 500, 1000, 2000, 4000, 8000, 16000];
+  const now = Date.now();
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('TonquillStorage');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('keyvaluepairs', 'readwrite');
+      const store = transaction.objectStore('keyvaluepairs');
+      for (let chunk = 0; chunk < chunks; chunk++) {
+        const answers = [];
+        for (let i = 0; i < chunkSize; i++) {
+          const n = chunk * chunkSize + i;
+          const wantedHz = bands[n % bands.length];
+          const answeredHz = n % 4 === 0 ? bands[(n + 1) % bands.length] : wantedHz;
+          const time = now - (chunks * chunkSize - n) * 60_000;
+          answers.push({ time, training: 'Feedback', wantedHz, answeredHz, right: wantedHz === answeredHz, layout: n % 3 ? 'OneOctave' : 'OneThird', countDown: 3, gain: -17 });
+        }
+        store.put(answers, `AnswerLogChunk${chunk}`);
+      }
+      store.put({ first: 0, last: chunks - 1 }, 'AnswerLogIndex');
+      transaction.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+/** Runs in the page: notes the tap on "Progress" and the first frame with both charts drawn. */
+function watchForCharts() {
+  window.__progressTimes = {};
+  document.addEventListener(
+    'click',
+    (event) => {
+      const item = event.target instanceof Element ? event.target.closest('ion-menu.main-menu ion-item') : null;
+      if (!item || !/Progress/.test(item.textContent ?? '')) return;
+      window.__progressTimes.tap = event.timeStamp;
+      const drawn = () =>
+        [...document.querySelectorAll('app-band-accuracy-chart canvas, app-accuracy-over-time-chart canvas')].filter(
+          (canvas) => canvas.style.boxSizing === 'border-box' && canvas.width > 0,
+        ).length === 2;
+      const check = (time) => {
+        if (drawn()) window.__progressTimes.drawn = time;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+async function oneSample(newPage, baseURL) {
+  const page = await newPage();
+  try {
+    await page.goto(baseURL + '/home');
+    await page.waitForSelector('html[initialized="true"]', { state: 'attached' });
+    await page.evaluate(seedLog, { chunks: CHUNKS, chunkSize: CHUNK_SIZE });
+    await page.addInitScript(watchForCharts);
+    await page.reload();
+    await page.waitForSelector('html[initialized="true"]', { state: 'attached' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator(PAGE).last().locator('ion-menu-button').first().click();
+    await page.locator('ion-menu.main-menu ion-item', { hasText: 'Progress' }).click();
+    const times = await page
+      .waitForFunction(() => window.__progressTimes.drawn !== undefined && window.__progressTimes, undefined, { timeout: 60_000 })
+      .then((handle) => handle.jsonValue());
+    return times.drawn - times.tap;
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function progressPage({ newPage, baseURL }) {
+  const samples = [];
+  for (let i = 0; i < SAMPLES; i++) samples.push(await oneSample(newPage, baseURL));
+  console.error(`[bench] progress_page_ms samples: ${samples.map((ms) => ms.toFixed(0)).join(', ')}`);
+  return [{ name: 'progress_page_ms', value: median(samples), unit: 'ms', digits: 0 }];
+}

@@ -1,0 +1,32 @@
+// Builds the app for the phone container: node tools/build-native.mjs
+// The release build (angular.json's "native" configuration: its own folder, no service worker),
+// then its index page loses what only a browser needs. The container injects its bridge script,
+// which the content security policy would block, and it serves the app from the device, so the
+// web manifest and the home-screen icon link have no use there.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { runNg } from './ng.mjs';
+
+export const NATIVE_INDEX = 'dist/tonquill-native/browser/index.html';
+
+const BROWSER_ONLY = [
+  /^[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>\r?\n/m,
+  /^[ \t]*<link rel="manifest"[^>]*>\r?\n/m,
+  /^[ \t]*<link rel="apple-touch-icon"[^>]*>\r?\n/m,
+];
+
+/** The page without the browser-only tags; fails when one is missing, so none slips through. */
+export function withoutBrowserOnlyTags(html) {
+  return BROWSER_ONLY.reduce((page, tag) => {
+    if (!tag.test(page)) throw new Error(`index page without ${tag.source}`);
+    return page.replace(tag, '');
+  }, html);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const result = runNg(['build', '--configuration', 'production,native']);
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  writeFileSync(NATIVE_INDEX, withoutBrowserOnlyTags(readFileSync(NATIVE_INDEX, 'utf8')));
+  console.log(`${NATIVE_INDEX}: without the content security policy and the web manifest`);
+}

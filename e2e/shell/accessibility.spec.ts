@@ -94,6 +94,8 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
 
       await openApp(page, '/about');
       await expectAccessibleControls(currentPage(page), 'About');
+      await openApp(page, '/progress');
+      await expectAccessibleControls(currentPage(page), 'Progress');
       await openApp(page, '/help');
       await expectAccessibleControls(currentPage(page), 'Help');
       await openMainMenu(page, splitPane);

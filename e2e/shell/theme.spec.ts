@@ -115,6 +115,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         (await currentPage(page).locator('.link-name').all()).map((link, index): [string, Locator] => [`About link ${index + 1}`, link]),
       );
 
+      await openApp(page, '/progress');
+      await expectReadable([['chosen training on the progress page', currentPage(page).locator('ion-segment-button.segment-button-checked ion-label')]]);
+
       await openApp(page, '/help');
       await expectReadable([['maintenance button', currentPage(page).locator('.execute-maintenance .button-native')]]);
       await currentPage(page).locator('ion-button.execute-maintenance').click();

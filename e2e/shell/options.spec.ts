@@ -63,6 +63,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         'Inicio',
         'Realimentación',
         'Ecualización',
+        'Progreso',
         'Acerca de',
         'Ayuda',
         'Privacidad',

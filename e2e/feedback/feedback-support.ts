@@ -141,6 +141,16 @@ export async function answerHeardBand(page: Page): Promise<number> {
   return band;
 }
 
+/** Starts an exercise and answers a band other than the one heard; the band that was wanted. */
+export async function answerOtherBand(page: Page): Promise<number> {
+  const bands = await buttonHz(page);
+  await askButton(page).click();
+  const { band } = nearestBand(await measuredToneHz(page), bands);
+  await responseButton(page, bands.find((hz) => hz !== band)!).click();
+  await expect(bigLabel(page)).toHaveText(/^\u{1F641} /u);
+  return band;
+}
+
 /** The stored right and wrong answers of a training; a stored count that is no count reads as 0. */
 export async function storedCounts(page: Page, training = 'Feedback'): Promise<{ successes: number; failures: number }> {
   const stored = (await readStoredValue(page, `TrainingStats${training}`)) as Record<string, unknown> | undefined;

@@ -31,7 +31,8 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
       await openConfigMenu(page);
       const menu = page.locator('ion-menu.config-menu');
       await expect(menu.locator('ion-toolbar ion-title')).toHaveText('Settings');
-      await expect(menu.locator('.title-spacer')).toHaveText('---');
+      // The options start right under the title, with no spacer line between.
+      await expect(menu.locator('.title-spacer')).toHaveCount(0);
       await expect(menu.locator('ion-list-header')).toHaveText('General');
       await expect(menu.locator('.general-options ion-item')).toHaveText([
         /Language\s*English/,
@@ -62,6 +63,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         'Inicio',
         'Realimentación',
         'Ecualización',
+        'Progreso',
         'Acerca de',
         'Ayuda',
         'Privacidad',

@@ -20,7 +20,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
     <app-flat-button
       class="save-filter-button"
       color="secondary"
-      aria-label="accept"
+      [ariaLabel]="keys.ACCEPT | translate"
       [disabled]="!filterIsValid()"
       [respondToContainerSize]="true"
       (flatButtonClick)="save()"

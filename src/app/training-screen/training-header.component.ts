@@ -47,8 +47,8 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
       display: block;
     }
     .information-area {
-      background: var(--ion-background-color, #fff);
-      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      background: var(--ion-background-color);
+      border-bottom: 1px solid var(--ion-color-light-shade);
     }
   `,
 })

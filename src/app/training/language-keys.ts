@@ -10,6 +10,10 @@ export const LanguageKeys = {
     SpecialThanks: 'ABOUT.SpecialThanks',
     OfficialBetaTesters: 'ABOUT.OfficialBetaTesters',
   },
+  ACCESSIBILITY: {
+    HELP_ABOUT: 'ACCESSIBILITY.HELP_ABOUT',
+    MAIN_MENU: 'ACCESSIBILITY.MAIN_MENU',
+  },
   ACCEPT: 'ACCEPT',
   ACTIVE: 'ACTIVE',
   AGREE: 'AGREE',

@@ -62,8 +62,6 @@ export type AudioControlsAction = 'Play' | 'Pause';
     </ion-modal>
   `,
   styles: `
-    @use '../../training-screen/training-theme';
-
     :host {
       display: flex;
       align-items: center;
@@ -89,7 +87,6 @@ export type AudioControlsAction = 'Play' | 'Pause';
       --height: auto;
     }
     .music-panel {
-      @include training-theme.colors;
       padding: 8px 16px 24px;
     }
     .music-panel-header {

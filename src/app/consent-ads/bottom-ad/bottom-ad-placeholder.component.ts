@@ -17,9 +17,10 @@ import { LanguageKeys } from '../../training/language-keys';
       width: 100%;
       height: var(--ad-place-holder-height, 50px);
       padding: 0 8px;
-      background: var(--ion-color-light, #f4f5f8);
-      border-top: 1px solid var(--ion-color-medium-tint, #d7d8da);
-      color: var(--ion-color-medium-shade, #636469);
+      /* Light in dark mode too. */
+      background: var(--tq-neutral-light-background);
+      border-top: 1px solid var(--tq-neutral-light-border);
+      color: var(--tq-neutral-light-text);
       font-size: 0.8rem;
       text-align: center;
       overflow: hidden;

@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logoFacebook, logoTwitter, planet } from 'ionicons/icons';
+import { logoFacebook, logoTwitter, openOutline, planet } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { DeviceInfoService } from '../../shell/device/device-info.service';
 import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
@@ -62,6 +62,6 @@ export class AboutPage {
   protected readonly webEngineVersion = toSignal(this.deviceInfo.webEngineVersion, { initialValue: undefined });
 
   constructor() {
-    addIcons({ logoFacebook, logoTwitter, planet });
+    addIcons({ logoFacebook, logoTwitter, planet, openOutline });
   }
 }

@@ -26,12 +26,12 @@ export interface ChartColours {
 /** Read from the document's root, where the theme sets them (one style look-up for every chart). */
 export function themeColours(element: Element): ChartColours {
   const style = getComputedStyle(element.ownerDocument.documentElement);
-  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  const read = (name: string) => style.getPropertyValue(name).trim();
   return {
-    primary: read('--ion-color-primary', '#1fbba5'),
-    secondary: read('--ion-color-secondary', '#d26e4e'),
-    text: read('--ion-text-color', '#000000'),
-    grid: `rgba(${read('--ion-text-color-rgb', '0, 0, 0')}, 0.12)`,
+    primary: read('--ion-color-primary'),
+    secondary: read('--ion-color-secondary'),
+    text: read('--ion-text-color'),
+    grid: `rgba(${read('--ion-text-color-rgb')}, 0.12)`,
   };
 }
 

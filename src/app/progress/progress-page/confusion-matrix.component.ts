@@ -84,7 +84,7 @@ interface MatrixCell {
       min-width: 44px;
       height: 44px;
       padding: 0;
-      border: 1px solid var(--ion-color-light-shade, #d7d8da);
+      border: 1px solid var(--ion-color-light-shade);
       background: rgba(var(--ion-color-secondary-rgb), calc(var(--share, 0) * 0.85));
       text-align: center;
     }

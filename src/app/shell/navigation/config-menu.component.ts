@@ -44,14 +44,13 @@ import { GlobalEvents } from './global-events.service';
       <ion-toolbar>
         <ion-title>{{ keys.SETTINGS | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-config-menu" aria-label="close" (click)="closeMenu()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-button class="close-config-menu" [attr.aria-label]="keys.CLOSE | translate" (click)="closeMenu()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="title-spacer">---</div>
       <app-general-options />
       <ng-container [ngTemplateOutlet]="registry.displayedContent() ?? null" />
     </ion-content>
@@ -62,11 +61,6 @@ import { GlobalEvents } from './global-events.service';
       display: flex;
       flex-direction: column;
       height: 100%;
-    }
-    .title-spacer {
-      padding: 4px 16px;
-      color: var(--ion-color-medium);
-      text-align: center;
     }
     :host(.menu-dimmed) ion-header,
     :host(.menu-dimmed) ion-content {

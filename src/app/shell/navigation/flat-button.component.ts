@@ -5,7 +5,10 @@ import { Subject, throttleTime } from 'rxjs';
 /** Taps within this time after an accepted tap are dropped. */
 export const doubleClickIgnoreTimeInsMS = 300;
 
-/** A filled button whose taps are throttled; the training screens build on it. */
+/**
+ * A filled button whose taps are throttled; the training screens build on it. A disabled button
+ * is dimmed to `--flat-button-disabled-opacity` (0.5 unless its container sets another).
+ */
 @Component({
   selector: 'app-flat-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,6 +22,7 @@ export const doubleClickIgnoreTimeInsMS = 300;
       class="flat-button ion-activatable"
       [class]="'ion-color ion-color-' + (color() || 'primary')"
       [disabled]="isDisabled()"
+      [attr.aria-label]="ariaLabel() || null"
       (click)="taps.next()"
     >
       <span class="flat-button-text"><ng-content /></span>
@@ -40,7 +44,7 @@ export const doubleClickIgnoreTimeInsMS = 300;
     .flat-button {
       width: 100%;
       height: 100%;
-      min-height: 36px;
+      min-height: 44px;
       padding: 0 12px;
       border: none;
       border-radius: 4px;
@@ -51,7 +55,7 @@ export const doubleClickIgnoreTimeInsMS = 300;
       cursor: pointer;
     }
     .flat-button:disabled {
-      opacity: 0.5;
+      opacity: var(--flat-button-disabled-opacity, 0.5);
       cursor: default;
     }
     .flat-button-text {
@@ -69,6 +73,8 @@ export class FlatButtonComponent implements OnInit {
   /** Read once at creation: a placeholder button stays disabled. */
   readonly asPlaceholder = input(false);
   readonly respondToContainerSize = input(false);
+  /** The button's accessible name, for a button that shows only an icon. */
+  readonly ariaLabel = input('');
 
   protected readonly taps = new Subject<void>();
   readonly flatButtonClick = outputFromObservable(

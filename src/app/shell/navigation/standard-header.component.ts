@@ -23,13 +23,18 @@ import { MenuIds } from '../../training/training-types';
   template: `
     <ion-header [class.ion-no-border]="hideShadow()">
       <ion-toolbar>
-        @if (!hideMainMenuButton()) {
-          <ion-buttons slot="start">
-            <ion-menu-button [menu]="menuIds.MainMenu" aria-label="main menu">
-              <ion-icon name="menu"></ion-icon>
-            </ion-menu-button>
-          </ion-buttons>
-        }
+        <!-- The start buttons stay in place when the menu button is hidden: the toolbar sets
+             their spacing once, when it is first drawn. -->
+        <ion-buttons slot="start">
+          @if (!hideMainMenuButton()) {
+            <!-- A menu button takes its name once, when it is drawn: a new name draws a new button. -->
+            @for (name of [keys.ACCESSIBILITY.MAIN_MENU | translate]; track name) {
+              <ion-menu-button [menu]="menuIds.MainMenu" [attr.aria-label]="name">
+                <ion-icon name="menu" aria-hidden="true"></ion-icon>
+              </ion-menu-button>
+            }
+          }
+        </ion-buttons>
         <ion-title>
           @if (headerText()) {
             <span class="header-text">{{ headerText() }}</span>
@@ -45,14 +50,16 @@ import { MenuIds } from '../../training/training-types';
         <ion-buttons slot="end">
           <ng-content select="[header-buttons]" />
           @if (!hideConfigMenuButton()) {
-            <ion-menu-button
-              class="config-menu-button"
-              [menu]="menuIds.ConfigMenu"
-              [autoHide]="false"
-              aria-label="settings"
-            >
-              <ion-icon name="settings-outline"></ion-icon>
-            </ion-menu-button>
+            @for (name of [keys.SETTINGS | translate]; track name) {
+              <ion-menu-button
+                class="config-menu-button"
+                [menu]="menuIds.ConfigMenu"
+                [autoHide]="false"
+                [attr.aria-label]="name"
+              >
+                <ion-icon name="settings-outline" aria-hidden="true"></ion-icon>
+              </ion-menu-button>
+            }
           }
         </ion-buttons>
       </ion-toolbar>

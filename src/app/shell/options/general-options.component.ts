@@ -30,16 +30,6 @@ interface CheckboxRow {
   imports: [IonList, IonListHeader, IonItem, IonSelect, IonSelectOption, IonCheckbox, HelpButtonComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './general-options.component.html',
-  styles: `
-    .option-with-help {
-      display: flex;
-      align-items: center;
-      width: 100%;
-    }
-    .option-with-help ion-checkbox {
-      flex: 1;
-    }
-  `,
 })
 export class GeneralOptionsComponent {
   private readonly logger = inject(LoggerService).getLogger('GeneralOptionsComponent');

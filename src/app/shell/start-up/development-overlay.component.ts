@@ -54,12 +54,12 @@ function toRows(items: readonly DevelopmentOverlayItem[]): OverlayRow[] {
       margin: 0;
       padding: 2px 6px;
       list-style: none;
-      background: #000;
-      color: #fff;
+      background: var(--ion-color-dark);
+      color: var(--ion-color-dark-contrast);
       font: 11px/1.3 monospace;
     }
     .warning {
-      color: #ff4d4d;
+      color: var(--ion-color-danger-tint);
     }
   `,
 })

@@ -36,8 +36,8 @@ export class BackgroundModeDirective {
       style.background = `var(--ion-color-${mode})`;
       style.color = `var(--ion-color-${mode}-contrast)`;
     } else if (mode === ColorVariablesEnum.Default) {
-      style.background = 'var(--ion-background-color, #fff)';
-      style.color = 'var(--ion-text-color, #000)';
+      style.background = 'var(--ion-background-color)';
+      style.color = 'var(--ion-text-color)';
     } else {
       style.background = this.original.background;
       style.color = this.original.color;

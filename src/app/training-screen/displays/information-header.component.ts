@@ -12,6 +12,9 @@ import { BackgroundModeDirective } from './background-mode.directive';
       <div class="label-text" [class.long-text]="longTextMode()">{{ labelText() }}</div>
       @if (detailText() !== undefined && detailText() !== null) {
         <div class="detail-text" [class.blink]="blinkWarningDetailText()">{{ detailText() || '\u00a0' }}</div>
+      } @else {
+        <!-- Holds the detail line's height, so what lies below does not move between states. -->
+        <div class="detail-placeholder" aria-hidden="true">\u00a0</div>
       }
     </div>
   `,
@@ -27,17 +30,25 @@ import { BackgroundModeDirective } from './background-mode.directive';
       line-height: 1.2;
       overflow-wrap: anywhere;
     }
+    /* Two lines of the long text take the height of one large line. */
     .label-text.long-text {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 2.4em;
       font-size: 1em;
       font-weight: 500;
-      padding: 0.4em 0;
     }
-    .detail-text {
+    .detail-text,
+    .detail-placeholder {
       min-height: 1.3em;
       line-height: 1.3em;
     }
+    .detail-placeholder {
+      visibility: hidden;
+    }
     .detail-text.blink {
-      color: var(--ion-color-secondary);
+      color: var(--tq-color-secondary-text);
       animation: detail-blink 1.3s infinite;
     }
     @keyframes detail-blink {

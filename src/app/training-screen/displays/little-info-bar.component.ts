@@ -52,7 +52,7 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
       gap: 2px 6px;
       padding: 3px 4px;
       font-size: 0.8em;
-      color: var(--ion-color-medium-shade, #636469);
+      color: var(--ion-color-medium-shade);
     }
     .info-item {
       display: inline-flex;
@@ -64,14 +64,14 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
       font-size: 1.2em;
     }
     .headset ion-icon {
-      color: var(--ion-text-color, #000);
+      color: var(--ion-text-color);
     }
     .headset-disconnected ion-icon {
-      color: var(--ion-color-medium, #636469);
+      color: var(--ion-color-medium);
       opacity: 0.45;
     }
     .headset-forced ion-icon {
-      color: var(--ion-color-danger, #c5000f);
+      color: var(--ion-color-danger);
     }
     .fade-name {
       display: inline-block;

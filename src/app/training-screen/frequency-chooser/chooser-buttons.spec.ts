@@ -16,17 +16,18 @@ describe('chooser buttons', () => {
     ...fields,
   });
 
+  // A disabled button is dimmed while it cannot be used yet; after an answer it shows the result at full strength.
   it.each([
-    { state: TrainingStates.Inactive, enabled: [false, false] },
-    { state: TrainingStates.Preparing, enabled: [false, false] },
-    { state: TrainingStates.InProgress, enabled: [true, true] },
-    { state: TrainingStates.WaitingForResponse, enabled: [true, true] },
-    { state: TrainingStates.Evaluated, enabled: [false, false] },
-    { state: TrainingStates.InListeningMode, enabled: [true, false] },
-  ])('in $state the 1 kHz and "none" buttons are enabled: $enabled', ({ state, enabled }) => {
-    expect([hz(1000), none].map((frequency) => buttonLook(frequency, situation({ trainingState: state })).enabled)).toEqual(
-      enabled,
-    );
+    { state: TrainingStates.Inactive, enabled: [false, false], dimmed: [true, true] },
+    { state: TrainingStates.Preparing, enabled: [false, false], dimmed: [true, true] },
+    { state: TrainingStates.InProgress, enabled: [true, true], dimmed: [false, false] },
+    { state: TrainingStates.WaitingForResponse, enabled: [true, true], dimmed: [false, false] },
+    { state: TrainingStates.Evaluated, enabled: [false, false], dimmed: [false, false] },
+    { state: TrainingStates.InListeningMode, enabled: [true, false], dimmed: [false, true] },
+  ])('in $state the 1 kHz and "none" buttons are enabled: $enabled, dimmed: $dimmed', ({ state, enabled, dimmed }) => {
+    const looks = [hz(1000), none].map((frequency) => buttonLook(frequency, situation({ trainingState: state })));
+    expect(looks.map((look) => look.enabled)).toEqual(enabled);
+    expect(looks.map((look) => look.dimmed)).toEqual(dimmed);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export interface ChooserSituation {
 export interface ButtonLook {
   readonly color: ColorVariablesEnum;
   readonly enabled: boolean;
+  /** Drawn faded: disabled because it cannot be used yet, not because the exercise has ended. */
+  readonly dimmed: boolean;
   /** The label blinks (the band is chosen in listening mode but not yet heard). */
   readonly blinking: boolean;
 }
@@ -47,9 +49,12 @@ export function buttonColor(frequency: FrequencyInfo, situation: ChooserSituatio
 
 export function buttonLook(frequency: FrequencyInfo, situation: ChooserSituation): ButtonLook {
   const color = buttonColor(frequency, situation);
+  const enabled = isButtonEnabled(frequency, situation.trainingState);
   return {
     color,
-    enabled: isButtonEnabled(frequency, situation.trainingState),
+    enabled,
+    // After an answer the buttons carry the result colours, which must stay readable.
+    dimmed: !enabled && situation.trainingState !== TrainingStates.Evaluated,
     blinking: color === ColorVariablesEnum.Warning,
   };
 }

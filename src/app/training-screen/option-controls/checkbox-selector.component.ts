@@ -15,7 +15,6 @@ import { OptionSelectorService } from './option-selector.service';
   host: { '[attr.data-config-key]': 'configKey()' },
   template: `
     <ion-item class="option-row" lines="none" (click)="onRowTap()">
-      <app-help-button slot="start" (showHelp)="showHelp()" />
       <ion-checkbox
         justify="space-between"
         [checked]="value() === true"
@@ -24,13 +23,9 @@ import { OptionSelectorService } from './option-selector.service';
       >
         {{ label() | translate }}
       </ion-checkbox>
+      <app-help-button slot="end" [optionLabel]="label()" (showHelp)="showHelp()" />
     </ion-item>
     <div class="nested-content"><ng-content /></div>
-  `,
-  styles: `
-    .nested-content:not(:empty) {
-      margin-bottom: 1em;
-    }
   `,
 })
 export class CheckboxSelectorComponent extends OptionControl<boolean> {

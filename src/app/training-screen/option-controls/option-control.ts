@@ -4,8 +4,11 @@ import { Observable, distinctUntilChanged, filter, map, startWith, switchMap } f
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { OptionSelectorService } from './option-selector.service';
 
-/** What every option control shares: the field it is bound to, its value, its help. */
-@Directive()
+/**
+ * What every option control shares: the field it is bound to, its value, its help. Each control
+ * is one option of the configuration menu ("config-option"), drawn in the menu's row pattern.
+ */
+@Directive({ host: { class: 'config-option' } })
 export abstract class OptionControl<T = unknown> {
   protected readonly selector = inject(OptionSelectorService);
   private readonly loggerService = inject(LoggerService);

@@ -21,29 +21,26 @@ export const POPOVER_REDRAW_DELAY_MS = 300;
   host: { '[attr.data-config-key]': 'configKey()' },
   template: `
     <ion-item class="option-row" lines="none">
-      <app-help-button slot="start" (showHelp)="showHelp()" />
       @if (drawn() && value() !== undefined) {
         <ion-select
           interface="popover"
-          [label]="label() | translate"
           [interfaceOptions]="popoverOptions() ?? {}"
           [value]="value()"
           (ionChange)="setValue($event.detail.value)"
         >
+          <div slot="label" class="option-label">{{ label() | translate }}</div>
           @for (option of valueOptions(); track $index) {
             <ion-select-option [value]="option">{{ valueLabels()[$index] | translate }}</ion-select-option>
           }
         </ion-select>
       }
+      <app-help-button slot="end" [optionLabel]="label()" (showHelp)="showHelp()" />
     </ion-item>
     <div class="nested-content"><ng-content /></div>
   `,
   styles: `
     ion-select {
       width: 100%;
-    }
-    .nested-content:not(:empty) {
-      margin-bottom: 1em;
     }
   `,
 })

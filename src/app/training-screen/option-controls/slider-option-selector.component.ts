@@ -28,11 +28,12 @@ export const SLIDER_DEBOUNCE_MS = 100;
       @if (detailValueBadge()) {
         <ion-badge class="detail-badge" slot="end" color="medium">{{ detailValueBadge() }}</ion-badge>
       }
-      <app-help-button slot="end" (showHelp)="showHelp()" />
+      <app-help-button slot="end" [optionLabel]="label()" (showHelp)="showHelp()" />
     </ion-item>
     <div class="slider-body">
       <ion-range
         color="secondary"
+        [label]="label() | translate"
         [min]="ranges().min"
         [max]="ranges().max"
         [step]="1"
@@ -55,6 +56,12 @@ export const SLIDER_DEBOUNCE_MS = 100;
     ion-range {
       padding-top: 0;
       padding-bottom: 0;
+      /* The knob takes a finger-sized touch. */
+      --knob-handle-size: 44px;
+    }
+    /* The title above names the slider; the slider's own label is for assistive technology. */
+    ion-range::part(label) {
+      display: none;
     }
     .value-badge,
     .detail-badge {
@@ -64,10 +71,7 @@ export const SLIDER_DEBOUNCE_MS = 100;
       display: flex;
       justify-content: space-between;
       font-size: 0.8em;
-      color: var(--ion-color-medium, #636469);
-    }
-    .nested-content:not(:empty) {
-      margin-bottom: 1em;
+      color: var(--ion-color-medium-shade);
     }
   `,
 })

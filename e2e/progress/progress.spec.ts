@@ -71,6 +71,7 @@ test.describe('in English', () => {
     // The history goes only after the confirmation.
     await progressPage(page).locator('.reset-log').click();
     await page.locator('ion-alert .alert-button', { hasText: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(bandRow(page, wrong.wanted).locator('.asked')).not.toHaveText('not asked yet');
     await progressPage(page).locator('.reset-log').click();
     await page.locator('ion-alert .confirm-reset').click();

@@ -85,10 +85,8 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
   octaveGroup: (value) => (BAND_LAYOUTS.includes(value) ? value : undefined),
   countDown: (value, checked) =>
     isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max ? value : undefined,
-  volume: (value, checked) => {
-    const levels = checked.volumeValues;
-    return typeof value === 'number' && value >= levels[0] && value <= levels[levels.length - 1] ? value : undefined;
-  },
+  // One of the levels offered (the Equalization list leaves 0 out: no boost is no exercise).
+  volume: (value, checked) => (checked.volumeValues.includes(value as number) ? value : undefined),
 };
 
 /** Whether a stored value has the kind of its default (text, number, flag, list or record). */

@@ -11,10 +11,13 @@ const SOUND_TYPES: readonly unknown[] = Object.values(SoundTypes);
 /** The checks of a stored Equalization record: the shared ones, the bandwidth and the sound type. */
 export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
   ...(TRAINING_CONFIG_CHECKS as StoredFieldChecks<EqConfig>),
-  // Older versions stored the bandwidth's name; it stands for its number.
+  // Older versions stored the bandwidth's name, or its number as text ("0.5"); either stands for
+  // the number.
   bandwidth: (value) => {
-    if (typeof value === 'string' && value in BandWidths) return BandWidths[value as keyof typeof BandWidths];
-    return BANDWIDTHS.includes(value) ? value : undefined;
+    const named = typeof value === 'string' ? (BandWidths as Record<string, unknown>)[value] : undefined;
+    if (typeof named === 'number') return named;
+    const number = typeof value === 'string' && /^\s*[\d.]/.test(value) ? Number.parseFloat(value) : value;
+    return BANDWIDTHS.includes(number) ? number : undefined;
   },
   soundType: (value) => (SOUND_TYPES.includes(value) ? value : undefined),
 };

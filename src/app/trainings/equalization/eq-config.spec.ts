@@ -1,8 +1,10 @@
+import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { checkStoredConfig } from '../../training/stored-training-config';
 import { volumeInPercent } from '../../training/training-config-values';
 import { BandWidths, FadeTypes, OctaveGroups, SoundTypes, TrainingType } from '../../training/training-types';
 import { buildEqConfig, eqVolumeValues } from './eq-config';
 import { EQ_CONFIG_CHECKS } from './eq-config.service';
+import { eqBoostOf } from './eq-training.service';
 
 describe('EqConfig', () => {
   it('defaults: 26 catalogue rows with "None", pink noise, one-third octave, 3 s, +12 dB of the 48 values without 0', () => {
@@ -44,11 +46,29 @@ describe('EqConfig', () => {
     { field: 'bandwidth', stored: 0.25, kept: BandWidths.OneThird, rejected: true },
     { field: 'soundType', stored: SoundTypes.WhiteNoise, kept: SoundTypes.WhiteNoise },
     { field: 'soundType', stored: 'Radio', kept: SoundTypes.PinkNoise, rejected: true },
-    { field: 'volume', stored: 0, kept: 0 },
+    { field: 'bandwidth', stored: '0.5', kept: BandWidths.HalfOctave },
+    { field: 'bandwidth', stored: '1 octave', kept: BandWidths.OneOctave },
+    { field: 'bandwidth', stored: 'wide', kept: BandWidths.OneThird, rejected: true },
+    { field: 'volume', stored: 0, kept: 12, rejected: true },
+    { field: 'volume', stored: -6.5, kept: -6.5 },
+    { field: 'volume', stored: 20, kept: 12, rejected: true },
     { field: 'volume', stored: -13, kept: 12, rejected: true },
   ])('a stored $field of $stored reads as $kept', ({ field, stored, kept, rejected = false }) => {
     const result = checkStoredConfig({ [field]: stored }, buildEqConfig(), EQ_CONFIG_CHECKS);
     expect((result.config as unknown as Record<string, unknown>)[field]).toBe(kept);
     expect(result.rejected.includes(field)).toBe(rejected);
+  });
+});
+
+describe('eqBoostOf', () => {
+  const band = FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Equalization).find(({ hz }) => hz === 63)!;
+  it.each([
+    [12, false, 12],
+    [-12, false, -12],
+    [60, false, 12],
+    [-60, false, -12],
+    [12, true, 12 + 3.31],
+  ])('a boost of %d dB (loudness correction %s) plays at %d dB', (volume, normalizeLoudness, played) => {
+    expect(eqBoostOf({ ...buildEqConfig(), volume, normalizeLoudness }, band)).toBeCloseTo(played, 10);
   });
 });

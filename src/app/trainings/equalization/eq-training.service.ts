@@ -8,19 +8,27 @@ import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { MusicService } from '../../audio/music/music.service';
 import { FrequenciesService } from '../../training/frequencies.service';
 import { FrequencyInfo } from '../../training/frequency-info';
-import { fadeDuration, fadeOutStartMs } from '../../training/training-config-values';
+import { Difficulty } from '../../progress/answer-log/answer-log-entry';
+import { fadeDuration, fadeOutStartMs, playableLevel } from '../../training/training-config-values';
 import { ListeningItem, ListeningStates, TrainingStartModes } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
 import { FadeTypes, SoundFiles, SoundTypes, TrainingType } from '../../training/training-types';
-import { EqConfig } from './eq-config';
+import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
 
 /** How long a tapped band plays unboosted in listening mode before its boost rises. */
 export const LISTENING_WAIT_MS = 3000;
 
-/** The boost of an exercise: the configured one, plus the band's loudness correction when on. */
+/** The boosts the Equalization training offers; none is ever stronger than the last. */
+const OFFERED_BOOSTS: readonly number[] = eqVolumeValues();
+
+/**
+ * The boost of an exercise: the configured one, held to the strongest boost offered (a cut to the
+ * strongest cut), plus the band's loudness correction when "Normalize Loudness" is on.
+ */
 export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo): Decibels {
-  return config.volume + (config.normalizeLoudness ? band.normalizedDecibels : 0);
+  const boost = Math.max(playableLevel(config.volume, OFFERED_BOOSTS), OFFERED_BOOSTS[0]);
+  return boost + (config.normalizeLoudness ? band.normalizedDecibels : 0);
 }
 
 /**
@@ -43,6 +51,11 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   private soundRun = 0;
   /** Counts listening changes; a newer change abandons what an older one has not done yet. */
   private listeningRun = 0;
+
+  /** The answer log also keeps the filter's bandwidth and the sound the boost was heard on. */
+  protected override difficultyOf(config: Readonly<EqConfig>): Difficulty {
+    return { ...super.difficultyOf(config), bandwidth: config.bandwidth, soundType: config.soundType };
+  }
 
   constructor() {
     super(TrainingType.Equalization);

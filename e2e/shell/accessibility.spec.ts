@@ -100,6 +100,9 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
       await expectAccessibleControls(currentPage(page), 'Help');
       await openMainMenu(page, splitPane);
       await page.locator('ion-menu.main-menu ion-item[data-page="Privacy"]').click();
+      // Measured once the modal has come to rest: while it slides in, its buttons are drawn scaled.
+      await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+      await page.waitForTimeout(600);
       // Links inside the running text of the privacy summaries are left as they are.
       await expectAccessibleControls(page.locator('ion-modal app-privacy-modal'), 'Privacy', 'button');
 

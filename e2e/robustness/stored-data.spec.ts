@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerHeardBand, buttonHz, infoBar, openFeedbackWith, responseButtons, storedCounts } from '../feedback/feedback-support';
+import { openEq } from '../equalization/eq-support';
+import {
+  answerHeardBand,
+  askButton,
+  bigLabel,
+  buttonHz,
+  infoBar,
+  levelDb,
+  openFeedbackWith,
+  responseButtons,
+  storedCounts,
+} from '../feedback/feedback-support';
 import { currentPage, openApp } from '../shell/viewports';
 import { writeStoredValue } from '../support/storage';
 import { HUGE_TEXT, MARKUP, injected } from './bad-values';
@@ -78,6 +89,9 @@ const BAD_RECORDS: Record<string, unknown[]> = {
   GeneralOptions: ['abc', { forceHeadsetMode: 'yes', reloadAppOnBluetoothChange: MARKUP, manualAdSizeActive: 3 }, HUGE_TEXT],
   UserLanguage: ['xx', MARKUP, 5, HUGE_TEXT],
   ShowHelpButtons: ['yes', MARKUP, 7],
+  MusicPlayerState: ['abc', { musicFiles: 'x', currentSong: MARKUP }, { musicFiles: [null, { uri: MARKUP }] }, HUGE_TEXT],
+  AnswerLogIndex: ['abc', { first: 5, last: 2 }, { first: -1, last: 1e9 }, { first: 0, last: 1e9 }],
+  AnswerLogChunk0: ['abc', [null, MARKUP, { wantedHz: 'x' }]],
 };
 
 for (const [key, values] of Object.entries(BAD_RECORDS)) {
@@ -98,6 +112,48 @@ for (const [key, values] of Object.entries(BAD_RECORDS)) {
         await expect(homeCards(page).first()).not.toContainText(/-\d|Infinity|e\+|\.\d/);
         await openFeedbackWith(page, GOOD);
         await expectWorkingExercise(page);
+      });
+    }
+  });
+}
+
+/** Bad values for the fields the Equalization record adds, and a few shared ones. */
+const BAD_EQ_FIELDS: Record<string, unknown[]> = {
+  bandwidth: ['wide', 7, null, MARKUP],
+  soundType: ['Radio', 3, null, MARKUP],
+  volume: [0, 60, 'loud', null],
+  type: ['Feedback', MARKUP],
+  octaveGroup: ['Bogus', HUGE_TEXT],
+};
+
+/** An Equalization exercise plays its noise and the answer is counted; nothing injected ran. */
+async function expectWorkingEqExercise(page: Page) {
+  const before = await storedCounts(page, 'Equalization');
+  await askButton(page).click();
+  await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+  await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 12_000 });
+  await responseButtons(page).first().click();
+  await expect
+    .poll(async () => {
+      const { successes, failures } = await storedCounts(page, 'Equalization');
+      return successes + failures;
+    })
+    .toBe(before.successes + before.failures + 1);
+  expect(await page.evaluate(injected)).toBe(false);
+}
+
+for (const [field, values] of Object.entries(BAD_EQ_FIELDS)) {
+  test(`a bad stored Equalization "${field}" takes its default, keeps the rest, and the training works`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openEq(page);
+    for (const value of values) {
+      await test.step(`${field}: ${JSON.stringify(value)?.slice(0, 40)}`, async () => {
+        await writeStoredValue(page, 'Equalization', { countDown: 1, [field]: value });
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+        await expect(responseButtons(page).first()).toBeVisible();
+        await expect(infoBar(page).locator('.count-down')).toHaveText('1s');
+        await expectWorkingEqExercise(page);
       });
     }
   });

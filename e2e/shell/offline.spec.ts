@@ -10,6 +10,7 @@ import {
   askButton,
   bigLabel,
   buttonHz,
+  levelDb,
   measuredToneHz,
   nearestBand,
   openOptions,
@@ -58,6 +59,17 @@ test('after one visit the app starts, opens its screens and trains without a net
   // The options panel is a chunk of its own.
   await openOptions(page);
   await expect(option(page, 'fadeInType')).toBeVisible();
+
+  // An Equalization exercise plays its pink noise from the offline copy.
+  await openApp(page, '/home');
+  await currentPage(page).locator('.training-card[data-training="Equalization"]').click();
+  await expect(page).toHaveURL(/\/trainings\/Equalization$/);
+  await expect(responseButtons(page).nth(1)).toBeVisible();
+  await askButton(page).click();
+  await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+  await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 12_000 });
+  await responseButtons(page).first().click();
+  await expect(bigLabel(page)).toHaveText(/^(\u{1F973}|\u{1F641}) /u);
 });
 
 /** What the page measures of one noise file, played as the noise players play it and decoded as the buffer loader reads it. */

@@ -37,9 +37,13 @@ export interface AnswerLog {
   readonly folded: readonly FoldedAnswers[];
 }
 
+/** More chunks than the log ever keeps: an index spanning more is damaged. */
+const MOST_CHUNKS = 1000;
+
 function indexFromStored(stored: unknown): AnswerLogIndex {
   const { first, last } = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
   if (!isWholeNumber(first) || !isWholeNumber(last) || first < 0 || last < first) return EMPTY_INDEX;
+  if (last - first > MOST_CHUNKS) return EMPTY_INDEX;
   return { first, last };
 }
 

@@ -67,7 +67,7 @@ describe('AnswerLogService', () => {
     ]);
   });
 
-  it.each([['not an index'], [{ first: 3, last: 1 }], [{ first: -1, last: 2 }]])('starts afresh from an unusable index %j', async (index) => {
+  it.each([['not an index'], [{ first: 3, last: 1 }], [{ first: -1, last: 2 }], [{ first: 0, last: 1e9 }]])('starts afresh from an unusable index %j', async (index) => {
     const log = create({ [ANSWER_LOG_INDEX_KEY]: index });
     await log.append(answer(1000, 1000));
     expect((await log.read()).answers).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { logReportGuard } from './diagnostics/report/log-report.guard';
+import { prefetchAnswerLog } from './progress/progress-page/prefetch-answer-log';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { LanguageKeys } from './training/language-keys';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
@@ -25,7 +26,11 @@ export const routes: Routes = [
       },
     ],
   },
-  { path: 'progress', loadComponent: () => import('./progress/progress-page/progress.page').then((m) => m.ProgressPage) },
+  {
+    path: 'progress',
+    canMatch: [prefetchAnswerLog],
+    loadComponent: () => import('./progress/progress-page/progress.page').then((m) => m.ProgressPage),
+  },
   { path: 'about', loadComponent: () => import('./progress/about/about.page').then((m) => m.AboutPage) },
   { path: 'help', loadComponent: () => import('./diagnostics/help/help.page').then((m) => m.HelpPage) },
   {

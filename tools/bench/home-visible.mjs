@@ -25,9 +25,11 @@ function watchForVisible(selector) {
     }
     return true;
   };
-  const check = (time) => {
+  // The frame's own time stamp can lie long before a frame that a busy main thread delayed:
+  // the time is read when the check runs, just before that frame is painted.
+  const check = () => {
     const elements = [...document.querySelectorAll(selector)];
-    if (elements.length > 0 && elements.every(shows)) window.__visibleAt = time;
+    if (elements.length > 0 && elements.every(shows)) window.__visibleAt = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -51,8 +51,10 @@ function watchForCharts() {
         [...document.querySelectorAll('app-band-accuracy-chart canvas, app-accuracy-over-time-chart canvas')].filter(
           (canvas) => canvas.style.boxSizing === 'border-box' && canvas.width > 0,
         ).length === 2;
-      const check = (time) => {
-        if (drawn()) window.__progressTimes.drawn = time;
+      // The frame's own time stamp can lie long before a frame that a busy main thread delayed:
+      // the time is read when the check runs, just before that frame is painted.
+      const check = () => {
+        if (drawn()) window.__progressTimes.drawn = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);

@@ -44,40 +44,39 @@ function matches(answer: Difficulty & { training: TrainingType }, training: Trai
 
 /** The part of the log of one training within the filter. */
 export function selectAnswers(log: AnswerLog, training: TrainingType, filter: DifficultyFilter = {}): AnswerLog {
-  return {
-    answers: log.answers.filter((answer) => matches(answer, training, filter)),
-    folded: log.folded.filter((total) => matches(total, training, filter)),
-  };
+  const unfiltered = DIFFICULTY_FIELDS.every((field) => filter[field] === undefined);
+  const keep = unfiltered
+    ? (answer: { training: TrainingType }) => answer.training === training
+    : (answer: Difficulty & { training: TrainingType }) => matches(answer, training, filter);
+  return { answers: log.answers.filter(keep), folded: log.folded.filter(keep) };
 }
 
-/** Every answer of a log with its weight: 1 for a kept answer, the count for a folded total. */
-function weighted(log: AnswerLog): { wantedHz: number; answeredHz: number; weight: number }[] {
-  return [
-    ...log.answers.map(({ wantedHz, answeredHz }) => ({ wantedHz, answeredHz, weight: 1 })),
-    ...log.folded.map(({ wantedHz, answeredHz, count }) => ({ wantedHz, answeredHz, weight: count })),
-  ];
+/** Calls `visit` for every answer of a log with its weight: 1 for a kept answer, the count for a folded total. */
+function forEachWeighted(log: AnswerLog, visit: (wantedHz: number, answeredHz: number, weight: number) => void): void {
+  for (const { wantedHz, answeredHz } of log.answers) visit(wantedHz, answeredHz, 1);
+  for (const { wantedHz, answeredHz, count } of log.folded) visit(wantedHz, answeredHz, count);
 }
 
 /** Asked and right per band, for each band of `bands` in its order (a band never asked has 0). */
 export function bandAccuracy(log: AnswerLog, bands: readonly number[]): BandAccuracy[] {
   const byBand = new Map(bands.map((hz) => [hz, { hz, asked: 0, right: 0 }]));
-  for (const { wantedHz, answeredHz, weight } of weighted(log)) {
-    const band = byBand.get(wantedHz) ?? { hz: wantedHz, asked: 0, right: 0 };
+  forEachWeighted(log, (wantedHz, answeredHz, weight) => {
+    let band = byBand.get(wantedHz);
+    if (!band) byBand.set(wantedHz, (band = { hz: wantedHz, asked: 0, right: 0 }));
     band.asked += weight;
     if (answeredHz === wantedHz) band.right += weight;
-    byBand.set(wantedHz, band);
-  }
+  });
   return [...byBand.values()].sort((a, b) => bands.indexOf(a.hz) - bands.indexOf(b.hz) || a.hz - b.hz);
 }
 
 /** How often each wanted band was answered with each band; only pairs that happened. */
 export function confusions(log: AnswerLog): Confusion[] {
   const rows = new Map<number, Map<number, number>>();
-  for (const { wantedHz, answeredHz, weight } of weighted(log)) {
+  forEachWeighted(log, (wantedHz, answeredHz, weight) => {
     let row = rows.get(wantedHz);
     if (!row) rows.set(wantedHz, (row = new Map()));
     row.set(answeredHz, (row.get(answeredHz) ?? 0) + weight);
-  }
+  });
   const list: Confusion[] = [];
   for (const [wantedHz, row] of rows) for (const [answeredHz, count] of row) list.push({ wantedHz, answeredHz, count });
   return list.sort((a, b) => a.wantedHz - b.wantedHz || a.answeredHz - b.answeredHz);
@@ -123,13 +122,20 @@ export function accuracyOverTime(answers: readonly AnswerLogEntry[], now: number
 
 /** The values of each difficulty field found in the answers of one training, for the filter. */
 export function difficultyChoices(log: AnswerLog, training: TrainingType): Partial<Record<keyof Difficulty, (string | number)[]>> {
-  const all: (Difficulty & { training: TrainingType })[] = [...log.answers, ...log.folded];
+  const values = DIFFICULTY_FIELDS.map(() => new Set<string | number>());
+  const collect = (answer: Difficulty & { training: TrainingType }) => {
+    if (answer.training !== training) return;
+    DIFFICULTY_FIELDS.forEach((field, i) => {
+      const value = answer[field];
+      if (value !== undefined) values[i].add(value);
+    });
+  };
+  log.answers.forEach(collect);
+  log.folded.forEach(collect);
   const choices: Partial<Record<keyof Difficulty, (string | number)[]>> = {};
-  for (const field of DIFFICULTY_FIELDS) {
-    const values = new Set<string | number>();
-    for (const answer of all) if (answer.training === training && answer[field] !== undefined) values.add(answer[field]!);
-    if (values.size > 0) choices[field] = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  }
+  DIFFICULTY_FIELDS.forEach((field, i) => {
+    if (values[i].size > 0) choices[field] = [...values[i]].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  });
   return choices;
 }
 

@@ -74,6 +74,7 @@ export class AnswerLogService {
 
   /** Adds one answer; a failure is logged, never thrown: the answer is counted all the same. */
   async append(answer: AnswerLogEntry): Promise<void> {
+    this.prefetched = undefined;
     try {
       await this.records.update(ANSWER_LOG_INDEX_KEY, async (stored) => {
         let index = indexFromStored(stored);
@@ -90,8 +91,23 @@ export class AnswerLogService {
     }
   }
 
+  /** A read started ahead of its reader (as the progress page opens); handed to the next `read`. */
+  private prefetched: Promise<AnswerLog> | undefined;
+
+  /** Starts reading the log now, for the `read` that comes next. */
+  prefetch(): void {
+    this.prefetched ??= this.readStored();
+    this.prefetched.catch(() => undefined);
+  }
+
   /** The whole log as stored; what is not well-formed is left out. */
-  async read(): Promise<AnswerLog> {
+  read(): Promise<AnswerLog> {
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    return prefetched ?? this.readStored();
+  }
+
+  private async readStored(): Promise<AnswerLog> {
     const index = indexFromStored(await this.storage.get(ANSWER_LOG_INDEX_KEY));
     const chunks = [];
     for (let chunk = index.first; chunk <= index.last; chunk++) chunks.push(this.storage.get(answerLogChunkKey(chunk)));
@@ -101,6 +117,7 @@ export class AnswerLogService {
 
   /** Forgets every answer and total. */
   async reset(): Promise<void> {
+    this.prefetched = undefined;
     await this.records.update(ANSWER_LOG_INDEX_KEY, async (stored) => {
       const index = indexFromStored(stored);
       for (let chunk = index.first; chunk <= index.last; chunk++) await this.storage.remove(answerLogChunkKey(chunk));

@@ -73,6 +73,18 @@ describe('AnswerLogService', () => {
     expect((await log.read()).answers).toHaveLength(1);
   });
 
+  it('hands a prefetched read to the next reader only, and never one older than an append', async () => {
+    const log = create();
+    await log.append(answer(1000, 1000));
+    log.prefetch();
+    const get = vi.spyOn(storage, 'get');
+    expect((await log.read()).answers).toHaveLength(1);
+    expect(get).not.toHaveBeenCalled();
+    log.prefetch();
+    await log.append(answer(2000, 2000));
+    expect((await log.read()).answers).toHaveLength(2);
+  });
+
   it('forgets everything on reset', async () => {
     const log = create();
     for (let i = 0; i < 45; i++) await log.append(answer(1000, 500));

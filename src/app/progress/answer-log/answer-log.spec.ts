@@ -76,10 +76,11 @@ describe('AnswerLogService', () => {
   it('hands a prefetched read to the next reader only, and never one older than an append', async () => {
     const log = create();
     await log.append(answer(1000, 1000));
-    log.prefetch();
     const get = vi.spyOn(storage, 'get');
+    log.prefetch();
     expect((await log.read()).answers).toHaveLength(1);
-    expect(get).not.toHaveBeenCalled();
+    // One read of the store: the index, the one chunk and the totals.
+    expect(get).toHaveBeenCalledTimes(3);
     log.prefetch();
     await log.append(answer(2000, 2000));
     expect((await log.read()).answers).toHaveLength(2);

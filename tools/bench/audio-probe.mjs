@@ -28,13 +28,14 @@ export function installAudioProbe() {
   let onsetNode = undefined;
   let recorderNode = undefined;
   let recording = undefined;
-  // Reports, with the audio clock of the very sample, each start of sound after silence.
+  // Reports, with the audio clock of the very sample, each start of sound after silence. Silence is
+  // anything below -200 dBFS: a filter's tail after its source stops decays through tiny values.
   const ONSET_PROCESSOR = `registerProcessor('onset-probe', class extends AudioWorkletProcessor {
     constructor() { super(); this.silent = true; }
     process(inputs) {
       let first = -1;
       for (const channel of inputs[0] ?? []) {
-        for (let i = 0; i < channel.length; i++) if (channel[i] !== 0) { if (first < 0 || i < first) first = i; break; }
+        for (let i = 0; i < channel.length; i++) if (channel[i] > 1e-10 || channel[i] < -1e-10) { if (first < 0 || i < first) first = i; break; }
       }
       if (first >= 0 && this.silent) this.port.postMessage({ onset: currentTime + first / sampleRate });
       if (first < 0 && !this.silent) this.port.postMessage({ silence: currentTime });
@@ -277,7 +278,7 @@ export function installAudioProbe() {
     onsetsReady: () => onsetNode !== undefined,
     /** Audio-clock times of each first sample of sound after silence, oldest first. */
     onsets: () => [...onsets],
-    /** Whether the last rendered block of the output was silent (exact zeros). */
+    /** Whether the last rendered block of the output was silent (nothing above -200 dBFS). */
     outputIsSilent: () => outputIsSilent,
     /** The output's audio-clock time of a moment on the page clock (`performance.now()`), by `getOutputTimestamp`. */
     contextTimeAt(performanceTime) {

@@ -68,6 +68,7 @@ export class AccuracyOverTimeChartComponent {
         options: {
           maintainAspectRatio: false,
           animation: false,
+          normalized: true,
           scales: {
             y: { min: 0, max: 100, ticks: { color: colours.text, callback: (value) => `${value}%` }, grid: { color: colours.grid } },
             x: { ticks: { color: colours.text, maxRotation: 60, font: { size: 10 } }, grid: { display: false } },

@@ -74,6 +74,8 @@ export class BandAccuracyChartComponent {
           indexAxis: 'y',
           maintainAspectRatio: false,
           animation: false,
+          // The values are given as they are drawn, in label order: nothing to parse or sort.
+          normalized: true,
           scales: {
             x: { min: 0, max: 100, ticks: { color: colours.text, callback: (value) => `${value}%` }, grid: { color: colours.grid } },
             y: { ticks: { color: colours.text, autoSkip: false, font: { size: 11 } }, grid: { display: false } },

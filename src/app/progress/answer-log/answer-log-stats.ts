@@ -24,6 +24,8 @@ export interface Confusion {
 
 /** The accuracy of the answers of one stretch of time (a day) or of one run of answers. */
 export interface AccuracyPoint {
+  /** Whether the point stands for a day or for a run of answers. */
+  readonly per: 'day' | 'run';
   /** Start of the stretch: the day's midnight, or the time of the run's first answer. */
   readonly from: number;
   readonly asked: number;
@@ -98,14 +100,14 @@ export function accuracyOverTime(answers: readonly AnswerLogEntry[], now: number
   const recent = answers.filter(({ time }) => time >= since && time <= now);
   // The log is kept oldest first; a sort is only needed for rows from elsewhere.
   if (recent.some((answer, i) => i > 0 && answer.time < recent[i - 1].time)) recent.sort((a, b) => a.time - b.time);
-  const days: { from: number; asked: number; right: number }[] = [];
+  const days: { per: 'day'; from: number; asked: number; right: number }[] = [];
   let dayEnd = -Infinity;
   for (const { time, right } of recent) {
     if (time >= dayEnd) {
       const from = startOfDay(time);
       // The next local midnight, whatever the length of this day.
       dayEnd = startOfDay(from + DAY_MS + 3 * 60 * 60 * 1000);
-      days.push({ from, asked: 0, right: 0 });
+      days.push({ per: 'day', from, asked: 0, right: 0 });
     }
     const day = days[days.length - 1];
     day.asked++;
@@ -115,7 +117,7 @@ export function accuracyOverTime(answers: readonly AnswerLogEntry[], now: number
   const runs: AccuracyPoint[] = [];
   for (let i = 0; i < recent.length; i += ANSWERS_PER_RUN) {
     const run = recent.slice(i, i + ANSWERS_PER_RUN);
-    runs.push({ from: run[0].time, asked: run.length, right: run.filter(({ right }) => right).length });
+    runs.push({ per: 'run', from: run[0].time, asked: run.length, right: run.filter(({ right }) => right).length });
   }
   return runs;
 }

@@ -94,6 +94,11 @@ export class AnswerLogService {
   /** A read started ahead of its reader (as the progress page opens); handed to the next `read`. */
   private prefetched: Promise<AnswerLog> | undefined;
 
+  constructor() {
+    // A read made before another tab changed the log is out of date.
+    this.changedElsewhere.subscribe(() => (this.prefetched = undefined));
+  }
+
   /** Starts reading the log now, for the `read` that comes next. */
   prefetch(): void {
     this.prefetched ??= this.readStored();

@@ -21,6 +21,7 @@ import { TrainingType } from '../../training/training-types';
 import { Difficulty } from '../answer-log/answer-log-entry';
 import { AnswerLogExportService } from '../answer-log/answer-log-export.service';
 import {
+  ANSWERS_PER_RUN,
   DIFFICULTY_FIELDS,
   DifficultyFilter,
   accuracyOverTime,
@@ -118,12 +119,15 @@ export class ProgressPage {
     if (!selected) return [];
     const language = this.language() ?? 'en';
     const points = accuracyOverTime(selected.answers, Date.now());
-    const daily = points.length > 1 && points.every(({ from }, i) => i === 0 || from - points[i - 1].from >= 23 * 3600 * 1000);
     return points.map((point, index) => ({
       ...point,
-      label: daily
-        ? new Date(point.from).toLocaleDateString(language, { day: 'numeric', month: 'short' })
-        : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, { from: index * 20 + 1, to: index * 20 + point.asked }) as string),
+      label:
+        point.per === 'day'
+          ? new Date(point.from).toLocaleDateString(language, { day: 'numeric', month: 'short' })
+          : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, {
+              from: index * ANSWERS_PER_RUN + 1,
+              to: index * ANSWERS_PER_RUN + point.asked,
+            }) as string),
     }));
   });
 

@@ -15,7 +15,7 @@ function createFrame(initPreSplashScreenServices: () => Promise<void>) {
   TestBed.configureTestingModule({
     providers: [
       ...loggingTestProviders({ console }),
-      { provide: InitializationService, useValue: { initPreSplashScreenServices } },
+      { provide: InitializationService, useValue: { initPreSplashScreenServices, isFullyInitialized: of(false) } },
       { provide: NavigationService, useValue: {} },
       { provide: PopupManagerService, useValue: {} },
       { provide: BottomAdService, useValue: { placeholderHeight: of(50) } },

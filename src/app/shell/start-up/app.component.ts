@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { filter, map, merge, take, timer } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -29,6 +30,9 @@ import { InitializationService } from './initialization.service';
 export const START_UP_FAILURE_MESSAGE =
   'There was a problem while creating the app data, please reinstall the app. \n ' +
   'Hubo un problema al crear los datos necesarios, por favor reinstale la aplicación.';
+
+/** The menus' contents are built by then even when the first page never settles. */
+const OFF_SCREEN_PARTS_LATEST_MS = 3000;
 
 /** The app frame: main menu beside or over the page, configuration menu, ad strip. */
 @Component({
@@ -75,6 +79,21 @@ export class AppComponent implements OnInit {
   protected readonly configMenuNeeded = computed(() => this.configMenuWanted() || this.configMenuContent() !== undefined);
   /** While the personal filter is chosen the configuration menu takes no touches, so it cannot be swiped open. */
   protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, { initialValue: false });
+  /**
+   * Home has settled, or the start-up is through (a start at another page), or it is taking long:
+   * what is off screen at first is built from then on, so it does not hold up the first page.
+   */
+  protected readonly firstPageSettled = toSignal(
+    merge(
+      this.globalEvents.homePageFinishLoading,
+      this.initialization.isFullyInitialized.pipe(filter((done) => done)),
+      timer(OFF_SCREEN_PARTS_LATEST_MS),
+    ).pipe(
+      take(1),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
   protected readonly showLoggerButton = toSignal(this.productionLogging.showLoggerCapturator, { initialValue: false });
 
   constructor() {

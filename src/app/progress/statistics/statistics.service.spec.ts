@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, Subject, take, toArray } from 'rxjs';
+import { firstValueFrom, skip, Subject, take, toArray } from 'rxjs';
 import { Environment } from '../../../environments/environment.model';
 import { DEVELOPMENT_BUILD, loggingTestProviders, RELEASE_BUILD } from '../../diagnostics/logging/logging.testing';
 import { AlertId, AlertInteraction, AppRateChoice } from '../../shell/popups/alert-id';
@@ -41,6 +41,20 @@ describe('StatisticsService', () => {
   }
 
   const counts = (key: string) => storage.values.get(key);
+
+  /** The list published after the one on hand: the answer to a refresh asked for after start-up. */
+  async function nextList(service: StatisticsService) {
+    await firstValueFrom(service.trainingStatsList);
+    return service.trainingStatsList.pipe(skip(1));
+  }
+
+  it('reads the list ahead at start-up, before anyone asks for it', async () => {
+    const service = await create({ [equalizationKey]: { trainingType: EQ, successes: 4, failures: 2 } });
+    expect(await firstValueFrom(service.trainingStatsList)).toEqual([
+      { trainingType: F, successes: 0, failures: 0 },
+      { trainingType: EQ, successes: 4, failures: 2 },
+    ]);
+  });
 
   it('starts a fresh installation with two empty records and no general stats', async () => {
     const service = await create();
@@ -226,6 +240,7 @@ describe('StatisticsService', () => {
   describe('list refresh', () => {
     it('publishes only the latest of overlapping refreshes', async () => {
       const service = await create({ [feedbackKey]: { trainingType: F, successes: 1, failures: 0 } });
+      const later = await nextList(service);
       const realGet = storage.get.bind(storage);
       let releaseFirst!: () => void;
       const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -236,7 +251,7 @@ describe('StatisticsService', () => {
         if (call++ < 2) await firstHeld;
         return value;
       });
-      const published = firstValueFrom(service.trainingStatsList.pipe(take(1), toArray()));
+      const published = firstValueFrom(later.pipe(take(1), toArray()));
       service.getTrainingStatsList();
       storage.values.set(feedbackKey, { trainingType: F, successes: 7, failures: 2 });
       service.getTrainingStatsList();
@@ -256,6 +271,7 @@ describe('StatisticsService', () => {
 
     it('replaces a record that cannot be read by the empty one', async () => {
       const service = await create({ [equalizationKey]: { trainingType: EQ, successes: 3, failures: 1 } });
+      const later = await nextList(service);
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const realGet = storage.get.bind(storage);
       vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
@@ -263,7 +279,7 @@ describe('StatisticsService', () => {
         return realGet(key);
       });
       service.getTrainingStatsList();
-      expect(await firstValueFrom(service.trainingStatsList)).toEqual([
+      expect(await firstValueFrom(later)).toEqual([
         { trainingType: F, successes: 0, failures: 0 },
         { trainingType: EQ, successes: 3, failures: 1 },
       ]);

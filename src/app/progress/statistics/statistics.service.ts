@@ -72,6 +72,8 @@ export class StatisticsService extends InitializableService {
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
     this.listenToRateAnswers();
+    // Read ahead for Home, which asks again once it is created: it shows this list meanwhile.
+    this.getTrainingStatsList();
     await this.loadGeneralStats();
     return true;
   }

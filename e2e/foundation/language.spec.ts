@@ -12,6 +12,31 @@ test.describe('first start picks the interface language from the system', () => 
       await page.reload();
       await expect(page.locator('.app-tag-line')).toHaveText("Tus oídos son tu mejor herramienta.");
     });
+
+    test('draws Home in Spanish from its first frame, without English texts on the way', async ({ page }) => {
+      // A phone's slower processor: the start-up's steps take long enough to show any English frame.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Every text that Home's tag line and score cards show, in any frame, from the first on.
+      await page.addInitScript(() => {
+        const seen = new Set<string>();
+        (window as unknown as { homeTextsSeen: Set<string> }).homeTextsSeen = seen;
+        const note = () => {
+          for (const element of document.querySelectorAll('.app-tag-line, .training-card')) {
+            const text = element.textContent?.trim();
+            if (text) seen.add(text);
+          }
+          requestAnimationFrame(note);
+        };
+        requestAnimationFrame(note);
+      });
+      await page.goto('/');
+      await expect(page.locator('.training-card')).toHaveCount(2);
+      await expect(page.locator('.training-card').first()).toContainText('Hasta ahora');
+      const seen = await page.evaluate(() => [...(window as unknown as { homeTextsSeen: Set<string> }).homeTextsSeen]);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter((text) => /Until now|Your ears/.test(text))).toEqual([]);
+    });
   });
 
   test.describe('a language the app does not speak', () => {

@@ -72,8 +72,10 @@ export class LanguageService extends InitializableService {
       this.logger.log('user language detected as: ' + detected);
     }
     if (isAppLanguage(detected)) {
+      // The table loads while the choice is stored.
+      const using = this.use(detected);
       await this.storage.set(StorageKeys.UserLanguage, detected).catch(() => undefined);
-      await this.use(detected);
+      await using;
       this.logger.log('translateService use ' + detected);
       this.activeLangSubject.next(detected);
       return;

@@ -80,3 +80,20 @@ test('a file that is not audio brings the alert; "Cancel" returns to pink noise 
   await expect(option(page, 'soundType')).toContainText('Pink Noise');
   await expect.poll(async () => ((await readStoredValue(page, 'MusicPlayerState')) as { musicFiles?: unknown[] })?.musicFiles).toEqual([]);
 });
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the music controls are named in Spanish, and the action button names what it does', async ({ page }) => {
+    await openEq(page);
+    await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
+    await expect(currentPage(page).getByRole('button', { name: 'Música', exact: true })).toBeVisible();
+    await musicButton(page).click();
+    await expect(page.getByRole('dialog', { name: 'Música', exact: true })).toBeVisible();
+    for (const name of ['Cerrar', 'Reproducir', 'Atrás', 'Añadir música']) {
+      await expect(panel(page).getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await panel(page).getByRole('button', { name: 'Reproducir', exact: true }).click();
+    await expect(panel(page).getByRole('button', { name: 'Pausa', exact: true })).toBeVisible();
+  });
+});

@@ -24,7 +24,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
       class="music-button"
       shape="round"
       color="primary"
-      aria-label="music"
+      [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate"
       [class.wiggle]="animate() && !open()"
       [disabled]="disabled()"
       (click)="open.set(true)"
@@ -42,18 +42,18 @@ export type AudioControlsAction = 'Play' | 'Pause';
         <div class="music-panel" role="dialog" [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate">
           <div class="music-panel-header">
             <span class="music-panel-title">{{ keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate }}</span>
-            <ion-button class="close-music-panel" fill="clear" color="medium" aria-label="close" (click)="open.set(false)">
+            <ion-button class="close-music-panel" fill="clear" color="medium" [attr.aria-label]="keys.CLOSE | translate" (click)="open.set(false)">
               <ion-icon slot="icon-only" name="close"></ion-icon>
             </ion-button>
           </div>
           <div class="music-panel-buttons">
-            <ion-button class="music-action" [attr.aria-label]="actionButton()" (click)="onAction()">
+            <ion-button class="music-action" [attr.aria-label]="(actionButton() === 'Pause' ? keys.ACCESSIBILITY.PAUSE : keys.ACCESSIBILITY.PLAY) | translate" (click)="onAction()">
               <ion-icon slot="icon-only" [name]="actionButton() === 'Pause' ? 'pause' : 'play'"></ion-icon>
             </ion-button>
-            <ion-button class="music-backward" aria-label="back" fill="outline" (click)="onBackward()">
+            <ion-button class="music-backward" [attr.aria-label]="keys.ACCESSIBILITY.REWIND | translate" fill="outline" (click)="onBackward()">
               <ion-icon slot="icon-only" name="play-skip-back"></ion-icon>
             </ion-button>
-            <ion-button class="music-add" aria-label="add" fill="outline" (click)="onAdd()">
+            <ion-button class="music-add" [attr.aria-label]="keys.ACCESSIBILITY.ADD_MUSIC | translate" fill="outline" (click)="onAdd()">
               <ion-icon slot="icon-only" name="add"></ion-icon>
             </ion-button>
           </div>

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { SwRegistrationOptions } from '@angular/service-worker';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { SwRegistrationOptions, SwUpdate, UnrecoverableStateEvent } from '@angular/service-worker';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { APP_RELOAD } from '../../audio/restart/restart-request';
+import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { deployment } from '../../../environments/deployment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
@@ -60,5 +62,27 @@ describe('the app service worker', () => {
       vi.advanceTimersByTime(1);
       expect(emitted).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('reloads the front end once when the worker can no longer serve this version', () => {
+    const unrecoverable = new Subject<UnrecoverableStateEvent>();
+    const reload = vi.fn();
+    const console = new RecordingConsole();
+    TestBed.configureTestingModule({
+      providers: [
+        loggingTestProviders({ env: DEVELOPMENT_BUILD, console }),
+        provideAppServiceWorker(),
+        { provide: SwUpdate, useValue: { unrecoverable: unrecoverable.asObservable() } },
+        { provide: APP_RELOAD, useValue: reload },
+        { provide: IS_NATIVE_PLATFORM, useValue: false },
+      ],
+    });
+    TestBed.inject(SwRegistrationOptions);
+    expect(reload).not.toHaveBeenCalled();
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'lost chunk-A.js' });
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'lost chunk-B.js' });
+    expect(reload).toHaveBeenCalledTimes(1);
+    const errors = console.writes.filter(({ channel }) => channel === 'error').map(({ args }) => args.join(' '));
+    expect(errors).toEqual([expect.stringContaining('The stored copy of the app is broken, reloading: lost chunk-A.js')]);
   });
 });

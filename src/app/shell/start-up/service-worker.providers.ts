@@ -1,6 +1,8 @@
-import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { Observable, filter, first, race, switchMap, timer } from 'rxjs';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { Observable, filter, first, race, switchMap, take, timer } from 'rxjs';
+import { APP_RELOAD } from '../../audio/restart/restart-request';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { InitializationService } from './initialization.service';
@@ -19,7 +21,24 @@ export function provideAppServiceWorker(): EnvironmentProviders {
     provideServiceWorker('ngsw-worker.js'),
     // Given after provideServiceWorker's own options, so these are the ones used.
     { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistrationOptions },
+    provideEnvironmentInitializer(reloadWhenUnrecoverable),
   ]);
+}
+
+/**
+ * A worker whose stored copy of the app lost files it needs cannot serve this version any more:
+ * the page's next lazy module would fail to load. The front end is reloaded once, which the worker
+ * then serves from the network.
+ */
+export function reloadWhenUnrecoverable(): void {
+  const logger = inject(LoggerService).getLogger('ServiceWorker');
+  const reload = inject(APP_RELOAD);
+  inject(SwUpdate)
+    .unrecoverable.pipe(take(1))
+    .subscribe(({ reason }) => {
+      logger.error('The stored copy of the app is broken, reloading: ' + reason);
+      reload();
+    });
 }
 
 export function serviceWorkerRegistrationOptions(): SwRegistrationOptions {

@@ -11,6 +11,7 @@ import {
   responseButton,
 } from '../feedback/feedback-support';
 import { currentPage, openApp, openMainMenu } from '../shell/viewports';
+import { contrastRatio, hex, renderedText, requiredContrast } from '../support/colors';
 
 /** Plays an exercise, finds the band by ear and answers it, or deliberately another one. */
 async function answerByEar(page: Page, right: boolean): Promise<{ wanted: number; answered: number }> {
@@ -103,5 +104,27 @@ test.describe('in Spanish', () => {
     await expect(bandRow(page, wanted).locator('.accuracy')).toHaveText('100%');
     await expect(cell(page, wanted, wanted)).toHaveAttribute('aria-label', `sonó ${OCTAVE_BANDS[wanted]}, respondiste ${OCTAVE_BANDS[wanted]}: 1 vez`);
     await expect(progressPage(page).locator('.export-log')).toHaveText('Exportar respuestas (CSV)');
+  });
+});
+
+test.describe('in dark mode', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('the most strongly shaded confusion cells keep their counts readable', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openFeedbackWith(page, { countDown: 2 });
+    const right = await answerByEar(page, true);
+    let wrong = await answerByEar(page, false);
+    // Each in a row of its own, so both cells hold the whole row: the strongest shading.
+    while (wrong.wanted === right.wanted) wrong = await answerByEar(page, false);
+    await openApp(page, '/progress');
+    for (const { wanted, answered } of [right, wrong]) {
+      const button = cell(page, wanted, answered);
+      await expect(button).toHaveText('1');
+      await expect(button.locator('xpath=..')).toHaveAttribute('style', /--share: 1\b/);
+      const rendered = await renderedText(button);
+      const ratio = contrastRatio(rendered.text, rendered.background);
+      expect(ratio, `${hex(rendered.text)} on ${hex(rendered.background)}`).toBeGreaterThanOrEqual(requiredContrast(rendered));
+    }
   });
 });

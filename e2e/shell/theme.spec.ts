@@ -116,7 +116,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       );
 
       await openApp(page, '/progress');
-      await expectReadable([['chosen training on the progress page', currentPage(page).locator('ion-segment-button.segment-button-checked ion-label')]]);
+      const progress = currentPage(page);
+      await expectReadable([
+        ['chosen training on the progress page', progress.locator('ion-segment-button.segment-button-checked ion-label')],
+        ['confusion cell of a right answer', progress.locator('td.right .cell-button').filter({ hasText: /\d/ }).first()],
+        ['confusion cell of a wrong answer', progress.locator('td:not(.right) .cell-button').filter({ hasText: /\d/ }).first()],
+      ]);
 
       await openApp(page, '/help');
       await expectReadable([['maintenance button', currentPage(page).locator('.execute-maintenance .button-native')]]);

@@ -85,11 +85,11 @@ interface MatrixCell {
       height: 44px;
       padding: 0;
       border: 1px solid var(--ion-color-light-shade);
-      background: rgba(var(--ion-color-secondary-rgb), calc(var(--share, 0) * 0.85));
+      background: rgba(var(--ion-color-secondary-rgb), calc(var(--share, 0) * var(--tq-shading-strongest)));
       text-align: center;
     }
     td.right {
-      background: rgba(var(--ion-color-primary-rgb), calc(var(--share, 0) * 0.85));
+      background: rgba(var(--ion-color-primary-rgb), calc(var(--share, 0) * var(--tq-shading-strongest)));
     }
     .cell-button {
       width: 100%;

@@ -3,11 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { AudioPlayerStates } from '../../audio/engine/music-player';
 import { MusicControlsComponent } from '../../audio/music/music-controls.component';
 import { MusicService } from '../../audio/music/music.service';
@@ -15,7 +12,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
 import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
-import { FilterFooterButtonsComponent } from '../../training-screen/filter-footer-buttons.component';
+import { TrainingFooterComponent } from '../../training-screen/training-footer.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
@@ -42,11 +39,10 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
     IonContent,
     IonFooter,
     IonToolbar,
-    IonIcon,
     TranslatePipe,
     UpperCasePipe,
     TrainingHeaderComponent,
-    FilterFooterButtonsComponent,
+    TrainingFooterComponent,
     FlatButtonComponent,
     ConfigMenuDeclaration,
     TrainingChooserComponent,
@@ -64,7 +60,7 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './equalization.page.html',
-  styleUrl: '../../training-screen/training-screen.scss',
+  styleUrl: './equalization.page.scss',
 })
 export class EqualizationPage extends TrainingScreen {
   protected override readonly logger = inject(LoggerService).getLogger('EqualizationPage');
@@ -81,11 +77,6 @@ export class EqualizationPage extends TrainingScreen {
       (this.usesMusic() && this.musicState() !== AudioPlayerStates.Playing),
   );
   protected readonly listeningDisabled = computed(() => !this.inListeningMode() && this.askDisabled());
-
-  constructor() {
-    super();
-    addIcons({ play });
-  }
 
   protected loadMusicFile(): void {
     this.logger.log('loadMusicFile');

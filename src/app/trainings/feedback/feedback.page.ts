@@ -1,17 +1,11 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
-import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
-import { FilterFooterButtonsComponent } from '../../training-screen/filter-footer-buttons.component';
+import { TrainingFooterComponent } from '../../training-screen/training-footer.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
@@ -36,12 +30,8 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
     IonContent,
     IonFooter,
     IonToolbar,
-    IonIcon,
-    TranslatePipe,
-    UpperCasePipe,
     TrainingHeaderComponent,
-    FilterFooterButtonsComponent,
-    FlatButtonComponent,
+    TrainingFooterComponent,
     ConfigMenuDeclaration,
     TrainingChooserComponent,
     FeedbackTrainingOptionsComponent,
@@ -56,7 +46,6 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback.page.html',
-  styleUrl: '../../training-screen/training-screen.scss',
 })
 export class FeedbackPage extends TrainingScreen {
   protected override readonly logger = inject(LoggerService).getLogger('FeedbackPage');
@@ -64,9 +53,4 @@ export class FeedbackPage extends TrainingScreen {
   protected readonly askDisabled = computed(
     () => this.tooFewFrequencies() || ASK_DISABLED_STATES.includes(this.trainingState()),
   );
-
-  constructor() {
-    super();
-    addIcons({ play });
-  }
 }

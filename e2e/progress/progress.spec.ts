@@ -113,12 +113,19 @@ test.describe('in dark mode', () => {
   test('the most strongly shaded confusion cells keep their counts readable', async ({ page }) => {
     test.setTimeout(60_000);
     await openFeedbackWith(page, { countDown: 2 });
-    const right = await answerByEar(page, true);
-    let wrong = await answerByEar(page, false);
-    // Each in a row of its own, so both cells hold the whole row: the strongest shading.
-    while (wrong.wanted === right.wanted) wrong = await answerByEar(page, false);
+    // A right and a wrong answer, each alone in its row, so both cells hold the whole row: the
+    // strongest shading. The bands come at random: answering goes on until both are there.
+    const answers: { wanted: number; answered: number }[] = [];
+    const alone = (right: boolean) =>
+      answers.find(
+        ({ wanted, answered }) => (wanted === answered) === right && answers.filter((other) => other.wanted === wanted).length === 1,
+      );
+    while (!alone(true) || !alone(false)) {
+      expect(answers.length, 'answers until both cells stand alone').toBeLessThan(12);
+      answers.push(await answerByEar(page, !alone(true)));
+    }
     await openApp(page, '/progress');
-    for (const { wanted, answered } of [right, wrong]) {
+    for (const { wanted, answered } of [alone(true)!, alone(false)!]) {
       const button = cell(page, wanted, answered);
       await expect(button).toHaveText('1');
       await expect(button.locator('xpath=..')).toHaveAttribute('style', /--share: 1\b/);

@@ -47,6 +47,7 @@ describe('LanguageService', () => {
     ['fr-FR', undefined, 'en', true],
     ['fr-FR', 'es', 'es', false],
     ['es-MX', 'de', 'en', true],
+    ['es-MX', 'en', 'en', false],
   ])('with system language %s and stored %o chooses %s', async (preferred, stored, expected, warned) => {
     const service = create(preferred, stored);
     const warn = warnings();
@@ -55,6 +56,15 @@ describe('LanguageService', () => {
     expect(storage.values.get(StorageKeys.UserLanguage)).toBe(expected);
     expect(await service.getAsPromise('GREETING', { name: 'Ana' })).toBe(expected === 'es' ? 'Hola Ana' : 'Hello Ana');
     expect(warn.mock.calls.some(([text]) => text === 'THIS LANGUAGE IS NOT ACCEPTED! using EN as app language')).toBe(warned);
+  });
+
+  it.each([
+    ['es-MX', 'Hola Ana'],
+    ['en-GB', 'Hello Ana'],
+    ['fr-FR', 'Hello Ana'],
+  ])('with system language %s, texts asked for before the stored choice is read come as %o', async (preferred, text) => {
+    const service = create(preferred);
+    expect(await service.getAsPromise('GREETING', { name: 'Ana' })).toBe(text);
   });
 
   it('switches, stores and re-publishes texts that follow the change', async () => {

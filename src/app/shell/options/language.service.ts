@@ -29,6 +29,11 @@ export class LanguageService extends InitializableService {
 
   constructor() {
     super('LanguageService');
+    // The system language is the one a first start picks and usually the stored one: its table
+    // loads from now on, and texts wait for it instead of showing English until the stored choice
+    // is read. A different stored choice replaces it in `init`.
+    const system = this.preferredLanguage.split('-')[0];
+    if (isAppLanguage(system) && system !== DEFAULT_LANGUAGE) void this.use(system);
   }
 
   /** Restores the stored language or detects the system's; may run again without complaint. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inj
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { AccuracyPoint } from '../answer-log/answer-log-stats';
-import { CanvasChart, percentRight, themeColours } from './chart-setup';
+import { CanvasChart, injectThemeColours, percentRight } from './chart-setup';
 
 /** A point with its label already written for the current language. */
 export interface LabelledPoint extends AccuracyPoint {
@@ -44,13 +44,13 @@ export class AccuracyOverTimeChartComponent {
 
   protected readonly keys = LanguageKeys;
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private readonly colours = injectThemeColours();
   private readonly chart = new CanvasChart<'line'>();
 
   constructor() {
-    const host = inject(ElementRef<HTMLElement>).nativeElement;
     effect(() => {
       const points = this.points();
-      const colours = themeColours(host);
+      const colours = this.colours();
       this.chart.draw(this.canvas().nativeElement, {
         type: 'line',
         data: {

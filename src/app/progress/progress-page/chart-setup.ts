@@ -1,3 +1,5 @@
+import { DOCUMENT, Signal, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   BarController,
   BarElement,
@@ -11,6 +13,7 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
+import { fromEvent, map } from 'rxjs';
 
 // Only the parts the progress charts draw with; the library's module stays in this page's chunk.
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
@@ -23,16 +26,29 @@ export interface ChartColours {
   readonly grid: string;
 }
 
-/** Read from the document's root, where the theme sets them (one style look-up for every chart). */
-export function themeColours(element: Element): ChartColours {
-  const style = getComputedStyle(element.ownerDocument.documentElement);
-  const read = (name: string) => style.getPropertyValue(name).trim();
-  return {
-    primary: read('--ion-color-primary'),
-    secondary: read('--ion-color-secondary'),
-    text: read('--ion-text-color'),
-    grid: `rgba(${read('--ion-text-color-rgb')}, 0.12)`,
-  };
+/**
+ * The theme's colours, read from the document's root where the theme sets them; read again when
+ * the system switches between light and dark, so a chart drawn from them draws itself again.
+ */
+export function injectThemeColours(): Signal<ChartColours> {
+  const document = inject(DOCUMENT);
+  const darkQuery = document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
+  const dark = darkQuery
+    ? toSignal(fromEvent<MediaQueryListEvent>(darkQuery, 'change').pipe(map((event) => event.matches)), {
+        initialValue: darkQuery.matches,
+      })
+    : undefined;
+  return computed(() => {
+    dark?.();
+    const style = getComputedStyle(document.documentElement);
+    const read = (name: string) => style.getPropertyValue(name).trim();
+    return {
+      primary: read('--ion-color-primary'),
+      secondary: read('--ion-color-secondary'),
+      text: read('--ion-text-color'),
+      grid: `rgba(${read('--ion-text-color-rgb')}, 0.12)`,
+    };
+  });
 }
 
 /** A chart on a canvas, made on first use and updated in place afterwards. */

@@ -2,7 +2,8 @@ import { FrequencyCatalogue } from './frequency-catalogue';
 import { FrequencyInfo } from './frequency-info';
 import { isPlainRecord, isRecord } from './shared-helpers';
 import { CountDownRange, TrainingConfig } from './training-config';
-import { FadeTypes, OctaveGroups, TrainingType } from './training-types';
+import { FADE_CHOICES, OCTAVE_GROUP_CHOICES, isOffered } from './offered-choices';
+import { TrainingType } from './training-types';
 
 /**
  * Checks one field of a stored record: the value to keep, or `undefined` for the default.
@@ -18,9 +19,6 @@ export interface CheckedStoredConfig<C> {
   readonly config: C;
   readonly rejected: readonly string[];
 }
-
-const BAND_LAYOUTS: readonly unknown[] = [OctaveGroups.OneOctave, OctaveGroups.OneThird, OctaveGroups.UserDefined];
-const FADES: readonly unknown[] = Object.values(FadeTypes);
 
 /** A whole number, not text. */
 export function isWholeNumber(value: unknown): value is number {
@@ -80,9 +78,9 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
   // A peak above what the countdown allows is kept: it is played clamped, and comes back whole
   // when the countdown is raised again.
   peakDuration: (value) => (isWholeNumber(value) && value >= 0 ? value : undefined),
-  fadeInType: (value) => (FADES.includes(value) ? value : undefined),
-  fadeOutType: (value) => (FADES.includes(value) ? value : undefined),
-  octaveGroup: (value) => (BAND_LAYOUTS.includes(value) ? value : undefined),
+  fadeInType: (value) => (isOffered(FADE_CHOICES, value) ? value : undefined),
+  fadeOutType: (value) => (isOffered(FADE_CHOICES, value) ? value : undefined),
+  octaveGroup: (value) => (isOffered(OCTAVE_GROUP_CHOICES, value) ? value : undefined),
   countDown: (value, checked) =>
     isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max ? value : undefined,
   // One of the levels offered (the Equalization list leaves 0 out: no boost is no exercise).

@@ -30,6 +30,23 @@ export interface TrainingConfig {
   readonly volume: number;
 }
 
+/**
+ * The option defaults that both trainings share, in the order their records keep them; each
+ * training's builder adds its own fields around them.
+ */
+export function sharedOptionDefaults() {
+  return {
+    normalizeLoudness: false,
+    peakDuration: 0,
+    userFilteredFreqs: [] as FrequencyInfo[],
+    fadeInType: FadeTypes.None,
+    fadeOutType: FadeTypes.None,
+    countDown: 3,
+    countDownRange: { min: 1, max: 20 },
+    octaveGroup: OctaveGroups.OneOctave,
+  };
+}
+
 /** What a training's validation receives: the requested fields and the configuration to change. */
 export interface ConfigUpdateRequest<C extends TrainingConfig = TrainingConfig> {
   readonly newConfig: Partial<C>;

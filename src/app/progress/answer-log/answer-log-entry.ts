@@ -1,6 +1,7 @@
 import { isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { TrainingType } from '../../training/training-types';
+import { COUNTED_TRAININGS } from '../statistics/training-stats';
 
 /** The settings that make an exercise easier or harder; what the progress filter chooses by. */
 export interface Difficulty {
@@ -35,7 +36,6 @@ export interface FoldedAnswers extends Difficulty {
   readonly count: number;
 }
 
-const TRAININGS: readonly unknown[] = [TrainingType.Feedback, TrainingType.Equalization];
 const MAX_TEXT = 40;
 
 const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
@@ -55,7 +55,7 @@ function hasDifficulty(row: Record<string, unknown>): boolean {
 }
 
 function hasAnswerKind(row: Record<string, unknown>): boolean {
-  return TRAININGS.includes(row['training']) && isHz(row['wantedHz']) && isHz(row['answeredHz']) && hasDifficulty(row);
+  return (COUNTED_TRAININGS as readonly unknown[]).includes(row['training']) && isHz(row['wantedHz']) && isHz(row['answeredHz']) && hasDifficulty(row);
 }
 
 /**

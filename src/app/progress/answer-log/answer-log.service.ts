@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageService } from '../../shell/storage/storage.service';
+import { isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { AnswerLogEntry, FoldedAnswers, answerFromStored, foldInto, foldedFromStored } from './answer-log-entry';
 
@@ -41,7 +42,8 @@ export interface AnswerLog {
 const MOST_CHUNKS = 1000;
 
 function indexFromStored(stored: unknown): AnswerLogIndex {
-  const { first, last } = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+  if (!isRecord(stored)) return EMPTY_INDEX;
+  const { first, last } = stored;
   if (!isWholeNumber(first) || !isWholeNumber(last) || first < 0 || last < first) return EMPTY_INDEX;
   if (last - first > MOST_CHUNKS) return EMPTY_INDEX;
   return { first, last };

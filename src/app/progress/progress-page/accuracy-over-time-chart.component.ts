@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inj
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { AccuracyPoint } from '../answer-log/answer-log-stats';
-import { CanvasChart, injectThemeColours, percentRight } from './chart-setup';
+import { CanvasChart, ThemeColours, percentRight } from './chart-setup';
 
 /** A point with its label already written for the current language. */
 export interface LabelledPoint extends AccuracyPoint {
@@ -44,7 +44,7 @@ export class AccuracyOverTimeChartComponent {
 
   protected readonly keys = LanguageKeys;
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
-  private readonly colours = injectThemeColours();
+  private readonly colours = inject(ThemeColours).colours;
   private readonly chart = new CanvasChart<'line'>();
 
   constructor() {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
-import { CanvasChart, injectThemeColours, percentRight } from './chart-setup';
+import { CanvasChart, ThemeColours, percentRight } from './chart-setup';
 
 /** One bar: a band's name, how often it was asked and answered right. */
 export interface BandBar {
@@ -51,7 +51,7 @@ export class BandAccuracyChartComponent {
 
   protected readonly keys = LanguageKeys;
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
-  private readonly colours = injectThemeColours();
+  private readonly colours = inject(ThemeColours).colours;
   private readonly chart = new CanvasChart<'bar'>();
 
   constructor() {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { injectThemeColours } from './chart-setup';
+import { ThemeColours } from './chart-setup';
 
 /** A system colour-scheme setting that the test switches. */
 class SchemeQuery extends EventTarget {
@@ -29,7 +29,7 @@ describe('the charts’ theme colours', () => {
     const query = new SchemeQuery(false);
     vi.stubGlobal('matchMedia', vi.fn(() => query));
     setTheme('#1fbba5', '0, 0, 0');
-    const colours = TestBed.runInInjectionContext(() => injectThemeColours());
+    const colours = TestBed.inject(ThemeColours).colours;
     expect(colours()).toMatchObject({ primary: '#1fbba5', grid: 'rgba(0, 0, 0, 0.12)' });
 
     setTheme('#35c2ae', '255, 255, 255');
@@ -40,7 +40,7 @@ describe('the charts’ theme colours', () => {
   it('are read once where the engine cannot tell the scheme', () => {
     vi.stubGlobal('matchMedia', undefined);
     setTheme('#1fbba5', '0, 0, 0');
-    const colours = TestBed.runInInjectionContext(() => injectThemeColours());
+    const colours = TestBed.inject(ThemeColours).colours;
     expect(colours().primary).toBe('#1fbba5');
   });
 });

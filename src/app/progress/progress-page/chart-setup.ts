@@ -1,4 +1,4 @@
-import { DOCUMENT, Signal, computed, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Signal, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   BarController,
@@ -29,18 +29,21 @@ export interface ChartColours {
 /**
  * The theme's colours, read from the document's root where the theme sets them; read again when
  * the system switches between light and dark, so a chart drawn from them draws itself again.
+ * One instance serves every chart.
  */
-export function injectThemeColours(): Signal<ChartColours> {
-  const document = inject(DOCUMENT);
-  const darkQuery = document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
-  const dark = darkQuery
-    ? toSignal(fromEvent<MediaQueryListEvent>(darkQuery, 'change').pipe(map((event) => event.matches)), {
-        initialValue: darkQuery.matches,
+@Injectable({ providedIn: 'root' })
+export class ThemeColours {
+  private readonly document = inject(DOCUMENT);
+  private readonly darkQuery = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
+  private readonly dark = this.darkQuery
+    ? toSignal(fromEvent<MediaQueryListEvent>(this.darkQuery, 'change').pipe(map((event) => event.matches)), {
+        initialValue: this.darkQuery.matches,
       })
     : undefined;
-  return computed(() => {
-    dark?.();
-    const style = getComputedStyle(document.documentElement);
+
+  readonly colours: Signal<ChartColours> = computed(() => {
+    this.dark?.();
+    const style = getComputedStyle(this.document.documentElement);
     const read = (name: string) => style.getPropertyValue(name).trim();
     return {
       primary: read('--ion-color-primary'),

@@ -36,10 +36,10 @@ import { AccuracyOverTimeChartComponent, LabelledPoint } from './accuracy-over-t
 import { BandAccuracyChartComponent, BandBar } from './band-accuracy-chart.component';
 import { ConfusionMatrixComponent, MatrixBand } from './confusion-matrix.component';
 import { ProgressChoiceService } from './progress-choice.service';
+import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { confirmAnswerLogReset } from './reset-confirmation';
 import { difficultyValueLabel } from './difficulty-labels';
 
-const TRAININGS: readonly TrainingType[] = [TrainingType.Feedback, TrainingType.Equalization];
 /** The value of a filter that takes every value of its field. */
 const ALL = '__all__';
 
@@ -77,7 +77,7 @@ export class ProgressPage {
   private readonly language = toSignal(inject(LanguageService).activeLang);
 
   protected readonly keys = LanguageKeys;
-  protected readonly trainings = TRAININGS;
+  protected readonly trainings = COUNTED_TRAININGS;
   protected readonly all = ALL;
   protected readonly training = inject(ProgressChoiceService).training;
   protected readonly filter = signal<DifficultyFilter>({});
@@ -149,11 +149,11 @@ export class ProgressPage {
   }
 
   protected trainingKey(training: TrainingType): string {
-    return training === TrainingType.Equalization ? LanguageKeys.TRAININGS.Equalization : LanguageKeys.TRAININGS.Feedback;
+    return LanguageKeys.TRAININGS[training as keyof typeof LanguageKeys.TRAININGS];
   }
 
   protected chooseTraining(value: unknown): void {
-    if (!TRAININGS.includes(value as TrainingType)) return;
+    if (!COUNTED_TRAININGS.includes(value as TrainingType)) return;
     this.training.set(value as TrainingType);
     this.filter.set({});
   }

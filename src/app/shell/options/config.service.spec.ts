@@ -23,6 +23,15 @@ describe('ConfigService', () => {
     await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(options));
   });
 
+  it('leaves a stored record that is already whole as it is: no write at start', async () => {
+    const whole = { forceHeadsetMode: true, reloadAppOnBluetoothChange: false, manualAdSizeActive: false };
+    const service = create(whole);
+    const set = vi.spyOn(storage, 'set');
+    expect(await firstValueFrom(service.generalOptions)).toEqual(whole);
+    await storage.settled();
+    expect(set).not.toHaveBeenCalled();
+  });
+
   it('stores the whole record when one field changes', async () => {
     const service = create({ manualAdSizeActive: true, legacy: 'kept' });
     await firstValueFrom(service.generalOptions);

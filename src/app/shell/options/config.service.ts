@@ -60,6 +60,8 @@ export class ConfigService {
     this.logger.log('GeneralOptions recovered:', stored);
     const options = buildGeneralOptions(stored);
     this.show(options);
+    // A stored record that is already whole and valid stays as it is: nothing to write or announce.
+    if (JSON.stringify(stored) === JSON.stringify(options)) return;
     // Written back over what is stored by then, so a change made meanwhile in another tab stays.
     this.save((current) => buildGeneralOptions(current === undefined ? options : current));
   }

@@ -21,7 +21,8 @@ export function isAppLanguage(value: unknown): value is AppLanguage {
 export class LanguageService extends InitializableService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
-  private readonly preferredLanguage = inject(PREFERRED_LANGUAGE);
+  /** The system's language code without its region ("es" of "es-MX"). */
+  private readonly systemLanguage = (inject(PREFERRED_LANGUAGE) ?? '').split('-')[0];
   private readonly activeLangSubject = new ReplaySubject<AppLanguage>(1);
 
   /** The language in use, replayed to every subscriber; unset until `init` has chosen one. */
@@ -32,8 +33,7 @@ export class LanguageService extends InitializableService {
     // The system language is the one a first start picks and usually the stored one: its table
     // loads from now on, and texts wait for it instead of showing English until the stored choice
     // is read. A different stored choice replaces it in `init`.
-    const system = this.preferredLanguage.split('-')[0];
-    if (isAppLanguage(system) && system !== DEFAULT_LANGUAGE) void this.use(system);
+    if (isAppLanguage(this.systemLanguage) && this.systemLanguage !== DEFAULT_LANGUAGE) void this.use(this.systemLanguage);
   }
 
   /** Restores the stored language or detects the system's; may run again without complaint. */
@@ -73,7 +73,7 @@ export class LanguageService extends InitializableService {
       detected = String(stored);
     } else {
       this.logger.log('There was NO userLanguage saved, trying to get the user browser language');
-      detected = (this.preferredLanguage ?? '').split('-')[0];
+      detected = this.systemLanguage;
       this.logger.log('user language detected as: ' + detected);
     }
     if (isAppLanguage(detected)) {

@@ -43,11 +43,9 @@ export class TrainingOptionsComponent {
   protected readonly config = toSignal(this.configService.config$);
 
   constructor() {
-    let latest: Readonly<TrainingConfig> | undefined;
     // The layout to go back to when the personal filter is left without a usable list.
     let layoutBeforeFilter: OctaveGroups | undefined;
     this.configService.config$.pipe(takeUntilDestroyed()).subscribe((config) => {
-      latest = config;
       if (config.octaveGroup !== OctaveGroups.UserDefined) layoutBeforeFilter = config.octaveGroup;
       if (needsPersonalFilter(config)) startPersonalFilterSelection(config, this.filtering, this.menu, this.logger);
     });
@@ -55,6 +53,7 @@ export class TrainingOptionsComponent {
       .pipe(takeUntilDestroyed())
       .subscribe((userFilteredFreqs) => this.configService.updateConfigWith({ userFilteredFreqs }));
     this.filtering.filteringCancelled$.pipe(takeUntilDestroyed()).subscribe(() => {
+      const latest = this.config();
       if (!latest || !needsPersonalFilter(latest)) return;
       const octaveGroup = layoutBeforeFilter ?? this.configService.defaults().octaveGroup;
       this.logger.log('personal filter cancelled without a usable list, back to', octaveGroup);

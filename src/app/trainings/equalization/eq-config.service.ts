@@ -2,11 +2,9 @@ import { Injectable } from '@angular/core';
 import { StoredFieldChecks, TRAINING_CONFIG_CHECKS } from '../../training/stored-training-config';
 import { ConfigUpdateRequest } from '../../training/training-config';
 import { TrainingConfigService } from '../../training/training-config.service';
-import { BandWidths, SoundTypes } from '../../training/training-types';
+import { BANDWIDTH_CHOICES, SOUND_TYPE_CHOICES, isOffered } from '../../training/offered-choices';
+import { BandWidths } from '../../training/training-types';
 import { EqConfig, buildEqConfig } from './eq-config';
-
-const BANDWIDTHS: readonly unknown[] = [BandWidths.OneThird, BandWidths.HalfOctave, BandWidths.OneOctave];
-const SOUND_TYPES: readonly unknown[] = Object.values(SoundTypes);
 
 /** The checks of a stored Equalization record: the shared ones, the bandwidth and the sound type. */
 export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
@@ -17,9 +15,9 @@ export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
     const named = typeof value === 'string' ? (BandWidths as Record<string, unknown>)[value] : undefined;
     if (typeof named === 'number') return named;
     const number = typeof value === 'string' && /^\s*[\d.]/.test(value) ? Number.parseFloat(value) : value;
-    return BANDWIDTHS.includes(number) ? number : undefined;
+    return isOffered(BANDWIDTH_CHOICES, number) ? number : undefined;
   },
-  soundType: (value) => (SOUND_TYPES.includes(value) ? value : undefined),
+  soundType: (value) => (isOffered(SOUND_TYPE_CHOICES, value) ? value : undefined),
 };
 
 /** The Equalization training's configuration: loaded from "Equalization", every update merged in. */
@@ -35,6 +33,6 @@ export class EqConfigService extends TrainingConfigService<EqConfig> {
 
   /** The current configuration with the update's fields over it; nothing is refused. */
   protected override validateUpdate({ newConfig, currentConfig }: ConfigUpdateRequest<EqConfig>): EqConfig {
-    return buildEqConfig({ ...currentConfig, ...newConfig });
+    return { ...currentConfig, ...newConfig };
   }
 }

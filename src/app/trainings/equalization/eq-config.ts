@@ -1,5 +1,5 @@
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
-import { TrainingConfig } from '../../training/training-config';
+import { TrainingConfig, sharedOptionDefaults } from '../../training/training-config';
 import { BandWidths, FadeTypes, OctaveGroups, SoundTypes, TrainingType } from '../../training/training-types';
 
 /** The Equalization training's configuration record, stored whole under "Equalization". */
@@ -33,14 +33,7 @@ export function buildEqConfig(record?: Partial<EqConfig>): EqConfig {
     bandwidth: BandWidths.OneThird,
     soundType: SoundTypes.PinkNoise,
     frequencies: FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Equalization),
-    normalizeLoudness: false,
-    peakDuration: 0,
-    userFilteredFreqs: [],
-    fadeInType: FadeTypes.None,
-    fadeOutType: FadeTypes.None,
-    countDown: 3,
-    countDownRange: { min: 1, max: 20 },
-    octaveGroup: OctaveGroups.OneOctave,
+    ...sharedOptionDefaults(),
   };
   if (record) return { ...base, ...record } as EqConfig;
   const volumeValues = eqVolumeValues();

@@ -17,10 +17,8 @@ import {
 } from '../../training-screen/option-controls/shared-option-rows.component';
 import { TrainingOptionsComponent } from '../../training-screen/option-controls/training-options.component';
 import { LanguageKeys } from '../../training/language-keys';
-import { BandWidths, SoundTypes } from '../../training/training-types';
+import { BANDWIDTH_CHOICES, BANDWIDTH_LABELS, SOUND_TYPE_CHOICES, SOUND_TYPE_LABELS } from '../../training/offered-choices';
 import { EqConfigService } from './eq-config.service';
-
-const SOUND_TYPE_KEYS = LanguageKeys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES;
 
 /** The Equalization training's options in the configuration menu. */
 @Component({
@@ -49,14 +47,10 @@ export class EqTrainingOptionsComponent {
 
   protected readonly keys = LanguageKeys;
   protected readonly config = toSignal(inject(EqConfigService).config$);
-  protected readonly bandwidths = [BandWidths.OneThird, BandWidths.HalfOctave, BandWidths.OneOctave];
-  protected readonly bandwidthLabels = [
-    LanguageKeys.BANDWIDTHS.OneThird,
-    LanguageKeys.BANDWIDTHS.HalfOctave,
-    LanguageKeys.BANDWIDTHS.OneOctave,
-  ];
-  protected readonly soundTypes = [SoundTypes.PinkNoise, SoundTypes.WhiteNoise, SoundTypes.Music];
-  protected readonly soundTypeLabels = [SOUND_TYPE_KEYS.PinkNoise, SOUND_TYPE_KEYS.WhiteNoise, SOUND_TYPE_KEYS.Music];
+  protected readonly bandwidths = BANDWIDTH_CHOICES;
+  protected readonly bandwidthLabels = BANDWIDTH_LABELS;
+  protected readonly soundTypes = SOUND_TYPE_CHOICES;
+  protected readonly soundTypeLabels = SOUND_TYPE_LABELS;
 
   protected addMusicFile(): void {
     this.logger.log('addMusicFile');

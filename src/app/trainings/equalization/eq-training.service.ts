@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, distinctUntilChanged, map, pairwise, startWith } from 'rxjs';
+import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
 import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
 import { AudioPlayer } from '../../audio/engine/audio-player';
@@ -239,9 +239,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   private followListeningItem(): Subscription {
-    return this.listeningItem$
-      .pipe(startWith(undefined), pairwise())
-      .subscribe(([, next]) => void this.listenTo(next).catch((error: unknown) => this.logger.error('listening failed', error)));
+    return this.listeningItem$.subscribe(
+      (next) => void this.listenTo(next).catch((error: unknown) => this.logger.error('listening failed', error)),
+    );
   }
 
   /** Plays a listening item: first unboosted (noise: for 3 s), then boosted; none silences. */

@@ -67,11 +67,10 @@ export class EqualizationPage extends TrainingScreen {
   private readonly configService = inject(EqConfigService);
   private readonly musicState = toSignal(inject(MusicService).playerState$, { initialValue: AudioPlayerStates.CanNotPlay });
 
-  protected readonly eqConfig = toSignal(this.configService.config$);
-  protected readonly usesMusic = computed(() => this.eqConfig()?.soundType === SoundTypes.Music);
+  protected readonly usesMusic = computed(() => (this.config() as EqConfig | undefined)?.soundType === SoundTypes.Music);
   protected readonly askDisabled = computed(
     () =>
-      !this.eqConfig() ||
+      !this.config() ||
       this.tooFewFrequencies() ||
       ASK_DISABLED_STATES.includes(this.trainingState()) ||
       (this.usesMusic() && this.musicState() !== AudioPlayerStates.Playing),
@@ -80,6 +79,6 @@ export class EqualizationPage extends TrainingScreen {
 
   protected loadMusicFile(): void {
     this.logger.log('loadMusicFile');
-    this.configService.updateConfigWith({ soundType: SoundTypes.Music } as Partial<EqConfig>);
+    this.configService.updateConfigWith({ soundType: SoundTypes.Music });
   }
 }

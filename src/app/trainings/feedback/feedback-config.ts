@@ -1,5 +1,5 @@
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
-import { TrainingConfig } from '../../training/training-config';
+import { TrainingConfig, sharedOptionDefaults } from '../../training/training-config';
 import { FadeTypes, OctaveGroups, TrainingType } from '../../training/training-types';
 
 /** The Feedback training's configuration record, stored whole under "Feedback". */
@@ -27,14 +27,7 @@ export function buildFeedbackConfig(record?: Partial<FeedbackConfig>): FeedbackC
     frequencies: FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Feedback),
     version: 1,
     type: TrainingType.Feedback,
-    normalizeLoudness: false,
-    peakDuration: 0,
-    userFilteredFreqs: [],
-    fadeInType: FadeTypes.None,
-    fadeOutType: FadeTypes.None,
-    countDown: 3,
-    countDownRange: { min: 1, max: 20 },
-    octaveGroup: OctaveGroups.OneOctave,
+    ...sharedOptionDefaults(),
   };
   if (record) return { ...base, ...record } as FeedbackConfig;
   const volumeValues = feedbackVolumeValues();

@@ -125,13 +125,14 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
     this.currentChain = this.audio.playOscillator({ freq: next.item, ...this.gainsFor(config, next.item) });
   }
 
-  /** Cancels the pending fade-out and stops the current tone, if any. */
+  /** The tone's gains; a level above the offered ones is held to the loudest, with a warning. */
   private gainsFor(config: Readonly<FeedbackConfig>, frequency: FrequencyInfo) {
     const level = playableLevel(config.volume, OFFERED_VOLUMES);
     if (level !== config.volume) this.logger.warn(`volume ${config.volume} is not offered, the tone plays at ${level} dBFS`);
     return toneGains(config, frequency);
   }
 
+  /** Cancels the pending fade-out and stops the current tone, if any. */
   private stopTone(): void {
     if (this.fadeOutTimer !== undefined) clearTimeout(this.fadeOutTimer);
     this.fadeOutTimer = undefined;

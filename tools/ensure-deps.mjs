@@ -6,8 +6,7 @@ import { existsSync, statSync } from 'node:fs';
 const lock = 'package-lock.json';
 const marker = 'node_modules/.package-lock.json';
 
-const stale =
-  !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
+const stale = !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
 
 if (stale) {
   console.log('Installing npm dependencies from the lockfile (npm ci)...');

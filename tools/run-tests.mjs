@@ -18,7 +18,11 @@ const STAGES = [
   { name: 'unit tests (jsdom)', command: 'npx', args: ['ng', 'test', '--watch=false'] },
   // The audio engine's sound tests, rendered in real Chromium.
   { name: 'sound tests (Chromium)', command: 'npx', args: ['ng', 'run', 'tonquill:test-browser', '--watch=false'] },
-  { name: 'tool tests', command: 'node', args: ['--test', 'tools/noise/', 'tools/report/', 'tools/test-summary.test.mjs', 'tools/build-native.test.mjs'] },
+  {
+    name: 'tool tests',
+    command: 'node',
+    args: ['--test', 'tools/noise/', 'tools/report/', 'tools/test-summary.test.mjs', 'tools/build-native.test.mjs'],
+  },
   { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
   // The release build without what only a browser needs, copied into the Android project; the
   // copy needs no Android SDK.

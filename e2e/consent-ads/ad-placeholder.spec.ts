@@ -16,10 +16,12 @@ async function stripTop(page: Page, height: number, screenHeight: number): Promi
 }
 
 async function expectAbove(element: Locator, top: number): Promise<void> {
-  await expect.poll(async () => {
-    const box = await element.boundingBox();
-    return box && box.y + box.height <= top + 0.5;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await element.boundingBox();
+      return box && box.y + box.height <= top + 0.5;
+    })
+    .toBe(true);
 }
 
 for (const { height, screenHeight } of [
@@ -40,7 +42,9 @@ for (const { height, screenHeight } of [
       await expect(content.locator('[id^="freq-response-"]').first()).toBeVisible();
       await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
       const controls = content.locator('button:visible, ion-button:visible, [id^="freq-response-"]:visible');
-      const bottoms = await controls.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().bottom));
+      const bottoms = await controls.evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect().bottom),
+      );
       expect(bottoms.length).toBeGreaterThan(8);
       expect(Math.max(...bottoms)).toBeLessThanOrEqual(top + 0.5);
     });

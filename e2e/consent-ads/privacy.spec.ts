@@ -12,7 +12,8 @@ const TEXTS = {
     seeMore: 'See more details',
     logsDetail:
       'The logs store info about which part of the app is the most used, which problems happens in the background and the Android version and device model. This helps to find device specific problems and further develop. No personal data is send.',
-    changeOrRetire: 'You can change these options or remove your consent completely later in the app\'s "privacy" section.',
+    changeOrRetire:
+      'You can change these options or remove your consent completely later in the app\'s "privacy" section.',
     subheadings: ['Personalized ads', 'Help the developer sending anonymous logs'],
     policyEnd: 'ALL OF THIS IS HANDLED ON YOUR DEVICE AND IS NOT SENT TO ANY SERVER.',
     cookiesEnd: 'By accepting, you give your consent to this use.',
@@ -82,7 +83,9 @@ test.describe('the Privacy modal', () => {
   test.use({ locale: 'en-US' });
 
   test('"Read all" and "See more details" open the configured pages in a new tab', async ({ page, context }) => {
-    await context.route(/^https:\/\/example\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }));
+    await context.route(/^https:\/\/example\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }),
+    );
     await openPrivacy(page);
     for (const [button, url] of [
       ['.read-all', deployment.privacyPolicyUrl],
@@ -119,7 +122,9 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
   test.describe(`Privacy on a ${name}`, () => {
     test.use({ viewport, locale: 'en-US' });
 
-    test(`closes only through "Close"; the main menu ${splitPane ? 'stays beside the page' : 'closes with it'}`, async ({ page }) => {
+    test(`closes only through "Close"; the main menu ${splitPane ? 'stays beside the page' : 'closes with it'}`, async ({
+      page,
+    }) => {
       await openPrivacy(page, splitPane);
       // Nothing of it lies where the banner goes: full screen it ends with its own strip, as a
       // dialog it stays above the frame's.
@@ -128,10 +133,12 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
       const dialog = modal(page).locator('.modal-wrapper');
       if (splitPane) {
         await expect(ownStrip).toBeHidden();
-        await expect.poll(async () => {
-          const box = await dialog.boundingBox();
-          return box && box.y + box.height <= frameStrip.y;
-        }).toBe(true);
+        await expect
+          .poll(async () => {
+            const box = await dialog.boundingBox();
+            return box && box.y + box.height <= frameStrip.y;
+          })
+          .toBe(true);
       } else {
         await expect.poll(async () => await ownStrip.boundingBox()).toEqual(frameStrip);
       }

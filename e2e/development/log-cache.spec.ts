@@ -4,7 +4,9 @@ import { currentPage, openMainMenu } from '../shell/viewports';
 
 test.use({ locale: 'en-US' });
 
-test('while capture runs the menu hides the development page, and the report page lists the log cache as it grows', async ({ page }) => {
+test('while capture runs the menu hides the development page, and the report page lists the log cache as it grows', async ({
+  page,
+}) => {
   // A development build feeds the cache only when asked to.
   await page.addInitScript(() => localStorage.setItem('forceUseLoggerPreprocessors', 'true'));
   await page.goto('/');

@@ -69,7 +69,9 @@ test('"None" raises no band, and a cut of -12 dB lowers the band', async ({ page
   expect(Math.abs(centre + 12), `cut at 2 kHz: ${centre.toFixed(2)} dB`).toBeLessThan(0.5);
 });
 
-test('"Normalize Loudness" adds the band\'s correction: 4 kHz by 12 - 7.14 dB, 63 Hz by 12 + 3.31 dB', async ({ page }) => {
+test('"Normalize Loudness" adds the band\'s correction: 4 kHz by 12 - 7.14 dB, 63 Hz by 12 + 3.31 dB', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openEq(page);
   await openOptions(page);

@@ -28,7 +28,10 @@ export async function openEq(page: Page, output = 'wiredHeadphones'): Promise<vo
   await openApp(page, '/trainings/Equalization');
   await expect(responseButtons(page).first()).toBeVisible();
   // The bands in play follow the headset state, which settles after the start.
-  await expect(infoBar(page).locator('.headset')).toHaveAttribute('data-headset', output === 'none' ? 'Disconnected' : 'Connected');
+  await expect(infoBar(page).locator('.headset')).toHaveAttribute(
+    'data-headset',
+    output === 'none' ? 'Disconnected' : 'Connected',
+  );
   await expect(responseButtons(page)).toHaveCount(output === 'none' ? 6 : 10);
 }
 
@@ -37,7 +40,10 @@ export async function wantNext(page: Page, hz: number): Promise<void> {
   const bands = await buttonHz(page);
   const index = bands.indexOf(hz);
   if (index < 0) throw new Error(`${hz} Hz is not in play (${bands.join(', ')})`);
-  await page.evaluate((draw) => (window as unknown as { __randomQueue: number[] }).__randomQueue.push(draw), drawFor(index, bands.length));
+  await page.evaluate(
+    (draw) => (window as unknown as { __randomQueue: number[] }).__randomQueue.push(draw),
+    drawFor(index, bands.length),
+  );
 }
 
 /** Where the spectrum is averaged: the file's stretch that the boost of a 3 s exercise covers fully. */
@@ -104,7 +110,9 @@ export async function stopGainTrace(page: Page): Promise<{ t: number; gain: numb
 export function worstJump(trace: { t: number; gain: number }[]): { at: number; step: number; ratio: number } {
   // The audio clock moves by render quanta (128 frames), so no reading is taken as closer than one.
   const quantum = 128 / 44100;
-  const rates = trace.slice(1).map((sample, i) => Math.abs(sample.gain - trace[i].gain) / Math.max(sample.t - trace[i].t, quantum));
+  const rates = trace
+    .slice(1)
+    .map((sample, i) => Math.abs(sample.gain - trace[i].gain) / Math.max(sample.t - trace[i].t, quantum));
   let worst = { at: 0, step: 0, ratio: 0 };
   for (let i = 0; i < rates.length; i++) {
     const step = Math.abs(trace[i + 1].gain - trace[i].gain);

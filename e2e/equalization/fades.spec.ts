@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { askButton, bigLabel, choose, closeOptions, openOptions, responseButton, slide } from '../feedback/feedback-support';
+import {
+  askButton,
+  bigLabel,
+  choose,
+  closeOptions,
+  openOptions,
+  responseButton,
+  slide,
+} from '../feedback/feedback-support';
 import { gainAt, openEq, startGainTrace, stopGainTrace, wantNext, worstJump } from './eq-support';
 
 test.use({ locale: 'en-US' });
@@ -30,7 +38,9 @@ async function course(page: Page, fallAfterEnd: number) {
   const preparing = trace.find((sample) => sample.hz === 1000)!.t;
   const at = (seconds: number) => gainAt(trace, preparing + 3 + seconds);
   const jump = worstJump(trace);
-  expect(jump.ratio, `a step of ${jump.step.toFixed(2)} dB at ${(jump.at - preparing - 3).toFixed(3)} s`).toBeLessThan(4);
+  expect(jump.ratio, `a step of ${jump.step.toFixed(2)} dB at ${(jump.at - preparing - 3).toFixed(3)} s`).toBeLessThan(
+    4,
+  );
   return { at, trace };
 }
 
@@ -47,7 +57,9 @@ test('no fades: the boost reaches +12 dB in 0.25 s, holds to 5 s and is back at 
   }
 });
 
-test('no fade-in, exponential fade-out: +12 dB in 0.25 s, held to 5 s, then a smooth fall over 2.5 s', async ({ page }) => {
+test('no fade-in, exponential fade-out: +12 dB in 0.25 s, held to 5 s, then a smooth fall over 2.5 s', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openEq(page);
   await configure(page, 'None', 'Exponential');
@@ -88,7 +100,9 @@ test('linear fade-in and fade-out: in over 2 s, hold 1 s, out from 3 s to 5 s', 
   }
 });
 
-test('exponential fades of a -12 dB cut fall and rise smoothly, in the first exercise and after it', async ({ page }) => {
+test('exponential fades of a -12 dB cut fall and rise smoothly, in the first exercise and after it', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openEq(page);
   await configure(page, 'Exponential', 'Exponential', -24);

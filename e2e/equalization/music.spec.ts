@@ -7,8 +7,16 @@ import { openEq, startGainTrace, stopGainTrace, wantNext } from './eq-support';
 
 test.use({ locale: 'en-US' });
 
-const SONG = { name: 'my-song.mp3', mimeType: 'audio/mpeg', buffer: readFileSync('src/assets/audio/pink_noise_192.mp3') };
-const NOT_AUDIO = { name: 'notes.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('these are my notes, not music\n'.repeat(40)) };
+const SONG = {
+  name: 'my-song.mp3',
+  mimeType: 'audio/mpeg',
+  buffer: readFileSync('src/assets/audio/pink_noise_192.mp3'),
+};
+const NOT_AUDIO = {
+  name: 'notes.mp3',
+  mimeType: 'audio/mpeg',
+  buffer: Buffer.from('these are my notes, not music\n'.repeat(40)),
+};
 
 const musicButton = (page: Page) => currentPage(page).locator('app-audio-controls .music-button');
 const panel = (page: Page) => page.locator('ion-modal.music-modal .music-panel');
@@ -29,7 +37,9 @@ async function play(page: Page): Promise<void> {
   await expect(panel(page)).toHaveCount(0);
 }
 
-test('a picked music file plays with the controls, carries the exercise, is stored, and plays again after a reload', async ({ page }) => {
+test('a picked music file plays with the controls, carries the exercise, is stored, and plays again after a reload', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openEq(page);
   await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
@@ -68,7 +78,9 @@ test('a picked music file plays with the controls, carries the exercise, is stor
   await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
 });
 
-test('a file that is not audio brings the alert; "Cancel" returns to pink noise and nothing broken is kept', async ({ page }) => {
+test('a file that is not audio brings the alert; "Cancel" returns to pink noise and nothing broken is kept', async ({
+  page,
+}) => {
   await openEq(page);
   await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), NOT_AUDIO);
   const alert = page.locator('ion-alert');
@@ -78,7 +90,9 @@ test('a file that is not audio brings the alert; "Cancel" returns to pink noise 
   await expect(currentPage(page).locator('.load-music-button')).toBeVisible();
   await openOptions(page);
   await expect(option(page, 'soundType')).toContainText('Pink Noise');
-  await expect.poll(async () => ((await readStoredValue(page, 'MusicPlayerState')) as { musicFiles?: unknown[] })?.musicFiles).toEqual([]);
+  await expect
+    .poll(async () => ((await readStoredValue(page, 'MusicPlayerState')) as { musicFiles?: unknown[] })?.musicFiles)
+    .toEqual([]);
 });
 
 test.describe('in Spanish', () => {

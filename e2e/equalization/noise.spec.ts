@@ -15,7 +15,9 @@ import { boostAt, exerciseSpectrum, openEq, startGainTrace, stopGainTrace, wantN
 
 test.use({ locale: 'en-US' });
 
-test('white noise: a 1 kHz exercise is boosted by +12 dB; the noise stops in WaitingForResponse and on an answer', async ({ page }) => {
+test('white noise: a 1 kHz exercise is boosted by +12 dB; the noise stops in WaitingForResponse and on an answer', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openEq(page);
   await openOptions(page);

@@ -48,7 +48,9 @@ test.describe('the Equalization screen in English', () => {
     await expect(option(page, 'volume').locator('.max-label')).toHaveText('12dBFS');
     await expect(configMenu(page).locator('.audio-player-options')).toHaveText('Audio Player');
     await expect(configMenu(page).locator('.add-music-file')).toHaveText('Add Music File');
-    await expect(configMenu(page).locator('.reset-defaults')).toHaveText(/Reset Equalization config to default values/i);
+    await expect(configMenu(page).locator('.reset-defaults')).toHaveText(
+      /Reset Equalization config to default values/i,
+    );
     await expect(configMenu(page).locator('.loud-music-warning')).toBeVisible();
 
     const second = await browser.newContext({ locale: 'en-US' });
@@ -61,7 +63,9 @@ test.describe('the Equalization screen in English', () => {
     }
   });
 
-  test('EQ gain 6 shows 50 % and -12 shows -100 %; settings survive a reload; the defaults button restores them', async ({ page }) => {
+  test('EQ gain 6 shows 50 % and -12 shows -100 %; settings survive a reload; the defaults button restores them', async ({
+    page,
+  }) => {
     await openEq(page);
     await openOptions(page);
     await slide(page, 'volume', -6, '6dBFS');
@@ -106,8 +110,12 @@ test.describe('the Equalization screen in English', () => {
       await openEq(page);
       await expect(askButton(page)).toBeEnabled();
       await page.screenshot({ path: testInfo.outputPath(`equalization-${name}.png`) });
-      const buttons = await responseButtons(page).evaluateAll((all) => all.map((b) => b.getBoundingClientRect().bottom));
-      const footerTop = await currentPage(page).locator('ion-footer').evaluate((footer) => footer.getBoundingClientRect().top);
+      const buttons = await responseButtons(page).evaluateAll((all) =>
+        all.map((b) => b.getBoundingClientRect().bottom),
+      );
+      const footerTop = await currentPage(page)
+        .locator('ion-footer')
+        .evaluate((footer) => footer.getBoundingClientRect().top);
       expect(Math.max(...buttons)).toBeLessThanOrEqual(footerTop);
       for (const selector of ['.listening-mode-button', '.load-music-button', '.ask-button']) {
         const box = await currentPage(page).locator(selector).boundingBox();
@@ -130,7 +138,9 @@ test.describe('the Equalization screen in Spanish', () => {
     await expect(bigLabel(page)).toHaveText('¿Respuesta?', { timeout: 10_000 });
     await page.screenshot({ path: testInfo.outputPath('equalization-es.png') });
     await openOptions(page);
-    await expect(configMenu(page).locator('.training-options ion-list-header')).toHaveText('Ajustes del entrenamiento: Ecualización');
+    await expect(configMenu(page).locator('.training-options ion-list-header')).toHaveText(
+      'Ajustes del entrenamiento: Ecualización',
+    );
     await expect(option(page, 'bandwidth')).toContainText('Ancho de banda');
     await expect(option(page, 'bandwidth')).toContainText('Tercio de octava');
     await expect(option(page, 'volume')).toContainText('Ganancia del EQ');

@@ -4,7 +4,10 @@ import { buttonHz, infoBar, openFeedback, openOptions, option, responseButtons, 
 
 test.use({ locale: 'en-US' });
 
-test('without a headset the octave layout offers 500 Hz to 8 KHz, with one all 8 octaves', async ({ page, browser }) => {
+test('without a headset the octave layout offers 500 Hz to 8 KHz, with one all 8 octaves', async ({
+  page,
+  browser,
+}) => {
   await openFeedback(page, 'none');
   expect(await buttonHz(page)).toEqual([500, 1000, 2000, 4000, 8000]);
   await expect(responseButtons(page)).toHaveText(['500 Hz', '1 KHz', '2 KHz', '4 KHz', '8 KHz']);

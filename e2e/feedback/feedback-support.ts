@@ -58,7 +58,10 @@ export async function buttonHz(page: Page): Promise<number[]> {
 
 export function probe<T>(page: Page, read: (probe: AudioProbe) => T): Promise<T> {
   return page.evaluate(
-    (source) => new Function('probe', `return (${source})(probe)`)((window as unknown as { __audioProbe: AudioProbe }).__audioProbe),
+    (source) =>
+      new Function('probe', `return (${source})(probe)`)(
+        (window as unknown as { __audioProbe: AudioProbe }).__audioProbe,
+      ),
     read.toString(),
   ) as Promise<T>;
 }
@@ -146,13 +149,19 @@ export async function answerOtherBand(page: Page): Promise<number> {
   const bands = await buttonHz(page);
   await askButton(page).click();
   const { band } = nearestBand(await measuredToneHz(page), bands);
-  await responseButton(page, bands.find((hz) => hz !== band)!).click();
+  await responseButton(
+    page,
+    bands.find((hz) => hz !== band)!,
+  ).click();
   await expect(bigLabel(page)).toHaveText(/^\u{1F641} /u);
   return band;
 }
 
 /** The stored right and wrong answers of a training; a stored count that is no count reads as 0. */
-export async function storedCounts(page: Page, training = 'Feedback'): Promise<{ successes: number; failures: number }> {
+export async function storedCounts(
+  page: Page,
+  training = 'Feedback',
+): Promise<{ successes: number; failures: number }> {
   const stored = (await readStoredValue(page, `TrainingStats${training}`)) as Record<string, unknown> | undefined;
   const count = (value: unknown) => (Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0);
   return { successes: count(stored?.['successes']), failures: count(stored?.['failures']) };

@@ -14,7 +14,6 @@ const HELP = [
   { key: 'fadeOutType', title: 'Fade out', text: 'The way the feedback fades.' },
 ];
 
-
 test('every Feedback option has a help button that explains it, shown only while help is on', async ({ page }) => {
   await openFeedback(page);
   await openOptions(page);
@@ -25,7 +24,9 @@ test('every Feedback option has a help button that explains it, shown only while
   for (const { key, title, text } of HELP) {
     await option(page, key).locator('app-help-button').click();
     const toast = page.locator('ion-toast').last();
-    await expect(toast.locator('.toast-message')).toHaveText(new RegExp(`^${escapeRegExp(title)}\\s+${escapeRegExp(text)}`));
+    await expect(toast.locator('.toast-message')).toHaveText(
+      new RegExp(`^${escapeRegExp(title)}\\s+${escapeRegExp(text)}`),
+    );
     await toast.locator('.toast-button', { hasText: 'OK' }).click();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   }

@@ -30,9 +30,9 @@ const band1kHz = band('1 KHz', 1000, 0);
 
 const saveButton = (page: Page) => feedbackPage(page).locator('.save-filter-button button');
 const storedFilter = async (page: Page) =>
-  ((await readStoredValue(page, 'Feedback')) as { userFilteredFreqs?: { hz: number }[] } | undefined)?.userFilteredFreqs?.map(
-    ({ hz }) => hz,
-  );
+  (
+    (await readStoredValue(page, 'Feedback')) as { userFilteredFreqs?: { hz: number }[] } | undefined
+  )?.userFilteredFreqs?.map(({ hz }) => hz);
 
 /** Chooses "Personal Filter" with no filter saved: the selection opens on the chooser. */
 async function startChoosing(page: Page): Promise<void> {
@@ -42,7 +42,9 @@ async function startChoosing(page: Page): Promise<void> {
   await expect(bigLabel(page)).toHaveText('Please select your desired frequencies...');
 }
 
-test('choosing Personal Filter opens the selection; saving three bands stores them sorted and shows them', async ({ page }) => {
+test('choosing Personal Filter opens the selection; saving three bands stores them sorted and shows them', async ({
+  page,
+}) => {
   await openFeedback(page);
   await startChoosing(page);
   const toggles = feedbackPage(page).locator('[id^="freq-user-filter-"]');
@@ -76,7 +78,9 @@ test('choosing Personal Filter opens the selection; saving three bands stores th
   await expect(saveButton(page)).toBeEnabled();
 });
 
-test('a filter of bands outside the phone range shows the CHECK_YOUR_FILTER note without a headset', async ({ page }) => {
+test('a filter of bands outside the phone range shows the CHECK_YOUR_FILTER note without a headset', async ({
+  page,
+}) => {
   await openFeedback(page);
   await startChoosing(page);
   for (const hz of [63, 250, 12500]) await filterButton(page, hz).click();
@@ -117,7 +121,9 @@ test('cancelling with no usable filter saved takes the band layout back to what 
   await expect(responseButtons(page).first()).toBeVisible();
   await expect(feedbackPage(page).locator('.check-your-filter')).toHaveCount(0);
   await expect(askButton(page)).toBeEnabled();
-  await expect.poll(async () => ((await readStoredValue(page, 'Feedback')) as { octaveGroup?: string }).octaveGroup).toBe('OneThird');
+  await expect
+    .poll(async () => ((await readStoredValue(page, 'Feedback')) as { octaveGroup?: string }).octaveGroup)
+    .toBe('OneThird');
   expect(await storedFilter(page)).toEqual([]);
 });
 

@@ -45,7 +45,13 @@ test('settings survive a reload and reset to defaults restores them', async ({ p
   await expect(option(page, 'peakDuration')).toHaveCount(0);
   await expect
     .poll(() => readStoredValue(page, 'Feedback'))
-    .toMatchObject({ countDown: 3, fadeInType: 'None', octaveGroup: 'OneOctave', normalizeLoudness: false, volume: -17 });
+    .toMatchObject({
+      countDown: 3,
+      fadeInType: 'None',
+      octaveGroup: 'OneOctave',
+      normalizeLoudness: false,
+      volume: -17,
+    });
   await closeOptions(page);
   await expect(infoBar(page).locator('.count-down')).toHaveText('3s');
 });
@@ -63,7 +69,9 @@ test('opening the configuration menu during an exercise stops it and its sound',
   await expect(bigLabel(page)).toHaveText('-');
 });
 
-test('a stored peak longer than the countdown allows shows the peak that plays, and comes back with a longer countdown', async ({ page }) => {
+test('a stored peak longer than the countdown allows shows the peak that plays, and comes back with a longer countdown', async ({
+  page,
+}) => {
   await openFeedbackWith(page, { fadeInType: 'Linear', fadeOutType: 'Linear', countDown: 4, peakDuration: 3 });
   await expect(infoBar(page).locator('.peak-duration')).toHaveText('2s');
   await openOptions(page);

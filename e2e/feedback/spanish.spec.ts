@@ -71,7 +71,10 @@ for (const locale of ['en-US', 'es-ES']) {
         const bands = await buttonHz(page);
         await askButton(page).click();
         const { band } = nearestBand(await measuredToneHz(page), bands);
-        await responseButton(page, bands.find((hz) => hz !== band)!).click();
+        await responseButton(
+          page,
+          bands.find((hz) => hz !== band)!,
+        ).click();
         await expect(bigLabelDetail(page)).toContainText(OCTAVE_BANDS[band]);
         await page.screenshot({ path: testInfo.outputPath(`feedback-${name}-${locale}-evaluated.png`) });
         await openOptions(page);

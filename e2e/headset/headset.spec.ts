@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from '../shell/viewports';
-import { BE_CAREFUL, NO_HEADSET, anotherTab, nativeToastOnScreen, nativeToasts, plug, plugBeforeStart } from './headset-support';
+import {
+  BE_CAREFUL,
+  NO_HEADSET,
+  anotherTab,
+  nativeToastOnScreen,
+  nativeToasts,
+  plug,
+  plugBeforeStart,
+} from './headset-support';
 
 test.use({ locale: 'en-US' });
 

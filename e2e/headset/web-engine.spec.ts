@@ -25,7 +25,9 @@ async function checksDone(page: Page): Promise<void> {
 test.describe('with Chrome 62', () => {
   test.use({ userAgent: androidUserAgent('62.0.3202.84'), locale: 'en-US' });
 
-  test('shows the Home warning card and the alert; "Do not check this anymore." keeps the alert away next time', async ({ page }) => {
+  test('shows the Home warning card and the alert; "Do not check this anymore." keeps the alert away next time', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(warningCard(page)).toHaveText(HOME_WARNING);
     const alert = updateAlert(page);

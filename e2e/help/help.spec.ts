@@ -9,7 +9,12 @@ const SECTIONS = [
     locale: 'en-US',
     title: 'Help',
     maintenance: ['Run Maintenance Tasks', 'Execute maintenance'],
-    logs: ['Save and Send Logs', 'Enable Logs', 'Click the button below (Enable Logs).', 'Click the red floating button on the top (Stop and Prepare Logs)'],
+    logs: [
+      'Save and Send Logs',
+      'Enable Logs',
+      'Click the button below (Enable Logs).',
+      'Click the red floating button on the top (Stop and Prepare Logs)',
+    ],
   },
   {
     locale: 'es-ES',

@@ -26,7 +26,8 @@ async function answerByEar(page: Page, right: boolean): Promise<{ wanted: number
 }
 
 const progressPage = (page: Page) => currentPage(page);
-const bandRow = (page: Page, hz: number) => progressPage(page).locator(`app-band-accuracy-chart .band-row[data-hz="${hz}"]`);
+const bandRow = (page: Page, hz: number) =>
+  progressPage(page).locator(`app-band-accuracy-chart .band-row[data-hz="${hz}"]`);
 const cell = (page: Page, wanted: number, answered: number) =>
   progressPage(page).locator(`tr[data-wanted="${wanted}"] td[data-answered="${answered}"] .cell-button`);
 
@@ -42,7 +43,9 @@ test.describe('in English', () => {
     await openApp(page, '/home');
     await progressPage(page).locator('.see-progress[data-training="Feedback"]').click();
     await expect(progressPage(page).locator('ion-title')).toHaveText('Progress');
-    await expect(progressPage(page).locator('ion-segment-button[data-training="Feedback"]')).toHaveClass(/segment-button-checked/);
+    await expect(progressPage(page).locator('ion-segment-button[data-training="Feedback"]')).toHaveClass(
+      /segment-button-checked/,
+    );
 
     for (const hz of new Set(answers.map(({ wanted }) => wanted))) {
       const asked = answers.filter(({ wanted }) => wanted === hz);
@@ -53,7 +56,9 @@ test.describe('in English', () => {
     await expect(bandRow(page, 63).locator('.asked')).toHaveText('not asked yet');
 
     const wrong = answers.find(({ wanted, answered }) => wanted !== answered)!;
-    const times = answers.filter(({ wanted, answered }) => wanted === wrong.wanted && answered === wrong.answered).length;
+    const times = answers.filter(
+      ({ wanted, answered }) => wanted === wrong.wanted && answered === wrong.answered,
+    ).length;
     const wrongCell = cell(page, wrong.wanted, wrong.answered);
     const said = `asked ${OCTAVE_BANDS[wrong.wanted]}, answered ${OCTAVE_BANDS[wrong.answered]}: ${times === 1 ? 'once' : `${times} times`}`;
     await expect(wrongCell).toHaveText(String(times));
@@ -63,7 +68,9 @@ test.describe('in English', () => {
 
     const download = page.waitForEvent('download');
     await progressPage(page).locator('.export-log').click();
-    const csv = readFileSync(await (await download).path(), 'utf8').trim().split(/\r?\n/);
+    const csv = readFileSync(await (await download).path(), 'utf8')
+      .trim()
+      .split(/\r?\n/);
     expect(csv[0]).toBe('time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType');
     expect(csv.slice(1).map((line) => line.split(',').slice(1, 5).join(','))).toEqual(
       answers.map(({ wanted, answered }) => `Feedback,${wanted},${answered},${wanted === answered}`),
@@ -102,7 +109,10 @@ test.describe('in Spanish', () => {
     await expect(progressPage(page).locator('ion-title')).toHaveText('Progreso');
     await expect(progressPage(page).locator('.band-accuracy h2')).toHaveText('Aciertos por banda');
     await expect(bandRow(page, wanted).locator('.accuracy')).toHaveText('100%');
-    await expect(cell(page, wanted, wanted)).toHaveAttribute('aria-label', `sonó ${OCTAVE_BANDS[wanted]}, respondiste ${OCTAVE_BANDS[wanted]}: 1 vez`);
+    await expect(cell(page, wanted, wanted)).toHaveAttribute(
+      'aria-label',
+      `sonó ${OCTAVE_BANDS[wanted]}, respondiste ${OCTAVE_BANDS[wanted]}: 1 vez`,
+    );
     await expect(progressPage(page).locator('.export-log')).toHaveText('Exportar respuestas (CSV)');
   });
 });
@@ -118,7 +128,8 @@ test.describe('in dark mode', () => {
     const answers: { wanted: number; answered: number }[] = [];
     const alone = (right: boolean) =>
       answers.find(
-        ({ wanted, answered }) => (wanted === answered) === right && answers.filter((other) => other.wanted === wanted).length === 1,
+        ({ wanted, answered }) =>
+          (wanted === answered) === right && answers.filter((other) => other.wanted === wanted).length === 1,
       );
     while (!alone(true) || !alone(false)) {
       expect(answers.length, 'answers until both cells stand alone').toBeLessThan(12);
@@ -131,7 +142,9 @@ test.describe('in dark mode', () => {
       await expect(button.locator('xpath=..')).toHaveAttribute('style', /--share: 1\b/);
       const rendered = await renderedText(button);
       const ratio = contrastRatio(rendered.text, rendered.background);
-      expect(ratio, `${hex(rendered.text)} on ${hex(rendered.background)}`).toBeGreaterThanOrEqual(requiredContrast(rendered));
+      expect(ratio, `${hex(rendered.text)} on ${hex(rendered.background)}`).toBeGreaterThanOrEqual(
+        requiredContrast(rendered),
+      );
     }
   });
 });

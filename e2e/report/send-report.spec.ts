@@ -27,7 +27,9 @@ function isDisabled(button: Locator): Promise<boolean> {
   return button.evaluate((element) => (element as HTMLButtonElement).disabled);
 }
 
-test('a captured report reaches the user as a download and a mail link, and the test key reads it back', async ({ page }) => {
+test('a captured report reaches the user as a download and a mail link, and the test key reads it back', async ({
+  page,
+}) => {
   await startLogCapture(page);
   await openFromMenu(page, 'About');
   await page.evaluate((line) => console.log(line), LONG_LINE);
@@ -78,7 +80,9 @@ test('a captured report reaches the user as a download and a mail link, and the 
   })
     .trimEnd()
     .split('\n');
-  const entries = lines.map((line) => JSON.parse(line) as { loggerName: string; logType: string; message: unknown; args: unknown[] });
+  const entries = lines.map(
+    (line) => JSON.parse(line) as { loggerName: string; logType: string; message: unknown; args: unknown[] },
+  );
   expect(entries.slice(0, 3).map(({ loggerName, logType, message }) => [loggerName, logType, message])).toEqual([
     ['LOG_REPORT_NAME', 'info', subjectLine],
     ['USER_CLICKS', 'warn', 'Here are the user clicks'],
@@ -90,7 +94,9 @@ test('a captured report reaches the user as a download and a mail link, and the 
   expect(entries[2].args).toEqual([{ width: 390, height: 844 }]);
   const messages = entries.slice(3).map((entry) => `${entry.loggerName}: ${String(entry.message)}`);
   expect(messages).toContain('ConsoleLogger: ' + LONG_LINE);
-  expect(messages).toContain('LoggerCapturatorButton: #onStopAndPrepareLogsClick Stopping capturator and navigate to LogReportPage');
+  expect(messages).toContain(
+    'LoggerCapturatorButton: #onStopAndPrepareLogsClick Stopping capturator and navigate to LogReportPage',
+  );
   expect(messages).toContain('LogReportPage: click on send emails!');
 
   // Short entries are encrypted; the long console line went readable.

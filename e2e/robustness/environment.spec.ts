@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { answerHeardBand, askButton, bigLabel, levelDb, openFeedback, openFeedbackWith, storedCounts } from '../feedback/feedback-support';
+import {
+  answerHeardBand,
+  askButton,
+  bigLabel,
+  levelDb,
+  openFeedback,
+  openFeedbackWith,
+  storedCounts,
+} from '../feedback/feedback-support';
 import { currentPage, openApp } from '../shell/viewports';
 
 test.describe('in English', () => {

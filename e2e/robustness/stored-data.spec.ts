@@ -46,7 +46,9 @@ async function expectWorkingExercise(page: Page) {
 }
 
 for (const [field, values] of Object.entries(BAD_FEEDBACK_FIELDS)) {
-  test(`a bad stored Feedback "${field}" takes its default, keeps the rest, and the training works`, async ({ page }) => {
+  test(`a bad stored Feedback "${field}" takes its default, keeps the rest, and the training works`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     for (const value of values) {
       await test.step(`${field}: ${JSON.stringify(value)?.slice(0, 40)}`, async () => {
@@ -61,7 +63,9 @@ for (const [field, values] of Object.entries(BAD_FEEDBACK_FIELDS)) {
   });
 }
 
-test('a stored personal filter keeps its catalogue bands, with the catalogue\'s own names, and drops the rest', async ({ page }) => {
+test("a stored personal filter keeps its catalogue bands, with the catalogue's own names, and drops the rest", async ({
+  page,
+}) => {
   await openFeedbackWith(page, {
     ...GOOD,
     octaveGroup: 'UserDefined',
@@ -84,18 +88,36 @@ const BAD_RECORDS: Record<string, unknown[]> = {
     'abc',
     HUGE_TEXT,
   ],
-  TrainingStatsEqualization: [{ trainingType: 'Feedback', successes: 4 }, { successes: null, failures: 'x' }],
-  GeneralStats: ['abc', { lastTraining: MARKUP, lastTrainingDate: 'x' }, { lastTraining: 'Feedback', lastTrainingDate: null }],
-  GeneralOptions: ['abc', { forceHeadsetMode: 'yes', reloadAppOnBluetoothChange: MARKUP, manualAdSizeActive: 3 }, HUGE_TEXT],
+  TrainingStatsEqualization: [
+    { trainingType: 'Feedback', successes: 4 },
+    { successes: null, failures: 'x' },
+  ],
+  GeneralStats: [
+    'abc',
+    { lastTraining: MARKUP, lastTrainingDate: 'x' },
+    { lastTraining: 'Feedback', lastTrainingDate: null },
+  ],
+  GeneralOptions: [
+    'abc',
+    { forceHeadsetMode: 'yes', reloadAppOnBluetoothChange: MARKUP, manualAdSizeActive: 3 },
+    HUGE_TEXT,
+  ],
   UserLanguage: ['xx', MARKUP, 5, HUGE_TEXT],
   ShowHelpButtons: ['yes', MARKUP, 7],
-  MusicPlayerState: ['abc', { musicFiles: 'x', currentSong: MARKUP }, { musicFiles: [null, { uri: MARKUP }] }, HUGE_TEXT],
+  MusicPlayerState: [
+    'abc',
+    { musicFiles: 'x', currentSong: MARKUP },
+    { musicFiles: [null, { uri: MARKUP }] },
+    HUGE_TEXT,
+  ],
   AnswerLogIndex: ['abc', { first: 5, last: 2 }, { first: -1, last: 1e9 }, { first: 0, last: 1e9 }],
   AnswerLogChunk0: ['abc', [null, MARKUP, { wantedHz: 'x' }]],
 };
 
 for (const [key, values] of Object.entries(BAD_RECORDS)) {
-  test(`a bad stored "${key}" still gives Home with one card per training and a working Feedback training`, async ({ page }) => {
+  test(`a bad stored "${key}" still gives Home with one card per training and a working Feedback training`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     for (const value of values) {
       await test.step(`${key}: ${JSON.stringify(value)?.slice(0, 40)}`, async () => {
@@ -143,7 +165,9 @@ async function expectWorkingEqExercise(page: Page) {
 }
 
 for (const [field, values] of Object.entries(BAD_EQ_FIELDS)) {
-  test(`a bad stored Equalization "${field}" takes its default, keeps the rest, and the training works`, async ({ page }) => {
+  test(`a bad stored Equalization "${field}" takes its default, keeps the rest, and the training works`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await openEq(page);
     for (const value of values) {

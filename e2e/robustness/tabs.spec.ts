@@ -36,13 +36,17 @@ test('two tabs answering 30 times each at the same moment count 60 answers', asy
   const [first, second] = [await context.newPage(), await context.newPage()];
   await Promise.all([openFeedback(first), openFeedback(second)]);
   await Promise.all([answerQuickly(first, 30), answerQuickly(second, 30)]);
-  await expect.poll(async () => {
-    const { successes, failures } = await storedCounts(first);
-    return successes + failures;
-  }).toBe(60);
+  await expect
+    .poll(async () => {
+      const { successes, failures } = await storedCounts(first);
+      return successes + failures;
+    })
+    .toBe(60);
 });
 
-test('a setting changed in one tab and another changed in the other both end up stored and shown in both', async ({ context }) => {
+test('a setting changed in one tab and another changed in the other both end up stored and shown in both', async ({
+  context,
+}) => {
   const [first, second] = [await context.newPage(), await context.newPage()];
   await Promise.all([openFeedback(first), openFeedback(second)]);
   await Promise.all([openOptions(first), openOptions(second)]);

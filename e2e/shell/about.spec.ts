@@ -13,7 +13,9 @@ for (const { name, viewport } of VIEWPORTS) {
       await openApp(page, '/about');
       const about = currentPage(page);
       await expect(about.locator('ion-title')).toHaveText('About');
-      await expect(about.locator('.app-version')).toHaveText(new RegExp(`^\\s*App: ${escapeRegExp(version)} \\(build: \\d+\\)\\s*$`));
+      await expect(about.locator('.app-version')).toHaveText(
+        new RegExp(`^\\s*App: ${escapeRegExp(version)} \\(build: \\d+\\)\\s*$`),
+      );
       const engine = await page.evaluate(() => /Chrom(?:e|ium)\/([\d.]+)/.exec(navigator.userAgent)?.[1]);
       expect(browserName).toBe('chromium');
       await expect(about.locator('.webview-version')).toHaveText(`Webview : ${engine}`);

@@ -6,7 +6,14 @@ import { VIEWPORTS, currentPage, openApp, openMainMenu } from './viewports';
 const MIN_TARGET = 44;
 
 const TEXTS = {
-  'en-US': { ask: 'Ask', accept: 'Accept', mainMenu: 'Main menu', settings: 'Settings', close: 'Close', countdownHelp: 'Help: Countdown' },
+  'en-US': {
+    ask: 'Ask',
+    accept: 'Accept',
+    mainMenu: 'Main menu',
+    settings: 'Settings',
+    close: 'Close',
+    countdownHelp: 'Help: Countdown',
+  },
   'es-ES': {
     ask: 'Preguntar',
     accept: 'Aceptar',

@@ -24,7 +24,10 @@ function recordViolations() {
   Object.defineProperty(window, '__violations', { value: violations });
   document.addEventListener(
     'securitypolicyviolation',
-    (event) => violations.push(`${event.violatedDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`),
+    (event) =>
+      violations.push(
+        `${event.violatedDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      ),
     true,
   );
 }
@@ -40,7 +43,9 @@ test('the served page carries the policy and nothing inline that it would block'
   for (const [script] of html.matchAll(/<script\b[^>]*>/g)) expect(script).toMatch(/\ssrc="/);
 });
 
-test('every page, an exercise, the menus and the service worker run under the policy without a report', async ({ page }) => {
+test('every page, an exercise, the menus and the service worker run under the policy without a report', async ({
+  page,
+}) => {
   const refused: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());

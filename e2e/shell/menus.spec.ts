@@ -17,7 +17,10 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
     test('lists the pages and Privacy of the shipped app', async ({ page }) => {
       await openApp(page);
       await openMainMenu(page, splitPane);
-      await expect(page.locator('ion-menu.main-menu ion-item')).toHaveText([...ENTRIES.map((entry) => entry.title), 'Privacy']);
+      await expect(page.locator('ion-menu.main-menu ion-item')).toHaveText([
+        ...ENTRIES.map((entry) => entry.title),
+        'Privacy',
+      ]);
     });
 
     test(splitPane ? 'stays open beside the page' : 'slides in over the page', async ({ page }) => {

@@ -176,7 +176,9 @@ test('a new version is fetched in the background at one start and used from the 
     const first = await latestWorkerVersion(page);
     await expect(page).toHaveTitle('Tonquill');
 
-    releaseChangedFile(folder, 'index.html', (text) => text.replace('<title>Tonquill</title>', '<title>TONQUILL</title>'));
+    releaseChangedFile(folder, 'index.html', (text) =>
+      text.replace('<title>Tonquill</title>', '<title>TONQUILL</title>'),
+    );
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
     await expect(page).toHaveTitle('Tonquill');

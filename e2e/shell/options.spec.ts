@@ -21,7 +21,6 @@ const HELP_ROWS = [
   },
 ];
 
-
 for (const { name, viewport, splitPane } of VIEWPORTS) {
   test.describe(`general options on a ${name}`, () => {
     test.use({ viewport, locale: 'en-US' });
@@ -41,7 +40,10 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         'Reload for Bluetooth',
         'Ads over controls ?',
       ]);
-      await expect(menu.locator('[data-option="reloadAppOnBluetoothChange"] ion-checkbox')).toHaveJSProperty('checked', true);
+      await expect(menu.locator('[data-option="reloadAppOnBluetoothChange"] ion-checkbox')).toHaveJSProperty(
+        'checked',
+        true,
+      );
     });
 
     test('switching to Español re-renders menus and page at once and survives a reload', async ({ page }) => {
@@ -85,7 +87,9 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         await menu.locator(`[data-option="${row.field}"] app-help-button`).click();
         const toast = page.locator('ion-toast').last();
         // The toast's message opens with the option's title, then its help text.
-        await expect(toast.locator('.toast-message')).toHaveText(new RegExp(`^${escapeRegExp(row.title)}\\s+[\\s\\S]*${escapeRegExp(row.text)}`));
+        await expect(toast.locator('.toast-message')).toHaveText(
+          new RegExp(`^${escapeRegExp(row.title)}\\s+[\\s\\S]*${escapeRegExp(row.text)}`),
+        );
         const ok = toast.locator('.toast-button', { hasText: 'OK' });
         await ok.click();
         await expect(page.locator('ion-toast')).toHaveCount(0);

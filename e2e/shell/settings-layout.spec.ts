@@ -22,7 +22,10 @@ function clippedTexts(menu: Locator): Promise<string[]> {
   return menu.evaluate((root) => {
     const clipped: string[] = [];
     const parentOf = (node: Node): Element | null =>
-      (node as Element | Text).assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      (node as Element | Text).assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
     const visit = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) {
         const text = node.textContent?.trim();
@@ -37,8 +40,10 @@ function clippedTexts(menu: Locator): Promise<string[]> {
           const edges = clip.getBoundingClientRect();
           const clipsX = style.overflowX !== 'visible';
           const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-          if ((clipsX && (box.left < edges.left - 1 || box.right > edges.right + 1)) ||
-              (clipsY && (box.top < edges.top - 1 || box.bottom > edges.bottom + 1))) {
+          if (
+            (clipsX && (box.left < edges.left - 1 || box.right > edges.right + 1)) ||
+            (clipsY && (box.top < edges.top - 1 || box.bottom > edges.bottom + 1))
+          ) {
             clipped.push(`"${text}" overflows <${clip.tagName.toLowerCase()} class="${clip.className}">`);
             break;
           }
@@ -53,7 +58,10 @@ function clippedTexts(menu: Locator): Promise<string[]> {
   });
 }
 
-for (const [locale, linear] of [['en-US', 'Linear'], ['es-ES', 'Lineal']] as const) {
+for (const [locale, linear] of [
+  ['en-US', 'Linear'],
+  ['es-ES', 'Lineal'],
+] as const) {
   test.describe(`the settings panel in ${locale} at 360 px`, () => {
     test.use({ locale, viewport: { width: 360, height: 740 } });
 
@@ -66,10 +74,17 @@ for (const [locale, linear] of [['en-US', 'Linear'], ['es-ES', 'Lineal']] as con
       const menu = await openEveryOption(page, linear);
       // How many different positions an edge of the matched elements takes, once the lists are drawn.
       const columns = (locator: Locator, edge: 'left' | 'right') =>
-        expect.poll(() => locator.evaluateAll((all, side) => new Set(all.map((el) => Math.round(el.getBoundingClientRect()[side]))).size, edge));
+        expect.poll(() =>
+          locator.evaluateAll(
+            (all, side) => new Set(all.map((el) => Math.round(el.getBoundingClientRect()[side]))).size,
+            edge,
+          ),
+        );
 
       // Labels start at one indent; checkboxes, pop-up values and help buttons end at one column each.
-      const labels = menu.locator('ion-checkbox .label-text-wrapper, ion-select .option-label, .slider-header ion-label');
+      const labels = menu.locator(
+        'ion-checkbox .label-text-wrapper, ion-select .option-label, .slider-header ion-label',
+      );
       await expect(labels).not.toHaveCount(0);
       await columns(labels, 'left').toBe(1);
       await columns(menu.locator('ion-checkbox .native-wrapper'), 'right').toBe(1);
@@ -79,7 +94,9 @@ for (const [locale, linear] of [['en-US', 'Linear'], ['es-ES', 'Lineal']] as con
       await columns(menu.locator('app-help-button'), 'right').toBe(1);
 
       // One separator under each option.
-      const separators = await menu.locator('.config-option').evaluateAll((all) => all.map((el) => getComputedStyle(el).borderBottomWidth));
+      const separators = await menu
+        .locator('.config-option')
+        .evaluateAll((all) => all.map((el) => getComputedStyle(el).borderBottomWidth));
       expect(new Set(separators)).toEqual(new Set(['1px']));
     });
   });

@@ -12,7 +12,9 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(home.locator('.app-name')).toHaveText('Tonquill');
       await expect(home.locator('.app-tag-line')).toHaveText('Your ears are your best tool.');
       await expect(home.locator('.greeting-card')).toContainText('Hello!');
-      await expect(home.locator('.greeting-card')).toContainText('Looks like you do not have any training registered yet');
+      await expect(home.locator('.greeting-card')).toContainText(
+        'Looks like you do not have any training registered yet',
+      );
       const cards = home.locator('.training-card');
       await expect(cards).toHaveCount(2);
       await expect(cards.nth(0)).toContainText('Until now you have 0 correct Feedback trainings and 0 wrong ones.');

@@ -25,7 +25,9 @@ async function shortfall(name: string, locator: Locator): Promise<string> {
   const rendered = await renderedText(locator);
   const ratio = contrastRatio(rendered.text, rendered.background);
   const needed = requiredContrast(rendered);
-  return ratio >= needed ? '' : `${name}: ${hex(rendered.text)} on ${hex(rendered.background)} is ${ratio.toFixed(2)}:1, needs ${needed}:1`;
+  return ratio >= needed
+    ? ''
+    : `${name}: ${hex(rendered.text)} on ${hex(rendered.background)} is ${ratio.toFixed(2)}:1, needs ${needed}:1`;
 }
 
 /** Checks each text against the contrast its size needs, once overlays have faded in. */
@@ -42,7 +44,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the theme in ${colorScheme} mode`, () => {
     test.use({ colorScheme, locale: 'en-US' });
 
-    test("Home's banner, the header line, a checkbox and a pop-up list's chosen entry are in the theme's colours", async ({ page }) => {
+    test("Home's banner, the header line, a checkbox and a pop-up list's chosen entry are in the theme's colours", async ({
+      page,
+    }) => {
       await openApp(page, '/home');
       const home = currentPage(page);
       expect(hex(await computedColor(home.locator('.home-banner'), 'background-color'))).toBe(PRIMARY);
@@ -62,7 +66,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(hex(await computedColor(chosen.locator('.item-native'), 'background-color'))).toBe(PRIMARY);
     });
 
-    test('every text on a theme colour reaches AA contrast, the result buttons after an answer included', async ({ page }) => {
+    test('every text on a theme colour reaches AA contrast, the result buttons after an answer included', async ({
+      page,
+    }) => {
       await openApp(page, '/home');
       const home = currentPage(page);
       await expectReadable([
@@ -88,9 +94,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
         ['correct response line', feedbackPage(page).locator('app-big-label .detail-text')],
         ...bands.map((hz): [string, Locator] => [`${hz} Hz button after a wrong answer`, buttonText(page, hz)]),
       ]);
-      expect(hex(await computedColor(responseButton(page, wanted).locator('button'), 'background-color'))).toBe(PRIMARY);
+      expect(hex(await computedColor(responseButton(page, wanted).locator('button'), 'background-color'))).toBe(
+        PRIMARY,
+      );
       const other = bands.find((hz) => hz !== wanted)!;
-      expect(hex(await computedColor(responseButton(page, other).locator('button'), 'background-color'))).toBe(SECONDARY);
+      expect(hex(await computedColor(responseButton(page, other).locator('button'), 'background-color'))).toBe(
+        SECONDARY,
+      );
 
       await openOptions(page);
       const menu = configMenu(page);
@@ -112,15 +122,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await openApp(page, '/about');
       await expectReadable(
-        (await currentPage(page).locator('.link-name').all()).map((link, index): [string, Locator] => [`About link ${index + 1}`, link]),
+        (await currentPage(page).locator('.link-name').all()).map((link, index): [string, Locator] => [
+          `About link ${index + 1}`,
+          link,
+        ]),
       );
 
       await openApp(page, '/progress');
       const progress = currentPage(page);
       await expectReadable([
-        ['chosen training on the progress page', progress.locator('ion-segment-button.segment-button-checked ion-label')],
-        ['confusion cell of a right answer', progress.locator('td.right .cell-button').filter({ hasText: /\d/ }).first()],
-        ['confusion cell of a wrong answer', progress.locator('td:not(.right) .cell-button').filter({ hasText: /\d/ }).first()],
+        [
+          'chosen training on the progress page',
+          progress.locator('ion-segment-button.segment-button-checked ion-label'),
+        ],
+        [
+          'confusion cell of a right answer',
+          progress.locator('td.right .cell-button').filter({ hasText: /\d/ }).first(),
+        ],
+        [
+          'confusion cell of a wrong answer',
+          progress.locator('td:not(.right) .cell-button').filter({ hasText: /\d/ }).first(),
+        ],
       ]);
 
       await openApp(page, '/help');
@@ -138,9 +160,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test.describe('the frequency buttons', () => {
   test.use({ locale: 'en-US' });
 
-  test('are dimmed only while they cannot be used yet, and keep their colour once the exercise has ended', async ({ page }) => {
+  test('are dimmed only while they cannot be used yet, and keep their colour once the exercise has ended', async ({
+    page,
+  }) => {
     await openFeedback(page);
-    const opacity = (hz: number) => responseButton(page, hz).locator('button').evaluate((button) => getComputedStyle(button).opacity);
+    const opacity = (hz: number) =>
+      responseButton(page, hz)
+        .locator('button')
+        .evaluate((button) => getComputedStyle(button).opacity);
     const [first] = await buttonHz(page);
     await expect(responseButton(page, first).locator('button')).toBeDisabled();
     expect(await opacity(first)).toBe('0.5');

@@ -18,7 +18,11 @@ export interface RenderedText {
 
 /** Parses a computed `rgb()` / `rgba()` colour. */
 export function parseRgba(css: string): Rgba {
-  const parts = /rgba?\(([^)]+)\)/.exec(css)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+  const parts = /rgba?\(([^)]+)\)/
+    .exec(css)?.[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   if (!parts || parts.length < 3) throw new Error(`not an rgb colour: ${css}`);
   return { r: parts[0], g: parts[1], b: parts[2], a: parts[3] ?? 1 };
 }
@@ -49,7 +53,11 @@ export function requiredContrast({ fontSizePx, fontWeight }: RenderedText): numb
 export function renderedText(locator: Locator): Promise<RenderedText> {
   return locator.evaluate((element) => {
     const parse = (css: string) => {
-      const p = /rgba?\(([^)]+)\)/.exec(css)![1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const p = /rgba?\(([^)]+)\)/
+        .exec(css)![1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { r: p[0], g: p[1], b: p[2], a: p[3] ?? 1 };
     };
     const over = (top: { r: number; g: number; b: number; a: number }, under: { r: number; g: number; b: number }) => ({
@@ -59,7 +67,10 @@ export function renderedText(locator: Locator): Promise<RenderedText> {
       a: 1,
     });
     const parentOf = (node: Element): Element | null =>
-      node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      node.assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
 
     // From the element up: the backgrounds and opacities in the order they are painted (top first).
     const layers: { background: ReturnType<typeof parse>; opacity: number }[] = [];
@@ -87,7 +98,9 @@ export function renderedText(locator: Locator): Promise<RenderedText> {
 
 /** The computed value of a CSS property of an element, as a colour. */
 export async function computedColor(locator: Locator, property: string): Promise<Rgba> {
-  return parseRgba(await locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property));
+  return parseRgba(
+    await locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property),
+  );
 }
 
 /** A colour as #rrggbb, for messages and comparisons. */

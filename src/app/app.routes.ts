@@ -19,7 +19,10 @@ export const routes: Routes = [
   {
     path: 'trainings',
     children: [
-      { path: 'Feedback', loadComponent: () => import('./trainings/feedback/feedback.page').then((m) => m.FeedbackPage) },
+      {
+        path: 'Feedback',
+        loadComponent: () => import('./trainings/feedback/feedback.page').then((m) => m.FeedbackPage),
+      },
       {
         path: 'Equalization',
         loadComponent: () => import('./trainings/equalization/equalization.page').then((m) => m.EqualizationPage),

@@ -55,10 +55,7 @@ export function allFiles(distDir, extensions) {
 
 /** Sum of the files' sizes after gzip level 9, each compressed on its own as a server sends it, in kB. */
 export function gzipKB(distDir, paths) {
-  const bytes = paths.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length,
-    0,
-  );
+  const bytes = paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length, 0);
   return Math.round(bytes / 100) / 10;
 }
 

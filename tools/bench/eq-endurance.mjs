@@ -21,8 +21,10 @@ function installNodeCounter() {
       return node;
     };
   };
-  for (const name of Object.getOwnPropertyNames(BaseAudioContext.prototype)) if (name.startsWith('create')) wrap(BaseAudioContext.prototype, name);
-  for (const name of Object.getOwnPropertyNames(AudioContext.prototype)) if (name.startsWith('create')) wrap(AudioContext.prototype, name);
+  for (const name of Object.getOwnPropertyNames(BaseAudioContext.prototype))
+    if (name.startsWith('create')) wrap(BaseAudioContext.prototype, name);
+  for (const name of Object.getOwnPropertyNames(AudioContext.prototype))
+    if (name.startsWith('create')) wrap(AudioContext.prototype, name);
   Object.defineProperty(window, '__audioNodeCounts', { value: counts });
 }
 
@@ -63,8 +65,18 @@ export async function eqEndurance({ newPage, baseURL }) {
     await page.waitForTimeout(1000);
     const after = await afterCollection(page, cdp);
     return [
-      { name: 'leaked_nodes_after_200_eq_exercises', value: after.liveNodes - before.liveNodes, unit: 'nodes', digits: 0 },
-      { name: 'heap_growth_after_200_eq_exercises_kB', value: (after.heap - before.heap) / 1024, unit: 'kB', digits: 1 },
+      {
+        name: 'leaked_nodes_after_200_eq_exercises',
+        value: after.liveNodes - before.liveNodes,
+        unit: 'nodes',
+        digits: 0,
+      },
+      {
+        name: 'heap_growth_after_200_eq_exercises_kB',
+        value: (after.heap - before.heap) / 1024,
+        unit: 'kB',
+        digits: 1,
+      },
     ];
   } finally {
     await page.context().close();

@@ -34,9 +34,13 @@ export async function openEqScreen(newPage, baseURL, { extraInitScripts = [] } =
   });
   await page.goto(`${baseURL}/trainings/Equalization`);
   await page.waitForSelector('html[initialized="true"]', { timeout: 30_000 });
-  await page.waitForFunction((count) => document.querySelectorAll('[id^="freq-response-"]').length === count, EQ_OCTAVE_BUTTONS.length, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[id^="freq-response-"]').length === count,
+    EQ_OCTAVE_BUTTONS.length,
+    {
+      timeout: 30_000,
+    },
+  );
   return page;
 }
 
@@ -72,9 +76,13 @@ export function wantNext(page, hz) {
 /** Taps the ask button; resolves once the exercise has reached WaitingForResponse ("Answer?"). */
 export async function askAndWait(page, timeout = 15_000) {
   await page.click('.ask-button button');
-  await page.waitForFunction(() => document.querySelector('app-big-label .label-text')?.textContent?.trim() === 'Answer?', undefined, {
-    timeout,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('app-big-label .label-text')?.textContent?.trim() === 'Answer?',
+    undefined,
+    {
+      timeout,
+    },
+  );
 }
 
 /** Answers with the band of `hz` and waits until the answer is judged on screen. */

@@ -43,7 +43,10 @@ export async function ask(page, { firstSample = false } = {}) {
   if (firstSample) {
     await page.waitForFunction(() => window.__audioProbe.outputIsSilent(), undefined, { timeout: 5000 });
   }
-  const before = await page.evaluate(() => [window.__audioProbe.onsets().length, window.__audioProbe.oscillators().length]);
+  const before = await page.evaluate(() => [
+    window.__audioProbe.onsets().length,
+    window.__audioProbe.oscillators().length,
+  ]);
   await page.click('.ask-button button');
   await page.waitForFunction(
     ([onsets, oscillators, exact]) =>

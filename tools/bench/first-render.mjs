@@ -33,9 +33,7 @@ async function firstPaintTime(page) {
     .then((handle) => handle.jsonValue())
     .catch(() => undefined);
   if (contentful !== undefined) return contentful;
-  const first = await page.evaluate(
-    () => performance.getEntriesByName('first-paint', 'paint')[0]?.startTime,
-  );
+  const first = await page.evaluate(() => performance.getEntriesByName('first-paint', 'paint')[0]?.startTime);
   if (first === undefined) throw new Error('the page reported neither a first-contentful-paint nor a first-paint');
   console.error('[bench] no first-contentful-paint; using first-paint');
   return first;

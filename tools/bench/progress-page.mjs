@@ -24,7 +24,16 @@ function seedLog({ chunks, chunkSize }) {
           const wantedHz = bands[n % bands.length];
           const answeredHz = n % 4 === 0 ? bands[(n + 1) % bands.length] : wantedHz;
           const time = now - (chunks * chunkSize - n) * 60_000;
-          answers.push({ time, training: 'Feedback', wantedHz, answeredHz, right: wantedHz === answeredHz, layout: n % 3 ? 'OneOctave' : 'OneThird', countDown: 3, gain: -17 });
+          answers.push({
+            time,
+            training: 'Feedback',
+            wantedHz,
+            answeredHz,
+            right: wantedHz === answeredHz,
+            layout: n % 3 ? 'OneOctave' : 'OneThird',
+            countDown: 3,
+            gain: -17,
+          });
         }
         store.put(answers, `AnswerLogChunk${chunk}`);
       }
@@ -77,7 +86,9 @@ async function oneSample(newPage, baseURL) {
     await page.locator(PAGE).last().locator('ion-menu-button').first().click();
     await page.locator('ion-menu.main-menu ion-item', { hasText: 'Progress' }).click();
     const times = await page
-      .waitForFunction(() => window.__progressTimes.drawn !== undefined && window.__progressTimes, undefined, { timeout: 60_000 })
+      .waitForFunction(() => window.__progressTimes.drawn !== undefined && window.__progressTimes, undefined, {
+        timeout: 60_000,
+      })
       .then((handle) => handle.jsonValue());
     return times.drawn - times.tap;
   } finally {

@@ -15,7 +15,8 @@ function instrument() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('ion-button.send-logs')) window.__reportTimes.tap = event.timeStamp;
+      if (event.target instanceof Element && event.target.closest('ion-button.send-logs'))
+        window.__reportTimes.tap = event.timeStamp;
     },
     true,
   );
@@ -43,7 +44,8 @@ async function oneReport(newPage, baseURL) {
     await page.waitForSelector(CAPTURE_BUTTON);
     // The console goes into the log cache while capture runs.
     await page.evaluate((count) => {
-      for (let index = 0; index < count; index++) console.log('bench entry', index, { at: Date.now(), note: 'x'.repeat(80) });
+      for (let index = 0; index < count; index++)
+        console.log('bench entry', index, { at: Date.now(), note: 'x'.repeat(80) });
     }, CACHED_ENTRIES);
     await page.waitForTimeout(300);
     await page.click(CAPTURE_BUTTON);
@@ -53,7 +55,9 @@ async function oneReport(newPage, baseURL) {
     await page.waitForFunction(() => document.querySelector('ion-button.send-logs')?.disabled === false);
     await report.locator('ion-button.send-logs').click();
     const times = await page
-      .waitForFunction(() => window.__reportTimes.written !== undefined && window.__reportTimes, undefined, { timeout: 60_000 })
+      .waitForFunction(() => window.__reportTimes.written !== undefined && window.__reportTimes, undefined, {
+        timeout: 60_000,
+      })
       .then((handle) => handle.jsonValue());
     return times.written - times.tap;
   } finally {

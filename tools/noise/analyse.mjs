@@ -99,8 +99,7 @@ export function spectralSlope(samples, sampleRate) {
     bands.map((band) => Math.log2(band.centreHz)),
     bands.map((band) => band.levelDb),
   );
-  for (const band of bands)
-    band.deviationDb = band.levelDb - (intercept + slope * Math.log2(band.centreHz));
+  for (const band of bands) band.deviationDb = band.levelDb - (intercept + slope * Math.log2(band.centreHz));
   const maxDeviationDb = Math.max(...bands.map((band) => Math.abs(band.deviationDb)));
   return { slopeDbPerOctave: slope, maxDeviationDb, bands };
 }

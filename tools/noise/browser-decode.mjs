@@ -18,8 +18,7 @@ export async function openBrowserDecoder() {
         const data = buffer.getChannelData(0);
         const raw = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
         let text = '';
-        for (let i = 0; i < raw.length; i += 0x8000)
-          text += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+        for (let i = 0; i < raw.length; i += 0x8000) text += String.fromCharCode(...raw.subarray(i, i + 0x8000));
         return {
           base64: btoa(text),
           channels: buffer.numberOfChannels,

@@ -39,8 +39,7 @@ function checkContainer(spec, bytes) {
   if (info.sampleRates.length !== 1 || info.sampleRates[0] !== SAMPLE_RATE) {
     problems.push(`sample rates ${info.sampleRates.join('/')} Hz`);
   }
-  if (info.channelModes.join() !== 'mono')
-    problems.push(`channel modes ${info.channelModes.join('/')}`);
+  if (info.channelModes.join() !== 'mono') problems.push(`channel modes ${info.channelModes.join('/')}`);
   console.log(
     `${spec.file}: ${bytes.length} bytes, ${info.frames} frames (${info.frameDurationS.toFixed(3)} s),` +
       ` ${info.bitRatesKbps.join('/')} kbps, ${info.sampleRates.join('/')} Hz, ${info.channelModes.join('/')}`,
@@ -75,12 +74,7 @@ async function main() {
         console.error(`  FAIL decoded to ${decoded.channels} channels`);
         ok = false;
       }
-      ok =
-        report(
-          `${spec.file} (decoded by Chromium)`,
-          spec,
-          measureSignal(decoded.samples, SAMPLE_RATE),
-        ) && ok;
+      ok = report(`${spec.file} (decoded by Chromium)`, spec, measureSignal(decoded.samples, SAMPLE_RATE)) && ok;
     }
   } finally {
     await decoder.close();

@@ -26,8 +26,7 @@ export function mp3Info(bytes) {
     frames++;
     offset += Math.floor((144000 * bitRate) / sampleRate) + padding;
   }
-  if (offset !== bytes.length)
-    throw new Error(`Truncated last frame (${bytes.length - offset} bytes short)`);
+  if (offset !== bytes.length) throw new Error(`Truncated last frame (${bytes.length - offset} bytes short)`);
   const [sampleRate] = sampleRates;
   return {
     frames,

@@ -49,10 +49,8 @@ export function checkMeasurement(spec, m, { rmsToleranceDb = TOLERANCE.rmsDb } =
   if (Math.abs(m.rmsDbfs - spec.rmsDbfs) > rmsToleranceDb) {
     problems.push(`RMS ${m.rmsDbfs.toFixed(2)} dBFS is not ${spec.rmsDbfs} +- ${rmsToleranceDb}`);
   }
-  if (m.peakDbfs >= TOLERANCE.peakDbfs)
-    problems.push(`peak ${m.peakDbfs.toFixed(2)} dBFS reaches full scale`);
-  if (m.durationS < DURATION_S)
-    problems.push(`duration ${m.durationS.toFixed(3)} s is shorter than ${DURATION_S} s`);
+  if (m.peakDbfs >= TOLERANCE.peakDbfs) problems.push(`peak ${m.peakDbfs.toFixed(2)} dBFS reaches full scale`);
+  if (m.durationS < DURATION_S) problems.push(`duration ${m.durationS.toFixed(3)} s is shorter than ${DURATION_S} s`);
   return problems;
 }
 
@@ -65,9 +63,7 @@ export function formatMeasurement(label, m) {
   ];
   for (const band of m.bands) {
     const range = `${band.lowHz.toFixed(0)}-${band.highHz.toFixed(0)}`.padEnd(14);
-    lines.push(
-      `  ${range} ${band.levelDb.toFixed(3).padStart(8)} ${band.deviationDb.toFixed(4).padStart(12)}`,
-    );
+    lines.push(`  ${range} ${band.levelDb.toFixed(3).padStart(8)} ${band.deviationDb.toFixed(4).padStart(12)}`);
   }
   return lines.join('\n');
 }

@@ -56,10 +56,7 @@ describe('xoshiro128ss', () => {
 
 describe('synthesized noise', () => {
   const make = (colour, seed = 1) =>
-    normalizeRms(
-      applyFades(synthesizeNoise({ colour, length: SHORT, sampleRate: RATE, seed }), 2205),
-      -20,
-    );
+    normalizeRms(applyFades(synthesizeNoise({ colour, length: SHORT, sampleRate: RATE, seed }), 2205), -20);
 
   for (const [colour, slope] of [
     ['pink', -3.0103],
@@ -86,10 +83,7 @@ describe('synthesized noise', () => {
 
 describe('checkMeasurement', () => {
   const [pink, white] = NOISE_FILES;
-  const whiteNoise = normalizeRms(
-    synthesizeNoise({ colour: 'white', length: SHORT, sampleRate: RATE, seed: 2 }),
-    -19,
-  );
+  const whiteNoise = normalizeRms(synthesizeNoise({ colour: 'white', length: SHORT, sampleRate: RATE, seed: 2 }), -19);
 
   it('flags white noise checked as pink, and a short file', () => {
     const problems = checkMeasurement(pink, measureSignal(whiteNoise, RATE));
@@ -113,10 +107,7 @@ describe('checkMeasurement', () => {
   });
 
   it('sees a tone standing out of one band', () => {
-    const noise = normalizeRms(
-      synthesizeNoise({ colour: 'white', length: SHORT, sampleRate: RATE, seed: 2 }),
-      -40,
-    );
+    const noise = normalizeRms(synthesizeNoise({ colour: 'white', length: SHORT, sampleRate: RATE, seed: 2 }), -40);
     const withTone = noise.map((v, i) => v + 0.02 * Math.sin((2 * Math.PI * 1000 * i) / RATE));
     const m = spectralSlope(withTone, RATE);
     const loudest = m.bands.reduce((a, b) => (b.deviationDb > a.deviationDb ? b : a));
@@ -131,10 +122,7 @@ describe('encoding', () => {
   });
 
   it('writes constant 192 kbps mono frames covering the input', () => {
-    const samples = normalizeRms(
-      synthesizeNoise({ colour: 'pink', length: SHORT, sampleRate: RATE, seed: 5 }),
-      -19,
-    );
+    const samples = normalizeRms(synthesizeNoise({ colour: 'pink', length: SHORT, sampleRate: RATE, seed: 5 }), -19);
     const info = mp3Info(encodeMp3(samples, RATE, 192));
     assert.deepEqual(info.bitRatesKbps, [192]);
     assert.deepEqual(info.sampleRates, [RATE]);

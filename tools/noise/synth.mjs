@@ -26,10 +26,7 @@ export const LOW_PASS_STOP_HZ = 18500;
 function lowPass(f) {
   if (f <= LOW_PASS_START_HZ) return 1;
   if (f >= LOW_PASS_STOP_HZ) return 0;
-  return (
-    0.5 *
-    (1 + Math.cos((Math.PI * (f - LOW_PASS_START_HZ)) / (LOW_PASS_STOP_HZ - LOW_PASS_START_HZ)))
-  );
+  return 0.5 * (1 + Math.cos((Math.PI * (f - LOW_PASS_START_HZ)) / (LOW_PASS_STOP_HZ - LOW_PASS_START_HZ)));
 }
 
 /** Magnitude of the spectrum at f Hz for 'pink' or 'white'. */

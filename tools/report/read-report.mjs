@@ -17,7 +17,9 @@ const { subtle } = webcrypto;
 /** Imports a PKCS #8 PEM private key for RSA-OAEP with SHA-512. */
 export async function importPrivateKey(pem) {
   const body = pem.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
-  return subtle.importKey('pkcs8', Buffer.from(body, 'base64'), { name: 'RSA-OAEP', hash: 'SHA-512' }, false, ['decrypt']);
+  return subtle.importKey('pkcs8', Buffer.from(body, 'base64'), { name: 'RSA-OAEP', hash: 'SHA-512' }, false, [
+    'decrypt',
+  ]);
 }
 
 /** The entry texts of an attachment's content, in order; `onProgress(done, total)` after each. */

@@ -11,9 +11,13 @@ const TOOLS = new URL('.', import.meta.url).pathname;
 
 async function encryptEntry(publicPem, text) {
   const body = publicPem.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
-  const key = await webcrypto.subtle.importKey('spki', Buffer.from(body, 'base64'), { name: 'RSA-OAEP', hash: 'SHA-512' }, false, [
-    'encrypt',
-  ]);
+  const key = await webcrypto.subtle.importKey(
+    'spki',
+    Buffer.from(body, 'base64'),
+    { name: 'RSA-OAEP', hash: 'SHA-512' },
+    false,
+    ['encrypt'],
+  );
   const cipher = await webcrypto.subtle.encrypt({ name: 'RSA-OAEP' }, key, new TextEncoder().encode(text));
   return JSON.stringify({ type: 'c', value: Buffer.from(cipher).toString('base64') });
 }
@@ -21,10 +25,14 @@ async function encryptEntry(publicPem, text) {
 test('a pair made by the key command reads back every kind of entry, in order, one per line', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'report-tools-'));
   const privatePath = join(folder, 'private.pem');
-  const publicPem = execFileSync('node', [join(TOOLS, 'generate-report-keys.mjs'), '--private', privatePath, '--bits', '2048'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const publicPem = execFileSync(
+    'node',
+    [join(TOOLS, 'generate-report-keys.mjs'), '--private', privatePath, '--bits', '2048'],
+    {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   assert.match(publicPem, /^-----BEGIN PUBLIC KEY-----\n/);
   assert.match(readFileSync(privatePath, 'utf8'), /^-----BEGIN PRIVATE KEY-----\n/);
 
@@ -36,16 +44,22 @@ test('a pair made by the key command reads back every kind of entry, in order, o
   const attachment = join(folder, 'tq-report__1.txt');
   writeFileSync(attachment, Buffer.from(JSON.stringify(entries), 'latin1').toString('base64'));
 
-  const output = execFileSync('node', [join(TOOLS, 'read-report.mjs'), '--key', privatePath, '--quiet', attachment], { encoding: 'utf8' });
+  const output = execFileSync('node', [join(TOOLS, 'read-report.mjs'), '--key', privatePath, '--quiet', attachment], {
+    encoding: 'utf8',
+  });
   assert.equal(output, '{"loggerName":"LOG_REPORT_NAME","message":"día ✓"}\nlong ✓ entry\nplain entry\n');
 });
 
 test('the key command refuses to write the private key inside the repository', () => {
   assert.throws(
     () =>
-      execFileSync('node', [join(TOOLS, 'generate-report-keys.mjs'), '--private', join(TOOLS, 'private.pem'), '--bits', '2048'], {
-        stdio: 'ignore',
-      }),
+      execFileSync(
+        'node',
+        [join(TOOLS, 'generate-report-keys.mjs'), '--private', join(TOOLS, 'private.pem'), '--bits', '2048'],
+        {
+          stdio: 'ignore',
+        },
+      ),
     /Command failed/,
   );
 });

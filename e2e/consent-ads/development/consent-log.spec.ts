@@ -3,13 +3,20 @@ import { openApp, openMainMenu } from '../../shell/viewports';
 
 test.use({ locale: 'en-US' });
 
-test('outside the phone the consent runs through the logging substitute and no banner is requested', async ({ page }) => {
+test('outside the phone the consent runs through the logging substitute and no banner is requested', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const logged = (text: string) => lines.some((line) => line.includes('[AdsService-AdMob]') && line.includes(text));
 
   await openApp(page);
-  for (const text of ['Ads Working on DevMode:', 'AdMob Initialized', 'CONSENT OBTAINED', 'no banner is shown outside the installed app']) {
+  for (const text of [
+    'Ads Working on DevMode:',
+    'AdMob Initialized',
+    'CONSENT OBTAINED',
+    'no banner is shown outside the installed app',
+  ]) {
     expect(logged(text), text).toBe(true);
   }
 

@@ -6,11 +6,15 @@ import { expectReloaded, markDocument, plugBeforeStart } from '../headset-suppor
 // the development build's inspection global of the restart service asks for one.
 test.use({ locale: 'en-US' });
 
-test('a restart requested with goHome goes Home and reloads there, and the next start knows who asked', async ({ page }) => {
+test('a restart requested with goHome goes Home and reloads there, and the next start knows who asked', async ({
+  page,
+}) => {
   await openApp(page, '/about');
   await markDocument(page);
   await page.evaluate(() => {
-    const restart = (window as unknown as Record<string, { requestRestart(request: unknown): void }>)['TQ_RestartService'];
+    const restart = (window as unknown as Record<string, { requestRestart(request: unknown): void }>)[
+      'TQ_RestartService'
+    ];
     restart.requestRestart({ requester: 'HelpPageManualMaintenance', goHome: true });
   });
   await expectReloaded(page);

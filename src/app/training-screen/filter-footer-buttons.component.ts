@@ -14,7 +14,12 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
   imports: [IonIcon, TranslatePipe, FlatButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-flat-button class="cancel-filter-button" color="medium" [respondToContainerSize]="true" (flatButtonClick)="cancel()">
+    <app-flat-button
+      class="cancel-filter-button"
+      color="medium"
+      [respondToContainerSize]="true"
+      (flatButtonClick)="cancel()"
+    >
       {{ keys.CANCEL | translate }}
     </app-flat-button>
     <app-flat-button

@@ -55,7 +55,11 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
 export class TrainingHeaderComponent {
   protected readonly trainingNameKey = inject(TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN);
   protected readonly config = toSignal(inject(TrainingPageService).config$);
-  protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, { initialValue: HeadsetStates.Disconnected });
-  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, { initialValue: false });
+  protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, {
+    initialValue: HeadsetStates.Disconnected,
+  });
+  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, {
+    initialValue: false,
+  });
   protected readonly volumePercent = computed(() => trainingVolumeInNumberPercent(this.config()));
 }

@@ -11,7 +11,11 @@ export class GeneralAppError extends Error {
   type: ErrorTypes;
   readonly objectOrVariableToDebug?: unknown;
 
-  constructor(options: AppErrorOptions = {}, kind: ErrorTypes = ErrorTypes.General_Error, defaultMessage = 'General App Error') {
+  constructor(
+    options: AppErrorOptions = {},
+    kind: ErrorTypes = ErrorTypes.General_Error,
+    defaultMessage = 'General App Error',
+  ) {
     super(options.message ?? defaultMessage);
     this.name = kind;
     this.type = kind;

@@ -20,8 +20,22 @@ describe('Countdown', () => {
   });
 
   it.each([
-    { from: 3, expected: [{ at: 0, count: 3 }, { at: 1000, count: 2 }, { at: 2000, count: 1 }, { at: 3000, count: 0 }] },
-    { from: 1, expected: [{ at: 0, count: 1 }, { at: 1000, count: 0 }] },
+    {
+      from: 3,
+      expected: [
+        { at: 0, count: 3 },
+        { at: 1000, count: 2 },
+        { at: 2000, count: 1 },
+        { at: 3000, count: 0 },
+      ],
+    },
+    {
+      from: 1,
+      expected: [
+        { at: 0, count: 1 },
+        { at: 1000, count: 0 },
+      ],
+    },
   ])('counts down from $from one step per second and signals once at 0', ({ from, expected }) => {
     const signals: number[] = [];
     countdown.countDownToZeroFrom$(from).subscribe(() => signals.push(Date.now() - start));

@@ -1,4 +1,13 @@
-import { AsyncSubject, BehaviorSubject, Observable, Subscription, distinctUntilChanged, interval, map, take } from 'rxjs';
+import {
+  AsyncSubject,
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  distinctUntilChanged,
+  interval,
+  map,
+  take,
+} from 'rxjs';
 import { TimeConstants } from './training-types';
 
 /**

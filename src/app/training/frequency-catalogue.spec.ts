@@ -3,7 +3,11 @@ import { FREQUENCY_CATALOGUE } from './frequency-table';
 import { HeadsetStates, OctaveGroups, TrainingType } from './training-types';
 
 const byHz = (...hz: number[]) => FREQUENCY_CATALOGUE.filter((row) => hz.includes(row.hz));
-const config = (type: TrainingType, octaveGroup: OctaveGroups, userFilteredFreqs = byHz()): FrequencySelectionConfig => ({
+const config = (
+  type: TrainingType,
+  octaveGroup: OctaveGroups,
+  userFilteredFreqs = byHz(),
+): FrequencySelectionConfig => ({
   type,
   octaveGroup,
   userFilteredFreqs,
@@ -21,11 +25,11 @@ describe('FrequencyCatalogue', () => {
   });
 
   describe.each`
-    training                     | group                      | withHeadset | first    | last     | withoutHeadset | firstPhone | lastPhone
-    ${TrainingType.Feedback}     | ${OctaveGroups.OneOctave}  | ${8}        | ${63}    | ${8000}  | ${5}           | ${500}     | ${8000}
-    ${TrainingType.Feedback}     | ${OctaveGroups.OneThird}   | ${24}       | ${63}    | ${12500} | ${13}          | ${500}     | ${8000}
-    ${TrainingType.Equalization} | ${OctaveGroups.OneOctave}  | ${10}       | ${0}     | ${16000} | ${6}           | ${0}       | ${8000}
-    ${TrainingType.Equalization} | ${OctaveGroups.OneThird}   | ${26}       | ${0}     | ${16000} | ${14}          | ${0}       | ${8000}
+    training                     | group                     | withHeadset | first | last     | withoutHeadset | firstPhone | lastPhone
+    ${TrainingType.Feedback}     | ${OctaveGroups.OneOctave} | ${8}        | ${63} | ${8000}  | ${5}           | ${500}     | ${8000}
+    ${TrainingType.Feedback}     | ${OctaveGroups.OneThird}  | ${24}       | ${63} | ${12500} | ${13}          | ${500}     | ${8000}
+    ${TrainingType.Equalization} | ${OctaveGroups.OneOctave} | ${10}       | ${0}  | ${16000} | ${6}           | ${0}       | ${8000}
+    ${TrainingType.Equalization} | ${OctaveGroups.OneThird}  | ${26}       | ${0}  | ${16000} | ${14}          | ${0}       | ${8000}
   `('$training $group', ({ training, group, withHeadset, first, last, withoutHeadset, firstPhone, lastPhone }) => {
     it.each([HeadsetStates.Connected, HeadsetStates.Forced])('%s lifts the phone range', (state) => {
       const rows = FrequencyCatalogue.getFrequenciesFromConfig(state, config(training, group));
@@ -48,14 +52,21 @@ describe('FrequencyCatalogue', () => {
 
   it('narrows a personal list to the phone range only without a headset', () => {
     const personal = config(TrainingType.Feedback, OctaveGroups.UserDefined, byHz(400, 500, 12500));
-    expect(FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Disconnected, personal).map((r) => r.hz)).toEqual([500]);
+    expect(FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Disconnected, personal).map((r) => r.hz)).toEqual([
+      500,
+    ]);
     expect(FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Forced, personal).map((r) => r.hz)).toEqual([
       400, 500, 12500,
     ]);
   });
 
   it('selects nothing for OctaveGroups.None or a missing configuration', () => {
-    expect(FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Connected, config(TrainingType.Feedback, OctaveGroups.None))).toEqual([]);
+    expect(
+      FrequencyCatalogue.getFrequenciesFromConfig(
+        HeadsetStates.Connected,
+        config(TrainingType.Feedback, OctaveGroups.None),
+      ),
+    ).toEqual([]);
     expect(FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Connected, undefined)).toEqual([]);
   });
 

@@ -1,9 +1,5 @@
 import { FrequencyInfo } from './frequency-info';
-import {
-  FREQUENCY_CATALOGUE,
-  HIGH_DISABLED_FREQ_FOR_PHONES,
-  LOW_DISABLED_FREQ_FOR_PHONES,
-} from './frequency-table';
+import { FREQUENCY_CATALOGUE, HIGH_DISABLED_FREQ_FOR_PHONES, LOW_DISABLED_FREQ_FOR_PHONES } from './frequency-table';
 import { HeadsetStates, OctaveGroups, TrainingType } from './training-types';
 
 /** The fields of a training configuration that decide which frequencies are in play. */
@@ -32,8 +28,7 @@ export const FrequencyCatalogue = {
   /** Keeps "None" and what lies strictly between 400 Hz and 10 kHz. */
   filterForPhoneRange<T extends Pick<FrequencyInfo, 'hz'>>(rows: readonly T[]): T[] {
     return rows.filter(
-      (row) =>
-        (row.hz > LOW_DISABLED_FREQ_FOR_PHONES || row.hz === 0) && row.hz < HIGH_DISABLED_FREQ_FOR_PHONES,
+      (row) => (row.hz > LOW_DISABLED_FREQ_FOR_PHONES || row.hz === 0) && row.hz < HIGH_DISABLED_FREQ_FOR_PHONES,
     );
   },
 

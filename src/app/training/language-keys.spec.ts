@@ -12,10 +12,12 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 }
 
 function lookup(tree: Tree, path: string): string | Tree | undefined {
-  return path.split('.').reduce<string | Tree | undefined>(
-    (node, part) => (node !== undefined && typeof node !== 'string' ? node[part] : undefined),
-    tree,
-  );
+  return path
+    .split('.')
+    .reduce<string | Tree | undefined>(
+      (node, part) => (node !== undefined && typeof node !== 'string' ? node[part] : undefined),
+      tree,
+    );
 }
 
 function placeholders(text: string): string[] {
@@ -47,9 +49,7 @@ describe('LanguageKeys', () => {
   });
 
   it.each(tables)('names only texts that the %s table holds', (_lang, table) => {
-    const missing = keyLeaves
-      .map(([path]) => path)
-      .filter((path) => typeof lookup(table, path) !== 'string');
+    const missing = keyLeaves.map(([path]) => path).filter((path) => typeof lookup(table, path) !== 'string');
     expect(missing).toEqual([]);
   });
 });
@@ -73,10 +73,7 @@ describe('translation tables', () => {
 
   it('keep the English placeholders in each Spanish text', () => {
     const mismatched = [...englishTexts]
-      .filter(
-        ([path, text]) =>
-          placeholders(text).join() !== placeholders(spanishTexts.get(path) ?? '').join(),
-      )
+      .filter(([path, text]) => placeholders(text).join() !== placeholders(spanishTexts.get(path) ?? '').join())
       .map(([path]) => path);
     expect(mismatched).toEqual([]);
   });

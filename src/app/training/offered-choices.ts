@@ -26,7 +26,9 @@ export const BANDWIDTH_LABELS = [
 
 /** The sounds the Equalization training offers. */
 export const SOUND_TYPE_CHOICES = [SoundTypes.PinkNoise, SoundTypes.WhiteNoise, SoundTypes.Music] as const;
-export const SOUND_TYPE_LABELS = SOUND_TYPE_CHOICES.map((type) => LanguageKeys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES[type]);
+export const SOUND_TYPE_LABELS = SOUND_TYPE_CHOICES.map(
+  (type) => LanguageKeys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES[type],
+);
 
 /** Whether `value` is one of `choices`. */
 export function isOffered<T>(choices: readonly T[], value: unknown): value is T {

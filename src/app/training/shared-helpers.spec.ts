@@ -1,5 +1,12 @@
 import { FadeTypes } from './training-types';
-import { assignDefined, decibelToFloat, hasFadeSettings, hasFrequencyLists, isPlainRecord, snapshotToDepth } from './shared-helpers';
+import {
+  assignDefined,
+  decibelToFloat,
+  hasFadeSettings,
+  hasFrequencyLists,
+  isPlainRecord,
+  snapshotToDepth,
+} from './shared-helpers';
 import { AppErrorFactory, GeneralAppError, neverReached, UndefinedParameterError } from './app-errors';
 import { BandWidths, ErrorTypes, TimeConstants } from './training-types';
 
@@ -77,13 +84,22 @@ describe('small helpers', () => {
 describe('app errors', () => {
   it('reports an error on the console when it is created', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const error = AppErrorFactory.create({ type: ErrorTypes.Undefined_Parameter_Error, objectOrVariableToDebug: { x: 1 } });
+    const error = AppErrorFactory.create({
+      type: ErrorTypes.Undefined_Parameter_Error,
+      objectOrVariableToDebug: { x: 1 },
+    });
     expect(error).toBeInstanceOf(UndefinedParameterError);
     expect(error.message).toBe('An undefined parameter was recieved');
-    expect(spy).toHaveBeenCalledWith('%cUndefined_Parameter_Error: An undefined parameter was recieved', 'color: red', { x: 1 });
+    expect(spy).toHaveBeenCalledWith('%cUndefined_Parameter_Error: An undefined parameter was recieved', 'color: red', {
+      x: 1,
+    });
     const general = AppErrorFactory.create({ type: ErrorTypes.Update_Error });
     expect(general).toBeInstanceOf(GeneralAppError);
-    expect([general.name, general.type, general.message]).toEqual(['General_Error', 'General_Error', 'General App Error']);
+    expect([general.name, general.type, general.message]).toEqual([
+      'General_Error',
+      'General_Error',
+      'General App Error',
+    ]);
     spy.mockRestore();
   });
 

@@ -5,7 +5,8 @@ import { TrainingConfig } from './training-config';
 import { FadeTypes, OctaveGroups, TrainingType } from './training-types';
 
 const DEFAULTS = buildFeedbackConfig();
-const row = (hz: number) => FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Feedback).find((known) => known.hz === hz)!;
+const row = (hz: number) =>
+  FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Feedback).find((known) => known.hz === hz)!;
 const read = (stored: unknown) => checkStoredConfig<TrainingConfig>(stored, DEFAULTS, TRAINING_CONFIG_CHECKS);
 const HUGE_TEXT = 'x'.repeat(1_000_000);
 
@@ -65,15 +66,28 @@ describe('checkStoredConfig with the shared training checks', () => {
     expect(rejected).toEqual([]);
   });
 
-  it('keeps only the well-formed, unique catalogue rows of a list, rising, with the catalogue\'s own texts', () => {
+  it("keeps only the well-formed, unique catalogue rows of a list, rising, with the catalogue's own texts", () => {
     const stored = {
-      userFilteredFreqs: [null, { hz: 4000 }, { hz: 1000, name: '<img src=x onerror="window.hacked=1">' }, { hz: 1000 }, { hz: 12345 }, { hz: '500' }, 'text'],
+      userFilteredFreqs: [
+        null,
+        { hz: 4000 },
+        { hz: 1000, name: '<img src=x onerror="window.hacked=1">' },
+        { hz: 1000 },
+        { hz: 12345 },
+        { hz: '500' },
+        'text',
+      ],
     };
     expect(read(stored).config.userFilteredFreqs).toEqual([row(1000), row(4000)]);
   });
 
   it('checks the values against the checked ranges, so a range that was refused cannot widen them', () => {
-    const { config } = read({ volumeValues: [-30, 60], volume: 20, countDownRange: { min: 2, max: 10 }, countDown: 15 });
+    const { config } = read({
+      volumeValues: [-30, 60],
+      volume: 20,
+      countDownRange: { min: 2, max: 10 },
+      countDown: 15,
+    });
     expect([config.volume, config.countDown, config.countDownRange]).toEqual([-17, 3, { min: 2, max: 10 }]);
   });
 

@@ -73,7 +73,8 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
     const rows = catalogueRowsOf(value, defaults.type);
     return rows.length > 0 ? rows : undefined;
   },
-  userFilteredFreqs: (value, _checked, defaults) => (Array.isArray(value) ? catalogueRowsOf(value, defaults.type) : undefined),
+  userFilteredFreqs: (value, _checked, defaults) =>
+    Array.isArray(value) ? catalogueRowsOf(value, defaults.type) : undefined,
   normalizeLoudness: (value) => (typeof value === 'boolean' ? value : undefined),
   // A peak above what the countdown allows is kept: it is played clamped, and comes back whole
   // when the countdown is raised again.
@@ -82,7 +83,9 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
   fadeOutType: (value) => (isOffered(FADE_CHOICES, value) ? value : undefined),
   octaveGroup: (value) => (isOffered(OCTAVE_GROUP_CHOICES, value) ? value : undefined),
   countDown: (value, checked) =>
-    isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max ? value : undefined,
+    isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max
+      ? value
+      : undefined,
   // One of the levels offered (the Equalization list leaves 0 out: no boost is no exercise).
   volume: (value, checked) => (checked.volumeValues.includes(value as number) ? value : undefined),
 };

@@ -25,7 +25,11 @@ describe('derived configuration values', () => {
     { type: TrainingType.Equalization, volume: -12, percent: -100 },
     { type: TrainingType.Equalization, volume: -0.5, percent: -5 },
   ])('$type at $volume is $percent %', ({ type, volume, percent }) => {
-    const config = testTrainingConfig({ type, volume, ...(type === TrainingType.Equalization ? { volumeValues: EQ_VOLUMES } : {}) });
+    const config = testTrainingConfig({
+      type,
+      volume,
+      ...(type === TrainingType.Equalization ? { volumeValues: EQ_VOLUMES } : {}),
+    });
     expect(volumeInPercent(config)).toBe(percent);
     expect(trainingVolumeInNumberPercent(config)).toBe(percent);
     expect(trainingVolumeInPercent(config)).toBe(`${percent}%`);
@@ -51,12 +55,52 @@ describe('derived configuration values', () => {
   });
 
   it.each([
-    { name: 'both fades', fadeInType: FadeTypes.Exp, fadeOutType: FadeTypes.Exp, countDown: 5, peakDuration: 1, fade: 2, fadeOutAt: 3000 },
-    { name: 'fade-out only', fadeInType: FadeTypes.None, fadeOutType: FadeTypes.Linear, countDown: 6, peakDuration: 0, fade: 3, fadeOutAt: 3000 },
-    { name: 'fade-in only', fadeInType: FadeTypes.Linear, fadeOutType: FadeTypes.None, countDown: 4, peakDuration: 2, fade: 1, fadeOutAt: 3000 },
+    {
+      name: 'both fades',
+      fadeInType: FadeTypes.Exp,
+      fadeOutType: FadeTypes.Exp,
+      countDown: 5,
+      peakDuration: 1,
+      fade: 2,
+      fadeOutAt: 3000,
+    },
+    {
+      name: 'fade-out only',
+      fadeInType: FadeTypes.None,
+      fadeOutType: FadeTypes.Linear,
+      countDown: 6,
+      peakDuration: 0,
+      fade: 3,
+      fadeOutAt: 3000,
+    },
+    {
+      name: 'fade-in only',
+      fadeInType: FadeTypes.Linear,
+      fadeOutType: FadeTypes.None,
+      countDown: 4,
+      peakDuration: 2,
+      fade: 1,
+      fadeOutAt: 3000,
+    },
     // A peak stored for a longer countdown is clamped to what the countdown allows (3 s → 1 s).
-    { name: 'a peak longer than allowed', fadeInType: FadeTypes.Linear, fadeOutType: FadeTypes.Linear, countDown: 3, peakDuration: 5, fade: 1, fadeOutAt: 2000 },
-    { name: 'a peak with a countdown that allows none', fadeInType: FadeTypes.Linear, fadeOutType: FadeTypes.Linear, countDown: 2, peakDuration: 1, fade: 1, fadeOutAt: 1000 },
+    {
+      name: 'a peak longer than allowed',
+      fadeInType: FadeTypes.Linear,
+      fadeOutType: FadeTypes.Linear,
+      countDown: 3,
+      peakDuration: 5,
+      fade: 1,
+      fadeOutAt: 2000,
+    },
+    {
+      name: 'a peak with a countdown that allows none',
+      fadeInType: FadeTypes.Linear,
+      fadeOutType: FadeTypes.Linear,
+      countDown: 2,
+      peakDuration: 1,
+      fade: 1,
+      fadeOutAt: 1000,
+    },
   ])('fade values with $name', ({ fadeInType, fadeOutType, countDown, peakDuration, fade, fadeOutAt }) => {
     const config = testTrainingConfig({ fadeInType, fadeOutType, countDown, peakDuration });
     const withoutFadeIn = fadeInType === FadeTypes.None;
@@ -76,9 +120,12 @@ describe('derived configuration values', () => {
     { fadeInType: FadeTypes.Linear, countDown: 3, shown: true },
     { fadeInType: FadeTypes.Exp, countDown: 2, shown: false },
     { fadeInType: FadeTypes.None, countDown: 10, shown: false },
-  ])('peak option with fade-in $fadeInType and a $countDown s countdown shown: $shown', ({ fadeInType, countDown, shown }) => {
-    expect(showPeakDurationOption(testTrainingConfig({ fadeInType, countDown }))).toBe(shown);
-  });
+  ])(
+    'peak option with fade-in $fadeInType and a $countDown s countdown shown: $shown',
+    ({ fadeInType, countDown, shown }) => {
+      expect(showPeakDurationOption(testTrainingConfig({ fadeInType, countDown }))).toBe(shown);
+    },
+  );
 
   it('hides the peak option without a configuration', () => {
     expect(showPeakDurationOption(undefined)).toBe(false);

@@ -32,7 +32,10 @@ export function effectivePeakDuration(config: Pick<TrainingConfig, 'countDown' |
 }
 
 /** Length of each fade; with `withoutFadeIn` the fade-out takes the second half of the countdown. */
-export function fadeDuration(config: Pick<TrainingConfig, 'countDown' | 'peakDuration'>, withoutFadeIn = false): number {
+export function fadeDuration(
+  config: Pick<TrainingConfig, 'countDown' | 'peakDuration'>,
+  withoutFadeIn = false,
+): number {
   if (withoutFadeIn) return config.countDown / 2;
   return (config.countDown - effectivePeakDuration(config)) / 2;
 }

@@ -41,7 +41,10 @@ describe('TrainingConfigService', () => {
   let storage: SlowStorage;
   let published: TrainingConfig[];
 
-  function create(stored: Record<string, unknown> = {}, setup: (s: SlowStorage) => void = () => undefined): PickyConfigService {
+  function create(
+    stored: Record<string, unknown> = {},
+    setup: (s: SlowStorage) => void = () => undefined,
+  ): PickyConfigService {
     storage = new SlowStorage(stored);
     setup(storage);
     TestBed.configureTestingModule({

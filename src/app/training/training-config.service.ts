@@ -56,7 +56,9 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   constructor() {
     // The read resolves after the training's constructor has run, so its defaults are ready.
     void this.load();
-    this.elsewhere = this.records.changesElsewhere(this.trainingType).subscribe(() => void this.reloadChangedElsewhere());
+    this.elsewhere = this.records
+      .changesElsewhere(this.trainingType)
+      .subscribe(() => void this.reloadChangedElsewhere());
   }
 
   /** A new record with every default of the training. */

@@ -41,7 +41,10 @@ describe('TrainingPageService', () => {
       providers: [
         { provide: TRAINING_TYPE, useValue: TrainingType.Feedback },
         { provide: TrainingConfigService, useValue: { config$: new BehaviorSubject(testTrainingConfig()) } },
-        { provide: StatisticsService, useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined } },
+        {
+          provide: StatisticsService,
+          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+        },
         { provide: APP_PLUGIN, useValue: app },
         TestTrainingService,
         { provide: TrainingService, useExisting: TestTrainingService },

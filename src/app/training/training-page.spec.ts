@@ -20,7 +20,8 @@ import { HeadsetStates, TrainingType } from './training-types';
 
 @Component({
   selector: 'app-test-training-page',
-  template: `<p class="state">{{ trainingState() }}</p><p class="count">{{ config()?.countDown }}</p>`,
+  template: `<p class="state">{{ trainingState() }}</p>
+    <p class="count">{{ config()?.countDown }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: provideTrainingScope({
     trainingType: TrainingType.Feedback,
@@ -41,7 +42,10 @@ describe('TrainingPage and its scope', () => {
       providers: [
         { provide: StorageService, useValue: storage },
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Disconnected) } },
-        { provide: StatisticsService, useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined } },
+        {
+          provide: StatisticsService,
+          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+        },
         { provide: APP_PLUGIN, useValue: { addListener: async () => ({ remove: async () => undefined }) } },
       ],
     });

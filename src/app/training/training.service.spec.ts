@@ -150,7 +150,10 @@ describe('TrainingService', () => {
 
     it('waits for the first list of frequencies when none has been published yet', () => {
       const late = new Subject<readonly FrequencyInfo[]>();
-      vi.spyOn(service as unknown as { trainingItems(): Observable<readonly FrequencyInfo[]> }, 'trainingItems').mockReturnValue(late);
+      vi.spyOn(
+        service as unknown as { trainingItems(): Observable<readonly FrequencyInfo[]> },
+        'trainingItems',
+      ).mockReturnValue(late);
       service.start();
       expect(service.currentState).toBe(TrainingStates.Inactive);
       late.next([hz(500), hz(1000)]);
@@ -180,8 +183,16 @@ describe('TrainingService', () => {
   });
 
   it.each([
-    { name: 'an unknown start mode', prepare: (s: TestTrainingService) => s.setStartModeTo('Sideways' as TrainingStartModes), message: 'This start mode is not known Sideways' },
-    { name: 'an in-progress countdown of 0', prepare: (s: TestTrainingService) => s.setInProgressTimeTo(0), message: 'Countdown to 0 can not be done using numbers less than 1. "0" was given' },
+    {
+      name: 'an unknown start mode',
+      prepare: (s: TestTrainingService) => s.setStartModeTo('Sideways' as TrainingStartModes),
+      message: 'This start mode is not known Sideways',
+    },
+    {
+      name: 'an in-progress countdown of 0',
+      prepare: (s: TestTrainingService) => s.setInProgressTimeTo(0),
+      message: 'Countdown to 0 can not be done using numbers less than 1. "0" was given',
+    },
   ])('refuses to start with $name and changes nothing', ({ prepare, message }) => {
     prepare(service);
     expect(() => service.start()).toThrowError(message);
@@ -320,7 +331,12 @@ describe('TrainingService', () => {
       service.enterListeningMode();
       service.setListeningStateTo(ListeningStates.Active);
       service.stop();
-      expect(listening).toEqual([ListeningStates.Inactive, ListeningStates.Waiting, ListeningStates.Active, ListeningStates.Inactive]);
+      expect(listening).toEqual([
+        ListeningStates.Inactive,
+        ListeningStates.Waiting,
+        ListeningStates.Active,
+        ListeningStates.Inactive,
+      ]);
     });
 
     it('stop clears the listening item and the count', () => {

@@ -75,7 +75,8 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   /** The frequency to find; nothing until the first start. */
   readonly wantedResponse$: Observable<FrequencyInfo> = this.wantedResponseSubject.asObservable();
   /** The last judged answer, once its statistics have been written. */
-  readonly lastEvaluatedResponse$: Observable<TrainingEvaluation | undefined> = this.lastEvaluationSubject.asObservable();
+  readonly lastEvaluatedResponse$: Observable<TrainingEvaluation | undefined> =
+    this.lastEvaluationSubject.asObservable();
   /** The band heard in listening mode. */
   readonly listeningItem$: Observable<ListeningItem | undefined>;
   /** The listening state; Inactive whenever the state is not InListeningMode. */
@@ -95,10 +96,12 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     );
     this.subscriptions.add(this.listeningItem$.subscribe((item) => this.logger.info('listeningItem$', item)));
     this.subscriptions.add(
-      this.answers.pipe(switchMap((evaluation) => defer(() => this.countAnswer(evaluation)))).subscribe((evaluation) => {
-        this.recordLastUsedTraining();
-        this.lastEvaluationSubject.next(evaluation);
-      }),
+      this.answers
+        .pipe(switchMap((evaluation) => defer(() => this.countAnswer(evaluation))))
+        .subscribe((evaluation) => {
+          this.recordLastUsedTraining();
+          this.lastEvaluationSubject.next(evaluation);
+        }),
     );
     this.subscriptions.add(this.state$.subscribe((state) => this.dispatch(state)));
   }

@@ -88,7 +88,10 @@ describe('BluetoothReloadFixService', () => {
         },
         {
           provide: PopupManagerService,
-          useValue: { alertInteraction: interactions.asObservable(), requestAlert: async (id: AlertId) => void alerts.push(id) },
+          useValue: {
+            alertInteraction: interactions.asObservable(),
+            requestAlert: async (id: AlertId) => void alerts.push(id),
+          },
         },
       ],
     });

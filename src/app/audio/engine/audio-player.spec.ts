@@ -13,8 +13,14 @@ describe('AudioPlayer', () => {
       [[None], ['mediaElementSource', 'gain', 'dynamicsCompressor', 'destination']],
       [[BiquadFilter], ['mediaElementSource', 'biquadFilter', 'gain', 'dynamicsCompressor', 'destination']],
       // Kinds are taken from the last to the first; a repeated kind gets one node.
-      [[BiquadFilter, StereoPanner, BiquadFilter], ['mediaElementSource', 'biquadFilter', 'stereoPanner', 'gain', 'dynamicsCompressor', 'destination']],
-      [[DynamicsCompressor, None], ['mediaElementSource', 'dynamicsCompressor', 'gain', 'dynamicsCompressor', 'destination']],
+      [
+        [BiquadFilter, StereoPanner, BiquadFilter],
+        ['mediaElementSource', 'biquadFilter', 'stereoPanner', 'gain', 'dynamicsCompressor', 'destination'],
+      ],
+      [
+        [DynamicsCompressor, None],
+        ['mediaElementSource', 'dynamicsCompressor', 'gain', 'dynamicsCompressor', 'destination'],
+      ],
     ])('%j: the element plays through %j', (kinds, path) => {
       const { service, messages } = setUpEngine();
       const player = service.createAudioPlayer(kinds);
@@ -24,15 +30,25 @@ describe('AudioPlayer', () => {
 
     it('makes the peaking filter at 0 Hz with a boost of the floor value and the default Q', () => {
       const { service } = setUpEngine();
-      const filter = service.createAudioPlayer([BiquadFilter]).getProcessor(BiquadFilter) as unknown as FakeBiquadFilterNode;
-      expect([filter.type, filter.frequency.value, filter.gain.value, filter.Q.value]).toEqual(['peaking', 0, seudoZero, 1]);
+      const filter = service
+        .createAudioPlayer([BiquadFilter])
+        .getProcessor(BiquadFilter) as unknown as FakeBiquadFilterNode;
+      expect([filter.type, filter.frequency.value, filter.gain.value, filter.Q.value]).toEqual([
+        'peaking',
+        0,
+        seudoZero,
+        1,
+      ]);
     });
 
     it('gives consecutive players consecutive tag counts, and only the noise option loops', () => {
       const { service, elements } = setUpEngine();
       const first = service.createAudioPlayer([BiquadFilter], { loop: true });
       const second = service.createAudioPlayer();
-      expect([first, second].map((player) => player.audioFileChain.audioTag.id.split('--')[3])).toEqual(['count-0_0', 'count-1_0']);
+      expect([first, second].map((player) => player.audioFileChain.audioTag.id.split('--')[3])).toEqual([
+        'count-0_0',
+        'count-1_0',
+      ]);
       expect(elements.map((element) => element.loop)).toEqual([true, false]);
     });
   });
@@ -46,14 +62,21 @@ describe('AudioPlayer', () => {
       expect(() => player.play()).toThrow('There is no source defined');
     });
 
-    it.each(['throw', 'reject'] as const)('logs "ERROR WHILE PLAY" when the element refuses (%s) and goes on', async (outcome) => {
-      const { service, elements, lines } = setUpEngine();
-      const player = service.createAudioPlayer().assignSourcePath('assets/audio/pink_noise_192.mp3');
-      elements[0].playOutcome = outcome;
-      expect(player.play()).toBe(player);
-      await Promise.resolve();
-      expect(lines().at(-1)).toMatchObject({ logger: 'WebAudioApiService', type: 'ERROR', message: 'ERROR WHILE PLAY' });
-    });
+    it.each(['throw', 'reject'] as const)(
+      'logs "ERROR WHILE PLAY" when the element refuses (%s) and goes on',
+      async (outcome) => {
+        const { service, elements, lines } = setUpEngine();
+        const player = service.createAudioPlayer().assignSourcePath('assets/audio/pink_noise_192.mp3');
+        elements[0].playOutcome = outcome;
+        expect(player.play()).toBe(player);
+        await Promise.resolve();
+        expect(lines().at(-1)).toMatchObject({
+          logger: 'WebAudioApiService',
+          type: 'ERROR',
+          message: 'ERROR WHILE PLAY',
+        });
+      },
+    );
 
     it('chains play, pause, stop and rewind on the element', () => {
       const { service, elements } = setUpEngine();

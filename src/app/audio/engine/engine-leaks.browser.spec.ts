@@ -95,7 +95,8 @@ describe('the engine after heavy use', () => {
     expect(await firstValueFrom(live.tags.audioTags$)).toEqual([]);
     expect(document.querySelectorAll('audio')).toHaveLength(0);
     const held = elements.filter(
-      (element) => !element.paused || element.hasAttribute('src') || element.networkState !== HTMLMediaElement.NETWORK_EMPTY,
+      (element) =>
+        !element.paused || element.hasAttribute('src') || element.networkState !== HTMLMediaElement.NETWORK_EMPTY,
     );
     expect(held).toEqual([]);
   });

@@ -74,7 +74,10 @@ export function signalPath(start: unknown): string[] {
 
 /** Stand-in for the file fetcher: records each request and lets the test answer it. */
 export class FakeFileFetcher {
-  private readonly pending = new Map<string, { resolve: (response: Response) => void; reject: (error: unknown) => void }>();
+  private readonly pending = new Map<
+    string,
+    { resolve: (response: Response) => void; reject: (error: unknown) => void }
+  >();
 
   readonly fetch = (path: string): Promise<Response> =>
     new Promise((resolve, reject) => this.pending.set(path, { resolve, reject }));

@@ -160,8 +160,7 @@ export class FakeAudioContext {
   readonly created: FakeAudioNode[] = [];
   readonly sampleRate = 48000;
   resume?: () => Promise<void> = () => Promise.resolve();
-  decodeAudioData: DecodeAudioData = (bytes) =>
-    Promise.resolve({ length: bytes.byteLength } as unknown as AudioBuffer);
+  decodeAudioData: DecodeAudioData = (bytes) => Promise.resolve({ length: bytes.byteLength } as unknown as AudioBuffer);
 
   get currentTime(): number {
     return (Date.now() - this.startedAt) / 1000;

@@ -56,16 +56,19 @@ describe('WebAudioApiService.getFileBuffer', () => {
   it.each([
     ['succeeds', (success: (b: AudioBuffer) => void) => success(BUFFER), BUFFER],
     ['fails', (_: unknown, failure: (e: DOMException) => void) => failure(new DOMException('bad frame')), undefined],
-  ])('falls back to the callback form where the promise form cannot start, which %s', async (_case, callback, expected) => {
-    const engine = setUp((_bytes, success, failure) => {
-      if (!success || !failure) throw new TypeError('callbacks required');
-      callback(success as never, failure as never);
-      return undefined;
-    });
-    const loading = engine.service.getFileBuffer(PATH);
-    await answer(engine);
-    if (expected) await expect(loading).resolves.toBe(expected);
-    else await expect(loading).rejects.toThrow(new Error('Error with decoding audio data bad frame'));
-    expect(engine.messages()).toContain('Try decode Data with callback');
-  });
+  ])(
+    'falls back to the callback form where the promise form cannot start, which %s',
+    async (_case, callback, expected) => {
+      const engine = setUp((_bytes, success, failure) => {
+        if (!success || !failure) throw new TypeError('callbacks required');
+        callback(success as never, failure as never);
+        return undefined;
+      });
+      const loading = engine.service.getFileBuffer(PATH);
+      await answer(engine);
+      if (expected) await expect(loading).resolves.toBe(expected);
+      else await expect(loading).rejects.toThrow(new Error('Error with decoding audio data bad frame'));
+      expect(engine.messages()).toContain('Try decode Data with callback');
+    },
+  );
 });

@@ -53,7 +53,10 @@ describe('a noise player', () => {
 
 describe('a music player', () => {
   function musicPlayer() {
-    const holder = new BehaviorSubject<AudioPlayerStateObject>({ state: AudioPlayerStates.CanNotPlay, description: 'first-load' });
+    const holder = new BehaviorSubject<AudioPlayerStateObject>({
+      state: AudioPlayerStates.CanNotPlay,
+      description: 'first-load',
+    });
     const states: AudioPlayerStateObject[] = [];
     holder.subscribe((state) => states.push(state));
     const player = live.engine.createMusicPlayer(holder, [AudioProcessorTypes.BiquadFilter]);
@@ -68,7 +71,11 @@ describe('a music player', () => {
     await nextEvent(element, 'ended');
     await pause(900);
     const seen = states.map(({ state }) => state);
-    expect(seen.slice(0, 3)).toEqual([AudioPlayerStates.CanNotPlay, AudioPlayerStates.CanNotPlay, AudioPlayerStates.ReadyToPlay]);
+    expect(seen.slice(0, 3)).toEqual([
+      AudioPlayerStates.CanNotPlay,
+      AudioPlayerStates.CanNotPlay,
+      AudioPlayerStates.ReadyToPlay,
+    ]);
     expect(seen).toContain(AudioPlayerStates.Playing);
     expect(seen.at(-1)).toBe(AudioPlayerStates.CurrentFileEnded);
     expect(outputLevel()).toBeLessThan(-90);

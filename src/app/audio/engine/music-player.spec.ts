@@ -23,7 +23,14 @@ describe('MusicPlayer', () => {
     player.assignSourcePath('song.mp3');
     fire('canplaythrough', 'playing', 'canplaythrough', 'pause', 'canplaythrough', 'playing', 'ended');
     expect(states.map(({ state }) => state)).toEqual([
-      CanNotPlay, CanNotPlay, ReadyToPlay, Playing, Paused, ReadyToPlay, Playing, CurrentFileEnded,
+      CanNotPlay,
+      CanNotPlay,
+      ReadyToPlay,
+      Playing,
+      Paused,
+      ReadyToPlay,
+      Playing,
+      CurrentFileEnded,
     ]);
     expect(states[1]).toEqual({ state: CanNotPlay, description: 'New Source Assigned' });
     expect(states[3]).toEqual({ state: Playing });
@@ -61,7 +68,12 @@ describe('MusicPlayer', () => {
     fire('error');
     expect(states.at(-1)).toEqual({ state: ErrorState, description });
     expect(lines().slice(-2)).toMatchObject([
-      { logger: 'MusicPlayer', type: 'ERROR', message: 'error on audio player src: file:///music/song.mp3 .', values: [error] },
+      {
+        logger: 'MusicPlayer',
+        type: 'ERROR',
+        message: 'error on audio player src: file:///music/song.mp3 .',
+        values: [error],
+      },
       { logger: 'MusicPlayer', message: 'emitting Error' },
     ]);
   });

@@ -27,7 +27,8 @@ const T0 = SETTLE_TIME;
 const at = (time: Seconds) => Math.round(time * SAMPLE_RATE);
 
 /** Gain of an exponential ramp from a at s to b at e, at t. */
-const expRamp = (a: number, b: number, s: Seconds, e: Seconds) => (t: Seconds) => a * Math.pow(b / a, (t - s) / (e - s));
+const expRamp = (a: number, b: number, s: Seconds, e: Seconds) => (t: Seconds) =>
+  a * Math.pow(b / a, (t - s) / (e - s));
 const linRamp = (a: number, b: number, s: Seconds, e: Seconds) => (t: Seconds) => a + ((b - a) * (t - s)) / (e - s);
 
 let limiter: { makeUpGain: number; delay: number };
@@ -86,11 +87,13 @@ describe.each(BANDS)('a $hz Hz tone', ({ hz, normalizerGain, outputGain }) => {
           : engine.playOscillator(config);
       },
       [T0 + stopAt]: () => {
-        if (fadeOut) void engine.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType: fadeOut, fadeDuration: 1 });
+        if (fadeOut)
+          void engine.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType: fadeOut, fadeDuration: 1 });
         else void engine.stopOscillator(chain);
       },
     });
-    const window = (from: Seconds, to: Seconds) => [at(T0 + from) + limiter.delay, at(T0 + to) + limiter.delay] as const;
+    const window = (from: Seconds, to: Seconds) =>
+      [at(T0 + from) + limiter.delay, at(T0 + to) + limiter.delay] as const;
     const steady = largestStep(samples, ...window(1.2, 2));
     const start = largestStep(samples, ...window(-0.1, (fadeIn ? 1 : 0.25) + 0.01));
     const stop = largestStep(samples, ...window(stopAt, stopAt + (fadeOut ? 1 : 0.25) + 0.01));
@@ -127,34 +130,76 @@ describe('fades of a 1 kHz tone, rendered', () => {
   };
   const play = (engine: WebAudioApiService) => engine.playOscillator(config);
   const cases: [string, Case][] = [
-    ['playOscillator rises from the floor to its level in 0.25 s', {
-      start: play, gain: (t) => (t < 0.25 ? expRamp(FLOOR, outputGain, 0, 0.25)(t) : outputGain),
-      window: [0, 0.6], corners: [0, 0.25],
-    }],
-    ['an exponential fade-in', {
-      start: (engine) => engine.playOscillatorWithFadeIn({ ...config, fadeInType: FadeTypes.Exp, fadeDuration: 0.8 }),
-      gain: (t) => (t < 0.8 ? expRamp(FLOOR, outputGain, 0, 0.8)(t) : outputGain), window: [0, 0.95], corners: [0, 0.8],
-    }],
-    ['a linear fade-in', {
-      start: (engine) => engine.playOscillatorWithFadeIn({ ...config, fadeInType: FadeTypes.Linear, fadeDuration: 0.8 }),
-      gain: (t) => (t < 0.8 ? linRamp(FLOOR, outputGain, 0, 0.8)(t) : outputGain), window: [0, 0.95], corners: [0, 0.8],
-      lowest: 1e-3,
-    }],
-    ['stopOscillator, silent after 0.25 s', {
-      start: play, stop: (engine, chain) => void engine.stopOscillator(chain),
-      gain: (t) => (t < S ? outputGain : t < S + 0.25 ? expRamp(outputGain, FLOOR, S, S + 0.25)(t) : FLOOR),
-      window: [S - 0.1, S + 0.5], corners: [S, S + 0.25],
-    }],
-    ['an exponential fade-out', {
-      start: play, stop: (engine, chain) => void engine.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType: FadeTypes.Exp, fadeDuration: 1 }),
-      gain: (t) => (t < S ? outputGain : t < S + 1 ? expRamp(outputGain, FLOOR, S, S + 1)(t) : FLOOR),
-      window: [S - 0.1, S + 1.3], corners: [S, S + 1],
-    }],
-    ['a linear fade-out', {
-      start: play, stop: (engine, chain) => void engine.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType: FadeTypes.Linear, fadeDuration: 1 }),
-      gain: (t) => (t < S ? outputGain : t < S + 1 ? linRamp(outputGain, FLOOR, S, S + 1)(t) : FLOOR),
-      window: [S - 0.1, S + 1.3], corners: [S, S + 1], lowest: 1e-3,
-    }],
+    [
+      'playOscillator rises from the floor to its level in 0.25 s',
+      {
+        start: play,
+        gain: (t) => (t < 0.25 ? expRamp(FLOOR, outputGain, 0, 0.25)(t) : outputGain),
+        window: [0, 0.6],
+        corners: [0, 0.25],
+      },
+    ],
+    [
+      'an exponential fade-in',
+      {
+        start: (engine) => engine.playOscillatorWithFadeIn({ ...config, fadeInType: FadeTypes.Exp, fadeDuration: 0.8 }),
+        gain: (t) => (t < 0.8 ? expRamp(FLOOR, outputGain, 0, 0.8)(t) : outputGain),
+        window: [0, 0.95],
+        corners: [0, 0.8],
+      },
+    ],
+    [
+      'a linear fade-in',
+      {
+        start: (engine) =>
+          engine.playOscillatorWithFadeIn({ ...config, fadeInType: FadeTypes.Linear, fadeDuration: 0.8 }),
+        gain: (t) => (t < 0.8 ? linRamp(FLOOR, outputGain, 0, 0.8)(t) : outputGain),
+        window: [0, 0.95],
+        corners: [0, 0.8],
+        lowest: 1e-3,
+      },
+    ],
+    [
+      'stopOscillator, silent after 0.25 s',
+      {
+        start: play,
+        stop: (engine, chain) => void engine.stopOscillator(chain),
+        gain: (t) => (t < S ? outputGain : t < S + 0.25 ? expRamp(outputGain, FLOOR, S, S + 0.25)(t) : FLOOR),
+        window: [S - 0.1, S + 0.5],
+        corners: [S, S + 0.25],
+      },
+    ],
+    [
+      'an exponential fade-out',
+      {
+        start: play,
+        stop: (engine, chain) =>
+          void engine.stopOscillatorWithFadeOut({
+            oscillatorChain: chain,
+            fadeOutType: FadeTypes.Exp,
+            fadeDuration: 1,
+          }),
+        gain: (t) => (t < S ? outputGain : t < S + 1 ? expRamp(outputGain, FLOOR, S, S + 1)(t) : FLOOR),
+        window: [S - 0.1, S + 1.3],
+        corners: [S, S + 1],
+      },
+    ],
+    [
+      'a linear fade-out',
+      {
+        start: play,
+        stop: (engine, chain) =>
+          void engine.stopOscillatorWithFadeOut({
+            oscillatorChain: chain,
+            fadeOutType: FadeTypes.Linear,
+            fadeDuration: 1,
+          }),
+        gain: (t) => (t < S ? outputGain : t < S + 1 ? linRamp(outputGain, FLOOR, S, S + 1)(t) : FLOOR),
+        window: [S - 0.1, S + 1.3],
+        corners: [S, S + 1],
+        lowest: 1e-3,
+      },
+    ],
   ];
 
   it.each(cases)('%s: its envelope follows the shape within 0.5 dB', async (_name, testCase) => {
@@ -212,7 +257,12 @@ describe('stopOscillator on a live context', () => {
     await stopped;
     const unregisteredAfter = performance.now() - calledAt;
     await ended;
-    expect(Object.keys(calls).sort()).toEqual(['mainGain.disconnect', 'normalizer.disconnect', 'osc.disconnect', 'osc.stop']);
+    expect(Object.keys(calls).sort()).toEqual([
+      'mainGain.disconnect',
+      'normalizer.disconnect',
+      'osc.disconnect',
+      'osc.stop',
+    ]);
     expect(Math.min(...Object.values(calls))).toBeGreaterThanOrEqual(450);
     // The gain had reached the floor, so no second fade was needed.
     expect(unregisteredAfter).toBeLessThan(650);

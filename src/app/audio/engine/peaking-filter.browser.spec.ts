@@ -35,11 +35,14 @@ async function measuredBoost(hz: number, boost: Decibels, viaRamp = false): Prom
 }
 
 describe('the peaking filter of a file player', () => {
-  it.each(BANDS.map((row) => [row.name, row.hz] as const))('boosts %s by the set 12 dB within 0.1 dB', async (_name, hz) => {
-    const error = Math.abs((await measuredBoost(hz, 12)) - 12);
-    worstBoostError = Math.max(worstBoostError, error);
-    expect(error).toBeLessThan(0.1);
-  });
+  it.each(BANDS.map((row) => [row.name, row.hz] as const))(
+    'boosts %s by the set 12 dB within 0.1 dB',
+    async (_name, hz) => {
+      const error = Math.abs((await measuredBoost(hz, 12)) - 12);
+      worstBoostError = Math.max(worstBoostError, error);
+      expect(error).toBeLessThan(0.1);
+    },
+  );
 
   it.each([
     [63, -12],

@@ -31,7 +31,14 @@ describe('WebAudioApiService', () => {
       expect(outputKinds(limiter)).toEqual(['destination']);
 
       const chain = fakes(service.playOscillator(TONE));
-      expect(signalPath(chain.osc)).toEqual(['oscillator', 'gain', 'gain', 'gain', 'dynamicsCompressor', 'destination']);
+      expect(signalPath(chain.osc)).toEqual([
+        'oscillator',
+        'gain',
+        'gain',
+        'gain',
+        'dynamicsCompressor',
+        'destination',
+      ]);
       expect([...chain.mainGain.outputs][0]).toBe(bus);
       expect(chain.osc.type).toBe('sine');
       expect(chain.osc.frequency.value).toBe(1000);
@@ -57,8 +64,16 @@ describe('WebAudioApiService', () => {
     });
 
     it.each([
-      [FadeTypes.Exp, 'Starting Exponential Ramp from 0 to 0.8 with a duration of 2 seconds', Math.sqrt(seudoZero * 0.8)],
-      [FadeTypes.Linear, 'Starting Linear Ramp from 0 to 0.8 with a duration of 2 seconds | current nodeValue: 0.0001 | currentTime 0', (seudoZero + 0.8) / 2],
+      [
+        FadeTypes.Exp,
+        'Starting Exponential Ramp from 0 to 0.8 with a duration of 2 seconds',
+        Math.sqrt(seudoZero * 0.8),
+      ],
+      [
+        FadeTypes.Linear,
+        'Starting Linear Ramp from 0 to 0.8 with a duration of 2 seconds | current nodeValue: 0.0001 | currentTime 0',
+        (seudoZero + 0.8) / 2,
+      ],
     ])('playOscillatorWithFadeIn %s follows its shape over the fade duration', (fadeInType, line, midValue) => {
       const { service, messages } = setUpEngine();
       const chain = fakes(service.playOscillatorWithFadeIn({ ...TONE, fadeInType, fadeDuration: 2 }));
@@ -66,14 +81,17 @@ describe('WebAudioApiService', () => {
       expect(chain.mainGain.gain.valueAt(1)).toBeCloseTo(midValue, 10);
     });
 
-    it.each([FadeTypes.None, undefined, 'Sine' as FadeTypes])('playOscillatorWithFadeIn refuses %s and leaves no tone', (fadeInType) => {
-      const { service, context } = setUpEngine();
-      expect(() => service.playOscillatorWithFadeIn({ ...TONE, fadeInType, fadeDuration: 1 })).toThrow(
-        new Error('Not supported type'),
-      );
-      expect(service.liveOscillatorChains()).toEqual([]);
-      expect(context.created.filter((node) => node.kind === 'oscillator')).toEqual([]);
-    });
+    it.each([FadeTypes.None, undefined, 'Sine' as FadeTypes])(
+      'playOscillatorWithFadeIn refuses %s and leaves no tone',
+      (fadeInType) => {
+        const { service, context } = setUpEngine();
+        expect(() => service.playOscillatorWithFadeIn({ ...TONE, fadeInType, fadeDuration: 1 })).toThrow(
+          new Error('Not supported type'),
+        );
+        expect(service.liveOscillatorChains()).toEqual([]);
+        expect(context.created.filter((node) => node.kind === 'oscillator')).toEqual([]);
+      },
+    );
   });
 
   describe('stopping tones', () => {
@@ -115,22 +133,27 @@ describe('WebAudioApiService', () => {
       [FadeTypes.Exp, 1200],
       [FadeTypes.Linear, 1100],
       [FadeTypes.None, 0],
-    ])('a %s fade-out takes the chain out of the registry after %i ms and leaves it running', async (fadeOutType, ms) => {
-      const { service } = setUpEngine();
-      const chain = service.playOscillator(TONE);
-      let done = false;
-      void service.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType, fadeDuration: 1 }).then(() => (done = true));
-      if (ms > 0) {
-        await vi.advanceTimersByTimeAsync(ms - 1);
-        expect(service.liveOscillatorChains()).toEqual([chain]);
-      }
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
-      expect(service.liveOscillatorChains()).toEqual([]);
-      const nodes = fakes(chain);
-      expect(nodes.osc.stopped).toBe(false);
-      expect(nodes.mainGain.outputs.size).toBe(1);
-    });
+    ])(
+      'a %s fade-out takes the chain out of the registry after %i ms and leaves it running',
+      async (fadeOutType, ms) => {
+        const { service } = setUpEngine();
+        const chain = service.playOscillator(TONE);
+        let done = false;
+        void service
+          .stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType, fadeDuration: 1 })
+          .then(() => (done = true));
+        if (ms > 0) {
+          await vi.advanceTimersByTimeAsync(ms - 1);
+          expect(service.liveOscillatorChains()).toEqual([chain]);
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+        expect(service.liveOscillatorChains()).toEqual([]);
+        const nodes = fakes(chain);
+        expect(nodes.osc.stopped).toBe(false);
+        expect(nodes.mainGain.outputs.size).toBe(1);
+      },
+    );
 
     it('a fade-out without a type does nothing; an unknown type fails', async () => {
       const { service } = setUpEngine();
@@ -138,7 +161,11 @@ describe('WebAudioApiService', () => {
       await service.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeDuration: 1 });
       expect(service.liveOscillatorChains()).toEqual([chain]);
       await expect(
-        service.stopOscillatorWithFadeOut({ oscillatorChain: chain, fadeOutType: 'Cubic' as FadeTypes, fadeDuration: 1 }),
+        service.stopOscillatorWithFadeOut({
+          oscillatorChain: chain,
+          fadeOutType: 'Cubic' as FadeTypes,
+          fadeDuration: 1,
+        }),
       ).rejects.toThrow('Never should reach here');
     });
 
@@ -147,7 +174,9 @@ describe('WebAudioApiService', () => {
       const chains = [service.playOscillator(TONE), service.playOscillator({ ...TONE, freq: { hz: 63 } })];
       await service.stopAllOscillators();
       const logged = messages();
-      expect(logged.indexOf('All oscillatorChaings were deleted')).toBe(logged.indexOf('deleting all oscillatorChaings') + 3);
+      expect(logged.indexOf('All oscillatorChaings were deleted')).toBe(
+        logged.indexOf('deleting all oscillatorChaings') + 3,
+      );
       expect(chains.map((chain) => fakes(chain).osc.stopped)).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(450);
       expect(chains.map((chain) => fakes(chain).osc.stopped)).toEqual([true, true]);
@@ -179,7 +208,11 @@ describe('WebAudioApiService', () => {
       const exponential = service.doGainExponentialRamp(node, 2);
       await vi.advanceTimersByTimeAsync(450);
       await exponential;
-      expect(lines().slice(1).map(({ message, values }) => [message, ...values])).toEqual([
+      expect(
+        lines()
+          .slice(1)
+          .map(({ message, values }) => [message, ...values]),
+      ).toEqual([
         ['Starting Linear Ramp from 1 to 0.46 with a duration of 1 seconds | current nodeValue: 1 | currentTime 0.5'],
         ['Linear Ramp Ended (from ~1 to value=0.46) |current nodeValue: 0.456 | currentTime 1.6'],
         ['Starting Exponential Ramp from 0.46 to 2 with a duration of 0.25 seconds'],
@@ -225,7 +258,11 @@ describe('WebAudioApiService', () => {
       vi.spyOn(context, 'createGain').mockReturnValue(gain);
       service.playOscillatorWithFadeIn({ ...TONE, fadeInType: FadeTypes.Linear, fadeDuration: 1 });
       await vi.advanceTimersByTimeAsync(0);
-      expect(lines().filter((line) => line.type === 'ERROR').map((line) => line.message)).toEqual(['Audio step failed']);
+      expect(
+        lines()
+          .filter((line) => line.type === 'ERROR')
+          .map((line) => line.message),
+      ).toEqual(['Audio step failed']);
     });
 
     it.each([

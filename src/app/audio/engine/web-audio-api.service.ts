@@ -101,7 +101,11 @@ export class WebAudioApiService implements OnDestroy {
   }
 
   /** Fades the tone to the floor value and takes it out of the registry; it keeps running. */
-  async stopOscillatorWithFadeOut({ oscillatorChain, fadeOutType, fadeDuration }: OscillatorFadeOutConfig): Promise<void> {
+  async stopOscillatorWithFadeOut({
+    oscillatorChain,
+    fadeOutType,
+    fadeDuration,
+  }: OscillatorFadeOutConfig): Promise<void> {
     if (!fadeOutType) return;
     switch (fadeOutType) {
       case FadeTypes.Exp:
@@ -148,7 +152,11 @@ export class WebAudioApiService implements OnDestroy {
   }
 
   /** Ramps `node.gain` geometrically to `value` (0 becomes the floor value); true at its end. */
-  doGainExponentialRamp(node: NodeWithGain, value: GainFactor, duration: Seconds = _startStopFadeTime): Promise<boolean> {
+  doGainExponentialRamp(
+    node: NodeWithGain,
+    value: GainFactor,
+    duration: Seconds = _startStopFadeTime,
+  ): Promise<boolean> {
     return this.ramps.exponential(node, value, duration);
   }
 

@@ -19,11 +19,21 @@ export const MOCK_POLL_INTERVAL_MS = 500;
 const MOCK_OUTPUTS: Record<string, HeadsetConnectionEvent> = {
   bluetooth: {
     isConnected: true,
-    device: { id: 1, type: HeadphoneTypes.BLUETOOTH_A2DP, typeCode: 8, name: 'Bluetooth headphones (browser substitute)' },
+    device: {
+      id: 1,
+      type: HeadphoneTypes.BLUETOOTH_A2DP,
+      typeCode: 8,
+      name: 'Bluetooth headphones (browser substitute)',
+    },
   },
   wiredHeadphones: {
     isConnected: true,
-    device: { id: 2, type: HeadphoneTypes.WIRED_HEADPHONES, typeCode: 4, name: 'Wired headphones (browser substitute)' },
+    device: {
+      id: 2,
+      type: HeadphoneTypes.WIRED_HEADPHONES,
+      typeCode: 4,
+      name: 'Wired headphones (browser substitute)',
+    },
   },
   wiredHeadset: {
     isConnected: true,

@@ -28,7 +28,11 @@ describe('HeadsetService', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function setUp({ native = false, forceHeadsetMode = false, pluginFailure = undefined as Error | undefined } = {}) {
+  async function setUp({
+    native = false,
+    forceHeadsetMode = false,
+    pluginFailure = undefined as Error | undefined,
+  } = {}) {
     plugin = new FakeHeadsetDetectionPlugin();
     plugin.failure = pluginFailure;
     restart = new FakeRestartService();
@@ -38,7 +42,10 @@ describe('HeadsetService', () => {
       providers: [
         ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console }),
         provideEnglishTranslations(),
-        { provide: StorageService, useValue: new MemoryStorage({ [StorageKeys.GeneralOptions]: { forceHeadsetMode } }) },
+        {
+          provide: StorageService,
+          useValue: new MemoryStorage({ [StorageKeys.GeneralOptions]: { forceHeadsetMode } }),
+        },
         { provide: IS_NATIVE_PLATFORM, useValue: native },
         { provide: RestartService, useValue: restart },
         {
@@ -152,7 +159,13 @@ describe('HeadsetService', () => {
 
   it('passes on no repeated Bluetooth value', async () => {
     const { bluetooth } = await setUp();
-    for (const report of [REPORTS.wiredHeadset, REPORTS.nothing, REPORTS.bluetooth, REPORTS.bluetooth, REPORTS.auxLine]) {
+    for (const report of [
+      REPORTS.wiredHeadset,
+      REPORTS.nothing,
+      REPORTS.bluetooth,
+      REPORTS.bluetooth,
+      REPORTS.auxLine,
+    ]) {
       plugin.report(report);
       await vi.advanceTimersByTimeAsync(600);
     }

@@ -62,7 +62,9 @@ export class HeadsetService extends InitializableService {
       startWith(false),
     ),
   ]).pipe(
-    map(([connected, forced]) => (connected ? HeadsetStates.Connected : forced ? HeadsetStates.Forced : HeadsetStates.Disconnected)),
+    map(([connected, forced]) =>
+      connected ? HeadsetStates.Connected : forced ? HeadsetStates.Forced : HeadsetStates.Disconnected,
+    ),
     distinctUntilChanged(),
     shareReplay({ bufferSize: 1, refCount: false }),
   );

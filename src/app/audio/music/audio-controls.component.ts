@@ -39,21 +39,49 @@ export type AudioControlsAction = 'Play' | 'Pause';
       (didDismiss)="open.set(false)"
     >
       <ng-template>
-        <div class="music-panel" role="dialog" [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate">
+        <div
+          class="music-panel"
+          role="dialog"
+          [attr.aria-label]="keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate"
+        >
           <div class="music-panel-header">
-            <span class="music-panel-title">{{ keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate }}</span>
-            <ion-button class="close-music-panel" fill="clear" color="medium" [attr.aria-label]="keys.CLOSE | translate" (click)="open.set(false)">
+            <span class="music-panel-title">{{
+              keys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES.Music | translate
+            }}</span>
+            <ion-button
+              class="close-music-panel"
+              fill="clear"
+              color="medium"
+              [attr.aria-label]="keys.CLOSE | translate"
+              (click)="open.set(false)"
+            >
               <ion-icon slot="icon-only" name="close"></ion-icon>
             </ion-button>
           </div>
           <div class="music-panel-buttons">
-            <ion-button class="music-action" [attr.aria-label]="(actionButton() === 'Pause' ? keys.ACCESSIBILITY.PAUSE : keys.ACCESSIBILITY.PLAY) | translate" (click)="onAction()">
+            <ion-button
+              class="music-action"
+              [attr.aria-label]="
+                (actionButton() === 'Pause' ? keys.ACCESSIBILITY.PAUSE : keys.ACCESSIBILITY.PLAY) | translate
+              "
+              (click)="onAction()"
+            >
               <ion-icon slot="icon-only" [name]="actionButton() === 'Pause' ? 'pause' : 'play'"></ion-icon>
             </ion-button>
-            <ion-button class="music-backward" [attr.aria-label]="keys.ACCESSIBILITY.REWIND | translate" fill="outline" (click)="onBackward()">
+            <ion-button
+              class="music-backward"
+              [attr.aria-label]="keys.ACCESSIBILITY.REWIND | translate"
+              fill="outline"
+              (click)="onBackward()"
+            >
               <ion-icon slot="icon-only" name="play-skip-back"></ion-icon>
             </ion-button>
-            <ion-button class="music-add" [attr.aria-label]="keys.ACCESSIBILITY.ADD_MUSIC | translate" fill="outline" (click)="onAdd()">
+            <ion-button
+              class="music-add"
+              [attr.aria-label]="keys.ACCESSIBILITY.ADD_MUSIC | translate"
+              fill="outline"
+              (click)="onAdd()"
+            >
               <ion-icon slot="icon-only" name="add"></ion-icon>
             </ion-button>
           </div>
@@ -77,11 +105,23 @@ export type AudioControlsAction = 'Play' | 'Pause';
       animation: wiggle 4s ease-in-out infinite;
     }
     @keyframes wiggle {
-      0%, 84%, 100% { transform: rotate(0); }
-      87% { transform: rotate(-14deg); }
-      90% { transform: rotate(12deg); }
-      93% { transform: rotate(-8deg); }
-      96% { transform: rotate(4deg); }
+      0%,
+      84%,
+      100% {
+        transform: rotate(0);
+      }
+      87% {
+        transform: rotate(-14deg);
+      }
+      90% {
+        transform: rotate(12deg);
+      }
+      93% {
+        transform: rotate(-8deg);
+      }
+      96% {
+        transform: rotate(4deg);
+      }
     }
     ion-modal.music-modal {
       --height: auto;

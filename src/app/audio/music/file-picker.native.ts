@@ -1,5 +1,12 @@
 import type { FilePicker } from '@capawesome/capacitor-file-picker';
-import { FilePickOptions, FilePickerPlugin, FilePickerResult, FilePickerStatus, PickedFileInfo, pickedFilesResult } from './file-picker';
+import {
+  FilePickOptions,
+  FilePickerPlugin,
+  FilePickerResult,
+  FilePickerStatus,
+  PickedFileInfo,
+  pickedFilesResult,
+} from './file-picker';
 
 type CapawesomeFilePicker = Pick<typeof FilePicker, 'pickFiles'>;
 
@@ -15,11 +22,16 @@ export class NativeFilePicker implements FilePickerPlugin {
 
   async pick({ mimeTypes, multiple = false }: FilePickOptions): Promise<FilePickerResult> {
     try {
-      const { files } = await this.plugin.pickFiles({ types: [...mimeTypes], limit: multiple ? 0 : 1, readData: false });
+      const { files } = await this.plugin.pickFiles({
+        types: [...mimeTypes],
+        limit: multiple ? 0 : 1,
+        readData: false,
+      });
       const picked: PickedFileInfo[] = files
         .filter((file) => !!file.path)
         .map((file) => ({ name: file.name, uri: file.path! }));
-      if (files.length > 0 && picked.length === 0) return { status: FilePickerStatus.ERROR, error: 'the picked file has no path' };
+      if (files.length > 0 && picked.length === 0)
+        return { status: FilePickerStatus.ERROR, error: 'the picked file has no path' };
       return pickedFilesResult(picked);
     } catch (error: unknown) {
       return { status: statusOfFailure(error), error };

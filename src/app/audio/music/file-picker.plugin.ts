@@ -13,5 +13,9 @@ export const FILE_PICKER_PLUGIN = new InjectionToken<FilePickerPlugin>('FilePick
   factory: () =>
     inject(IS_NATIVE_PLATFORM)
       ? new NativeFilePicker(FilePicker)
-      : new WebFilePicker(inject(DOCUMENT), inject(BrowserMusicFiles), inject(LoggerService).getLogger('FilePickerPlugin')),
+      : new WebFilePicker(
+          inject(DOCUMENT),
+          inject(BrowserMusicFiles),
+          inject(LoggerService).getLogger('FilePickerPlugin'),
+        ),
 });

@@ -24,7 +24,11 @@ export interface PickedFileInfo {
 }
 
 export type FilePickerResult =
-  | { readonly status: FilePickerStatus.OK; readonly files: readonly PickedFileInfo[]; readonly firstFile: PickedFileInfo }
+  | {
+      readonly status: FilePickerStatus.OK;
+      readonly files: readonly PickedFileInfo[];
+      readonly firstFile: PickedFileInfo;
+    }
   | { readonly status: Exclude<FilePickerStatus, FilePickerStatus.OK>; readonly error?: unknown };
 
 export interface FilePickOptions {

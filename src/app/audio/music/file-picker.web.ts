@@ -1,6 +1,13 @@
 import { Logger } from '../../diagnostics/logging/logger';
 import { BrowserMusicFiles } from './browser-music-files';
-import { FilePickOptions, FilePickerPlugin, FilePickerResult, FilePickerStatus, PickedFileInfo, pickedFilesResult } from './file-picker';
+import {
+  FilePickOptions,
+  FilePickerPlugin,
+  FilePickerResult,
+  FilePickerStatus,
+  PickedFileInfo,
+  pickedFilesResult,
+} from './file-picker';
 
 /**
  * The file picker outside the phone: the browser's file chooser. Each chosen file is kept in the

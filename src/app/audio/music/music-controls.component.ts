@@ -5,7 +5,11 @@ import { AudioControlsComponent } from './audio-controls.component';
 import { MusicService } from './music.service';
 
 /** States in which the music button keeps still: playing, or nothing that could be played. */
-const STILL_STATES: readonly AudioPlayerStates[] = [AudioPlayerStates.Playing, AudioPlayerStates.CanNotPlay, AudioPlayerStates.Error];
+const STILL_STATES: readonly AudioPlayerStates[] = [
+  AudioPlayerStates.Playing,
+  AudioPlayerStates.CanNotPlay,
+  AudioPlayerStates.Error,
+];
 
 /** The audio controls wired to the screen's music service. */
 @Component({

@@ -17,7 +17,10 @@ describe('MusicFileSources', () => {
     TestBed.configureTestingModule({
       providers: [
         ...loggingTestProviders(),
-        { provide: NativePluginsService, useValue: { convertFileSrc: (uri: string) => `http://localhost/_capacitor_file_${uri}` } },
+        {
+          provide: NativePluginsService,
+          useValue: { convertFileSrc: (uri: string) => `http://localhost/_capacitor_file_${uri}` },
+        },
       ],
     });
     sources = TestBed.inject(MusicFileSources);

@@ -59,10 +59,27 @@ describe('MusicService', () => {
         { provide: StorageService, useValue: storage },
         { provide: PopupManagerService, useValue: { requestAlert, alertInteraction: interactions } },
         { provide: StatusService, useValue: { showNativeToast } },
-        { provide: APP_PLUGIN, useValue: { addListener: async (_: string, listener: () => void) => ((pauseListener = listener), { remove: async () => undefined }) } },
+        {
+          provide: APP_PLUGIN,
+          useValue: {
+            addListener: async (_: string, listener: () => void) => (
+              (pauseListener = listener),
+              { remove: async () => undefined }
+            ),
+          },
+        },
         { provide: FileSystemService, useValue: { selectAudioFile } },
-        { provide: FileCanBeUsedService, useValue: { asAudioSource: async (info: AudioFileInfo) => playable.has(info.uri) } },
-        { provide: MusicFileSources, useValue: { playablePath: async (info?: AudioFileInfo) => (info ? `path:${info.name}` : 'inexistent-path'), release } },
+        {
+          provide: FileCanBeUsedService,
+          useValue: { asAudioSource: async (info: AudioFileInfo) => playable.has(info.uri) },
+        },
+        {
+          provide: MusicFileSources,
+          useValue: {
+            playablePath: async (info?: AudioFileInfo) => (info ? `path:${info.name}` : 'inexistent-path'),
+            release,
+          },
+        },
         { provide: TrainingConfigService, useValue: { updateConfigWith } },
         MusicService,
       ],
@@ -103,8 +120,18 @@ describe('MusicService', () => {
 
   it.each([
     { case: 'a playable current file', record: { musicFiles: [ONE, TWO], currentSong: TWO }, expected: TWO },
-    { case: 'a dead current file falls to the first playable file', record: { musicFiles: [ONE, TWO], currentSong: ONE }, dead: [ONE], expected: TWO },
-    { case: 'no current file takes the first playable one', record: { musicFiles: [ONE, TWO, THREE] }, dead: [ONE], expected: TWO },
+    {
+      case: 'a dead current file falls to the first playable file',
+      record: { musicFiles: [ONE, TWO], currentSong: ONE },
+      dead: [ONE],
+      expected: TWO,
+    },
+    {
+      case: 'no current file takes the first playable one',
+      record: { musicFiles: [ONE, TWO, THREE] },
+      dead: [ONE],
+      expected: TWO,
+    },
   ])('activation with $case assigns it and stores it as the current file', async ({ record, dead = [], expected }) => {
     for (const info of dead) playable.delete(info.uri);
     const service = await create(record);
@@ -135,7 +162,13 @@ describe('MusicService', () => {
     await service.pickOneFileToReplaceList();
     const record = stored()!;
     expect(Object.keys(record)).toEqual(['musicFiles', 'random', 'repeatAll', 'repeatOne', 'currentSong']);
-    expect(record).toEqual({ musicFiles: [THREE], random: false, repeatAll: true, repeatOne: true, currentSong: THREE });
+    expect(record).toEqual({
+      musicFiles: [THREE],
+      random: false,
+      repeatAll: true,
+      repeatOne: true,
+      currentSong: THREE,
+    });
     expect(Object.keys((record['musicFiles'] as object[])[0])).toEqual(['favorite', 'uri', 'name']);
     expect(release.mock.calls.map(([info]) => info)).toEqual([ONE, TWO]);
     expect(player().src).toBe('path:three.mp3');
@@ -153,13 +186,26 @@ describe('MusicService', () => {
     expect(showNativeToast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(showNativeToast).toHaveBeenCalledTimes(toast ? 1 : 0);
-    if (toast) expect(showNativeToast).toHaveBeenCalledWith('NATIVE_TOASTS.WE_NEED_EXTERNAL_STORAGE_PERMISSION', 'long', 'center');
+    if (toast)
+      expect(showNativeToast).toHaveBeenCalledWith(
+        'NATIVE_TOASTS.WE_NEED_EXTERNAL_STORAGE_PERMISSION',
+        'long',
+        'center',
+      );
   });
 
   it.each([
     { case: 'one file loops', record: { musicFiles: [ONE], currentSong: ONE }, next: ONE },
-    { case: 'the second file follows the first', record: { musicFiles: [ONE, TWO, THREE], currentSong: ONE }, next: TWO },
-    { case: "the third file's end starts the first", record: { musicFiles: [ONE, TWO, THREE], currentSong: THREE }, next: ONE },
+    {
+      case: 'the second file follows the first',
+      record: { musicFiles: [ONE, TWO, THREE], currentSong: ONE },
+      next: TWO,
+    },
+    {
+      case: "the third file's end starts the first",
+      record: { musicFiles: [ONE, TWO, THREE], currentSong: THREE },
+      next: ONE,
+    },
   ])('the end of a file plays the next: $case', async ({ record, next }) => {
     const service = await create(record);
     await service.activateMusicPlayer();
@@ -174,7 +220,9 @@ describe('MusicService', () => {
     const service = await create({ musicFiles: [ONE], currentSong: ONE });
     await service.activateMusicPlayer();
     await dispatch('error', { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' });
-    expect(requestAlert).toHaveBeenCalledWith(AlertId.CanNotPlayAnyAudioFilesAskForOther, { reason: 'DEMUXER_ERROR_COULD_NOT_OPEN' });
+    expect(requestAlert).toHaveBeenCalledWith(AlertId.CanNotPlayAnyAudioFilesAskForOther, {
+      reason: 'DEMUXER_ERROR_COULD_NOT_OPEN',
+    });
     expect(stored()).toEqual({ musicFiles: [], random: false, repeatAll: true, repeatOne: true });
     expect(release).toHaveBeenCalledWith(ONE);
 
@@ -212,6 +260,11 @@ describe('MusicService', () => {
     pauseListener!();
     expect(player().paused).toBe(true);
     await dispatch('pause');
-    expect(seen).toEqual([AudioPlayerStates.CanNotPlay, AudioPlayerStates.ReadyToPlay, AudioPlayerStates.Playing, AudioPlayerStates.Paused]);
+    expect(seen).toEqual([
+      AudioPlayerStates.CanNotPlay,
+      AudioPlayerStates.ReadyToPlay,
+      AudioPlayerStates.Playing,
+      AudioPlayerStates.Paused,
+    ]);
   });
 });

@@ -78,10 +78,12 @@ export class MusicService implements OnDestroy {
     this.player = inject(WebAudioApiService).createMusicPlayer(this.stateHolder, [AudioProcessorTypes.BiquadFilter]);
     this.pauseListener = this.listenForPause();
     this.subscriptions.add(
-      this.popups.alertInteraction.pipe(filter(isInteractionOf(AlertId.CanNotPlayAnyAudioFilesAskForOther))).subscribe(({ data }) => {
-        if (data) void this.askUserToPickAFileWithTheCorrectPickMethod();
-        else this.goBackToPinkSoundType();
-      }),
+      this.popups.alertInteraction
+        .pipe(filter(isInteractionOf(AlertId.CanNotPlayAnyAudioFilesAskForOther)))
+        .subscribe(({ data }) => {
+          if (data) void this.askUserToPickAFileWithTheCorrectPickMethod();
+          else this.goBackToPinkSoundType();
+        }),
     );
     this.subscriptions.add(
       this.stateHolder.pipe(filter(({ state }) => state === AudioPlayerStates.Error)).subscribe(({ description }) => {
@@ -97,8 +99,11 @@ export class MusicService implements OnDestroy {
       }),
     );
     this.subscriptions.add(
-      this.stateHolder.subscribe(({ state }) =>
-        void this.onNewPlayerState(state).catch((error: unknown) => this.logger.error('the player state was not handled', error)),
+      this.stateHolder.subscribe(
+        ({ state }) =>
+          void this.onNewPlayerState(state).catch((error: unknown) =>
+            this.logger.error('the player state was not handled', error),
+          ),
       ),
     );
     this.subscriptions.add(this.activeSubject.subscribe((active) => this.logger.log('musicPlayerIsNeeded', active)));
@@ -243,7 +248,12 @@ export class MusicService implements OnDestroy {
       case FilePickerStatus.NO_READ_EXTERNAL_STORAGE_PERMISSION:
         this.logger.log('The user did not gave the permission for external');
         setTimeout(
-          () => void this.status.showNativeToast(LanguageKeys.NATIVE_TOASTS.WE_NEED_EXTERNAL_STORAGE_PERMISSION, 'long', 'center'),
+          () =>
+            void this.status.showNativeToast(
+              LanguageKeys.NATIVE_TOASTS.WE_NEED_EXTERNAL_STORAGE_PERMISSION,
+              'long',
+              'center',
+            ),
           PERMISSION_TOAST_DELAY_MS,
         );
         break;

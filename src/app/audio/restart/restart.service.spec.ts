@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom, of, throwError, timer, map, EMPTY, NEVER } from 'rxjs';
 import { START_UP_LOGGING_KEY, StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
-import { DEVELOPMENT_BUILD, MemoryWebStorage, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import {
+  DEVELOPMENT_BUILD,
+  MemoryWebStorage,
+  RecordingConsole,
+  loggingTestProviders,
+} from '../../diagnostics/logging/logging.testing';
 import { NativePluginsService } from '../../shell/device/native-plugins.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageIds } from '../../shell/navigation/page-info';
@@ -9,8 +14,11 @@ import { APP_RELOAD, BEFORE_RESTART_TASK_LIMIT_MS, RESTART_FLAG_KEY, RestartRequ
 import { RestartService } from './restart.service';
 import { linesOf } from './restart.testing';
 
-const { BluetoothReloadFixService: Bluetooth, HelpPageManualMaintenance: Maintenance, StartUpProductionLogging: Logging } =
-  RestartRequesters;
+const {
+  BluetoothReloadFixService: Bluetooth,
+  HelpPageManualMaintenance: Maintenance,
+  StartUpProductionLogging: Logging,
+} = RestartRequesters;
 
 describe('RestartService', () => {
   let local: MemoryWebStorage;
@@ -39,10 +47,15 @@ describe('RestartService', () => {
         {
           provide: NativePluginsService,
           useValue: {
-            getSplashScreen: () => ({ show: async (options: unknown) => void journal.push('splash ' + JSON.stringify(options)) }),
+            getSplashScreen: () => ({
+              show: async (options: unknown) => void journal.push('splash ' + JSON.stringify(options)),
+            }),
           },
         },
-        { provide: NavigationService, useValue: { navigateToPage: async (page: PageIds) => void journal.push('go ' + page) } },
+        {
+          provide: NavigationService,
+          useValue: { navigateToPage: async (page: PageIds) => void journal.push('go ' + page) },
+        },
         { provide: APP_RELOAD, useValue: () => journal.push('reload') },
       ],
     });
@@ -77,7 +90,13 @@ describe('RestartService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(journal).toEqual(['splash {"autoHide":false}', 'go Home', 'quick done']);
     await vi.advanceTimersByTimeAsync(50);
-    expect(journal).toEqual(['splash {"autoHide":false}', 'go Home', 'quick done', 'slow done for ' + Maintenance, 'reload']);
+    expect(journal).toEqual([
+      'splash {"autoHide":false}',
+      'go Home',
+      'quick done',
+      'slow done for ' + Maintenance,
+      'reload',
+    ]);
     expect(log()).toEqual(
       expect.arrayContaining([
         'restart called',
@@ -118,9 +137,19 @@ describe('RestartService', () => {
   });
 
   const failures: [string, () => Observable<unknown> | Promise<unknown>][] = [
-    ['throws', () => { throw new Error('thrown'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('thrown');
+      },
+    ],
     ['fails its stream', () => throwError(() => new Error('stream failed'))],
-    ['rejects', async () => { throw new Error('rejected'); }],
+    [
+      'rejects',
+      async () => {
+        throw new Error('rejected');
+      },
+    ],
   ];
 
   it.each(failures)('logs a task that %s and restarts all the same', async (_, taskFunction$) => {

@@ -19,7 +19,12 @@ import { PageInfo } from '../../shell/navigation/page-info';
 import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { AD_MOB_CONSENT_INFO_COPY_KEY } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
-import { ADS_RESTART_CONTEXT, AdsService, OFFLINE_FIRST_START_WARNING, OFFLINE_WITHOUT_CONSENT_ERROR } from './ads.service';
+import {
+  ADS_RESTART_CONTEXT,
+  AdsService,
+  OFFLINE_FIRST_START_WARNING,
+  OFFLINE_WITHOUT_CONSENT_ERROR,
+} from './ads.service';
 import { ConsentInfo, ConsentStatus } from './consent-info';
 import { FakeAdsSdk } from './fake-ads-sdk.testing';
 
@@ -46,7 +51,14 @@ describe('AdsService', () => {
   let pages: ReplaySubject<PageInfo>;
   let events: string[];
 
-  async function start({ online = true, native = true, env = DEVELOPMENT_BUILD, storedCopy, localFlags = {}, configure }: SetUp = {}) {
+  async function start({
+    online = true,
+    native = true,
+    env = DEVELOPMENT_BUILD,
+    storedCopy,
+    localFlags = {},
+    configure,
+  }: SetUp = {}) {
     sdk = new FakeAdsSdk();
     configure?.(sdk);
     storage = new MemoryStorage(storedCopy ? { [AD_MOB_CONSENT_INFO_COPY_KEY]: storedCopy } : {});
@@ -67,7 +79,10 @@ describe('AdsService', () => {
         { provide: BLOCKING_MESSAGE_BOX, useValue: (text: string) => events.push('message box: ' + text) },
         {
           provide: NativePluginsService,
-          useValue: { getAds: () => sdk.facility, connectionStatus: of({ connected: online, connectionType: online ? 'wifi' : 'none' }) },
+          useValue: {
+            getAds: () => sdk.facility,
+            connectionStatus: of({ connected: online, connectionType: online ? 'wifi' : 'none' }),
+          },
         },
       ],
     });
@@ -105,7 +120,9 @@ describe('AdsService', () => {
       expect(published).toEqual([OBTAINED]);
       expect(storage.values.get(AD_MOB_CONSENT_INFO_COPY_KEY)).toEqual(stored(OBTAINED));
       const lines = adsLines();
-      expect(lines).toEqual(expect.arrayContaining(['Ads Working on DevMode:', 'AdMob Initialized', 'consent info', 'CONSENT OBTAINED']));
+      expect(lines).toEqual(
+        expect.arrayContaining(['Ads Working on DevMode:', 'AdMob Initialized', 'consent info', 'CONSENT OBTAINED']),
+      );
       expect(lines.indexOf('AdMob Initialized')).toBeLessThan(lines.indexOf('consent info'));
     });
 
@@ -115,8 +132,15 @@ describe('AdsService', () => {
       ['with "adMobTesting" set to anything else', { adMobTesting: 'yes' }, false],
     ])('release build %s: test mode %s', async (_name, localFlags, testMode) => {
       await start({ env: RELEASE_BUILD, localFlags, configure: (fake) => (fake.consentStatus = OBTAINED) });
-      expect(sdk.initializeOptions).toEqual([{ testingDevices: [...RELEASE_BUILD.deployment.adTestDeviceIds], initializeForTesting: testMode }]);
-      expect(sdk.bannerRequests[0]).toMatchObject({ isTesting: testMode, npa: false, position: 'BOTTOM_CENTER', adSize: 'ADAPTIVE_BANNER' });
+      expect(sdk.initializeOptions).toEqual([
+        { testingDevices: [...RELEASE_BUILD.deployment.adTestDeviceIds], initializeForTesting: testMode },
+      ]);
+      expect(sdk.bannerRequests[0]).toMatchObject({
+        isTesting: testMode,
+        npa: false,
+        position: 'BOTTOM_CENTER',
+        adSize: 'ADAPTIVE_BANNER',
+      });
     });
 
     it('offline with nothing stored: warns in the message box first, then asks the SDK all the same', async () => {
@@ -125,33 +149,41 @@ describe('AdsService', () => {
       expect(published).toEqual([REQUIRED, OBTAINED]);
     });
 
-    it.each([OBTAINED, NOT_REQUIRED])('offline with a stored %s: shows the banner without asking the SDK', async (status) => {
-      const { published } = await start({ online: false, storedCopy: stored(status) });
-      expect(sdk.count('requestConsentInfo')).toBe(0);
-      expect(sdk.count('showConsentForm')).toBe(0);
-      expect(events).toEqual([]);
-      expect(published).toEqual([status]);
-      expect(sdk.count('showBanner')).toBe(1);
-    });
+    it.each([OBTAINED, NOT_REQUIRED])(
+      'offline with a stored %s: shows the banner without asking the SDK',
+      async (status) => {
+        const { published } = await start({ online: false, storedCopy: stored(status) });
+        expect(sdk.count('requestConsentInfo')).toBe(0);
+        expect(sdk.count('showConsentForm')).toBe(0);
+        expect(events).toEqual([]);
+        expect(published).toEqual([status]);
+        expect(sdk.count('showBanner')).toBe(1);
+      },
+    );
 
-    it.each([REQUIRED, UNKNOWN])('offline with a stored %s: the start goes on with no form and no banner', async (status) => {
-      const { service, published, result } = await start({ online: false, storedCopy: stored(status) });
-      expect(result).toBe(true);
-      expect(published).toEqual([status]);
-      expect(sdk.count('requestConsentInfo') + sdk.count('showConsentForm') + bannerCalls().length).toBe(0);
-      expect(adsLines()).toContain(OFFLINE_WITHOUT_CONSENT_ERROR);
-      expect(await firstValueFrom(service.consentFlowStopped)).toBe(true);
-      // A later page change does not bring a banner either.
-      pages.next(HOME);
-      await settle();
-      expect(bannerCalls()).toEqual([]);
-    });
+    it.each([REQUIRED, UNKNOWN])(
+      'offline with a stored %s: the start goes on with no form and no banner',
+      async (status) => {
+        const { service, published, result } = await start({ online: false, storedCopy: stored(status) });
+        expect(result).toBe(true);
+        expect(published).toEqual([status]);
+        expect(sdk.count('requestConsentInfo') + sdk.count('showConsentForm') + bannerCalls().length).toBe(0);
+        expect(adsLines()).toContain(OFFLINE_WITHOUT_CONSENT_ERROR);
+        expect(await firstValueFrom(service.consentFlowStopped)).toBe(true);
+        // A later page change does not bring a banner either.
+        pages.next(HOME);
+        await settle();
+        expect(bannerCalls()).toEqual([]);
+      },
+    );
 
     it.each([
       ['initialize', 'the ad SDK could not be initialized'],
       ['requestConsentInfo', 'the consent information could not be requested'],
     ] as const)('a failing %s is logged and the start goes on without a banner', async (call, line) => {
-      const { service, published, result } = await start({ configure: (fake) => (fake.failures[call] = new Error('no SDK')) });
+      const { service, published, result } = await start({
+        configure: (fake) => (fake.failures[call] = new Error('no SDK')),
+      });
       expect(result).toBe(true);
       expect(adsLines()).toContain(line);
       if (call === 'requestConsentInfo') {
@@ -225,7 +257,9 @@ describe('AdsService', () => {
     });
 
     it('a failing form ends the flow: logged, no banner, no new form', async () => {
-      const { service } = await start({ configure: (fake) => (fake.failures.showConsentForm = new Error('form failed')) });
+      const { service } = await start({
+        configure: (fake) => (fake.failures.showConsentForm = new Error('form failed')),
+      });
       expect(sdk.count('showConsentForm')).toBe(1);
       expect(adsLines()).toContain('the consent form could not be shown');
       expect(await firstValueFrom(service.consentFlowStopped)).toBe(true);
@@ -345,7 +379,9 @@ describe('AdsService', () => {
       expect(adsLines()).toContain(BannerAdPluginEvents.Loaded + ' triggered');
 
       const task = restart.tasks.find((registered) => registered.context === ADS_RESTART_CONTEXT)!;
-      await firstValueFrom(from(task.taskFunction$(RestartRequesters.HelpPageManualMaintenance)), { defaultValue: undefined });
+      await firstValueFrom(from(task.taskFunction$(RestartRequesters.HelpPageManualMaintenance)), {
+        defaultValue: undefined,
+      });
       await settle();
       expect(sdk.removedListeners).toBe(names.length);
       expect(sdk.listeners.size).toBe(0);

@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, type AdMobBannerSize, type BannerAdOptions } from '@capacitor-community/admob';
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobBannerSize,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   BehaviorSubject,
@@ -84,7 +90,10 @@ export class AdsService extends InitializableService {
     if (!this.environment.production) this.logger.warn('Ads Working on DevMode:');
     await this.initializeSdk();
     const info = await this.consentInfoAtStart();
-    this.restart.registerBeforeRestartTask({ context: ADS_RESTART_CONTEXT, taskFunction$: () => this.removeListeners() });
+    this.restart.registerBeforeRestartTask({
+      context: ADS_RESTART_CONTEXT,
+      taskFunction$: () => this.removeListeners(),
+    });
     // Listening first, so the size of the first banner is not missed.
     await this.listenToBannerEvents();
     if (info) {

@@ -92,7 +92,11 @@ describe('BottomAdService', () => {
     storage = new MemoryStorage();
     vi.spyOn(storage, 'get').mockRejectedValue(new Error('broken store'));
     TestBed.configureTestingModule({
-      providers: [loggingTestProviders(), { provide: StorageService, useValue: storage }, { provide: SCREEN_HEIGHT, useValue: () => 900 }],
+      providers: [
+        loggingTestProviders(),
+        { provide: StorageService, useValue: storage },
+        { provide: SCREEN_HEIGHT, useValue: () => 900 },
+      ],
     });
     const error = vi.fn();
     TestBed.inject(LoggerService).getLogger('BottomAdService').error = error;

@@ -48,7 +48,10 @@ export class BottomAdService {
   readonly forcedPlaceholderHeight: Observable<ForcedAdHeight> = this.forcedHeightSubject.asObservable();
 
   /** From the screen height, computed after every resize once the window has been quiet for 250 ms. */
-  private readonly automaticHeight: Observable<AdPlaceholderHeight> = fromEvent(this.document.defaultView ?? window, 'resize').pipe(
+  private readonly automaticHeight: Observable<AdPlaceholderHeight> = fromEvent(
+    this.document.defaultView ?? window,
+    'resize',
+  ).pipe(
     startWith(undefined),
     debounceTime(RESIZE_DEBOUNCE_MS),
     map(() => (isTallScreen(this.screenHeight()) ? AdPlaceholderHeight.Height90 : AdPlaceholderHeight.Height50)),

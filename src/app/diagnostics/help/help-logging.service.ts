@@ -25,7 +25,9 @@ export class HelpLoggingService {
   constructor() {
     inject(PopupManagerService)
       .alertInteraction.pipe(filter(isInteractionOf(AlertId.AppWillRestartAfterManualMaintenance)), take(1))
-      .subscribe(() => this.restart.requestRestart({ requester: RestartRequesters.HelpPageManualMaintenance, goHome: true }));
+      .subscribe(() =>
+        this.restart.requestRestart({ requester: RestartRequesters.HelpPageManualMaintenance, goHome: true }),
+      );
   }
 
   /** Restarts the app at Home in log-capture mode. */

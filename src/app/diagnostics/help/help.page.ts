@@ -19,7 +19,16 @@ import { HelpLoggingService } from './help-logging.service';
 /** Help: the manual maintenance run and the switch of log capture. */
 @Component({
   selector: 'app-help',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, StandardHeaderComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    StandardHeaderComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',
 })
@@ -29,15 +38,15 @@ export class HelpPage {
   protected readonly helpLogging = inject(HelpLoggingService);
 
   protected readonly keys = LanguageKeys;
-  protected readonly capturing = toSignal(inject(ProductionLoggingService).showLoggerCapturator, { initialValue: false });
+  protected readonly capturing = toSignal(inject(ProductionLoggingService).showLoggerCapturator, {
+    initialValue: false,
+  });
   /** The log section's text with the names of the two buttons it mentions, in the current language. */
   protected readonly sendLogsDescription = toSignal(
     combineLatest([
       this.language.get(LanguageKeys.HELP_PAGE.SEND_LOGS_ENABLE_BUTTON),
       this.language.get(LanguageKeys.LOGGER_CAPTURATOR_BUTTON),
-    ]).pipe(
-      map(([enableButtonName, sendButtonName]) => ({ enableButtonName, sendButtonName })),
-    ),
+    ]).pipe(map(([enableButtonName, sendButtonName]) => ({ enableButtonName, sendButtonName }))),
   );
 
   protected executeMaintenance(): Promise<void> {

@@ -10,7 +10,11 @@ function loggerWith(fields: Partial<LoggerConfig> | string = {}) {
 
 describe('Logger console lines', () => {
   it.each<[string, Partial<LoggerConfig>, unknown[]]>([
-    ['prefix and type tag', { prefix: 'StatisticsService', showLoggerFunctionNames: true }, ['[StatisticsService][LOG]:', 'hello', 42]],
+    [
+      'prefix and type tag',
+      { prefix: 'StatisticsService', showLoggerFunctionNames: true },
+      ['[StatisticsService][LOG]:', 'hello', 42],
+    ],
     ['prefix without type tag', { prefix: 'StatisticsService' }, ['[StatisticsService]:', 'hello', 42]],
     ['type tag without prefix', { showLoggerFunctionNames: true }, ['[LOG]:', 'hello', 42]],
     ['neither', {}, ['hello', 42]],
@@ -62,9 +66,7 @@ describe('Logger console lines', () => {
 });
 
 describe('Logger filtering', () => {
-  const allTypes = [
-    LogType.debug, LogType.log, LogType.info, LogType.dir, LogType.warn, LogType.error, LogType.fatal,
-  ];
+  const allTypes = [LogType.debug, LogType.log, LogType.info, LogType.dir, LogType.warn, LogType.error, LogType.fatal];
 
   it.each<[LogLevel, LogType[]]>([
     [LogLevel.DEBUG, allTypes],
@@ -83,9 +85,7 @@ describe('Logger filtering', () => {
     for (const type of allTypes) logger.addLoggerProcessor(type, (call) => seen.push(call.logType));
     for (const type of allTypes) logger[type]('m');
     expect(seen).toEqual(passing);
-    const channels = passing.flatMap((type) =>
-      type === LogType.dir ? ['log', 'dir'] : [LOG_TYPE_CHANNEL[type]],
-    );
+    const channels = passing.flatMap((type) => (type === LogType.dir ? ['log', 'dir'] : [LOG_TYPE_CHANNEL[type]]));
     expect(writes.map((write) => write.channel)).toEqual(channels);
   });
 

@@ -9,9 +9,7 @@ export class ProductionLoggingService {
   private readonly showSubject = new BehaviorSubject<boolean>(false);
 
   /** Whether the capture button is shown: false at start, replays the latest, only changes. */
-  readonly showLoggerCapturator: Observable<boolean> = this.showSubject.pipe(
-    distinctUntilChanged(),
-  );
+  readonly showLoggerCapturator: Observable<boolean> = this.showSubject.pipe(distinctUntilChanged());
 
   constructor() {
     exposeForInspection(this);

@@ -17,7 +17,10 @@ function setUp(options: { flag: boolean; env?: Environment }) {
   TestBed.configureTestingModule({
     providers: [
       loggingTestProviders({ env: options.env ?? RELEASE_BUILD, launch }),
-      { provide: RestartService, useValue: { registerBeforeRestartTask: (task: BeforeRestartTask) => restartTasks.push(task) } },
+      {
+        provide: RestartService,
+        useValue: { registerBeforeRestartTask: (task: BeforeRestartTask) => restartTasks.push(task) },
+      },
     ],
   });
   const productionLogging = TestBed.inject(ProductionLoggingService);

@@ -35,7 +35,13 @@ describe('UserClicksCapturingService', () => {
     vi.advanceTimersByTime(5);
     tap(30, 40);
     expect(service.getUserClicks()).toEqual([
-      expect.objectContaining({ clientX: 10, clientY: 20, screenX: 11, screenY: 21, timestamp: Date.parse('2026-03-01T10:00:00Z') }),
+      expect.objectContaining({
+        clientX: 10,
+        clientY: 20,
+        screenX: 11,
+        screenY: 21,
+        timestamp: Date.parse('2026-03-01T10:00:00Z'),
+      }),
       expect.objectContaining({ clientX: 30, clientY: 40, timestamp: Date.parse('2026-03-01T10:00:00.005Z') }),
     ]);
   });
@@ -60,11 +66,7 @@ describe('UserClicksCapturingService in a development build', () => {
       const service = TestBed.inject(UserClicksCapturingService);
       service.enableBodyClickEventListener();
       document.body.click();
-      expect(log).toHaveBeenCalledWith(
-        '[UserClicksCapturingService][LOG]:',
-        'userClick',
-        service.getUserClicks()[0],
-      );
+      expect(log).toHaveBeenCalledWith('[UserClicksCapturingService][LOG]:', 'userClick', service.getUserClicks()[0]);
     } finally {
       TestBed.resetTestingModule();
       log.mockRestore();

@@ -1,15 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  Observable,
-  Subscription,
-  defer,
-  from,
-  interval,
-  isObservable,
-  of,
-  switchMap,
-  take,
-} from 'rxjs';
+import { Observable, Subscription, defer, from, interval, isObservable, of, switchMap, take } from 'rxjs';
 
 import { exposeForInspection } from './dev-inspection';
 import { LoggerService } from './logger.service';

@@ -11,7 +11,13 @@ import { StorageService } from '../../shell/storage/storage.service';
 import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../logging/logging.testing';
 import { MaintenanceService, versionNumberFrom } from './maintenance.service';
 
-const EQ_RECORD = { bandwidth: '0.5', eqGain: 6, octaveGroup: 'Octaves', soundType: 'PinkNoise', userFilteredFreqs: [63, 125] };
+const EQ_RECORD = {
+  bandwidth: '0.5',
+  eqGain: 6,
+  octaveGroup: 'Octaves',
+  soundType: 'PinkNoise',
+  userFilteredFreqs: [63, 125],
+};
 
 describe('versionNumberFrom', () => {
   it.each([
@@ -28,7 +34,10 @@ describe('MaintenanceService', () => {
   let journal: string[];
   let console: RecordingConsole;
 
-  function setUp({ stored = {} as Record<string, unknown>, appInfo = of({ version: '3.1.0' }) as Observable<unknown> } = {}) {
+  function setUp({
+    stored = {} as Record<string, unknown>,
+    appInfo = of({ version: '3.1.0' }) as Observable<unknown>,
+  } = {}) {
     TestBed.resetTestingModule();
     storage = new MemoryStorage(stored);
     journal = [];

@@ -25,7 +25,10 @@ describe('EncryptionService', () => {
     TestBed.resetTestingModule();
     console = new RecordingConsole();
     TestBed.configureTestingModule({
-      providers: [...loggingTestProviders({ env: DEVELOPMENT_BUILD, console }), { provide: REPORT_PUBLIC_KEY, useValue: publicKeyPem }],
+      providers: [
+        ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console }),
+        { provide: REPORT_PUBLIC_KEY, useValue: publicKeyPem },
+      ],
     });
     return TestBed.inject(EncryptionService);
   }

@@ -59,9 +59,7 @@ export class EncryptionService {
 
 /** The DER bytes of a PEM text: the Base64 between the marker lines. */
 function pemToDer(pem: string): Uint8Array<ArrayBuffer> {
-  const body = pem
-    .replace(/-----(BEGIN|END) [A-Z ]+-----/g, '')
-    .replace(/\s+/g, '');
+  const body = pem.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
   if (!body) throw new Error('The report public key is missing');
   return base64ToBytes(body);
 }

@@ -55,7 +55,10 @@ describe('LogReportSendingService', () => {
             },
           },
         },
-        { provide: NavigationService, useValue: { navigateToPage: async (page: string) => void journal.push('navigate ' + page) } },
+        {
+          provide: NavigationService,
+          useValue: { navigateToPage: async (page: string) => void journal.push('navigate ' + page) },
+        },
         {
           provide: PopupManagerService,
           useValue: {
@@ -100,19 +103,34 @@ describe('LogReportSendingService', () => {
     ['an error', new Error('Conversion failed!'), 'Error: Conversion failed!'],
     ['a failure without context', undefined, NO_ERROR_CONTEXT],
     ['a failure with empty text', '', NO_ERROR_CONTEXT],
-  ])('on %s still sends an e-mail, with subject "error" and the error text, and ends capture', async (_case, failure, text) => {
-    // The fake throws any failure but `undefined`, so `null` stands for a failure without context.
-    const service = setUp({ attachmentFailure: failure ?? null });
-    await service.send('No sound at all', 'Tap ask, hear nothing');
-    expect(emails).toEqual([{ to: [RELEASE_BUILD.deployment.logReportAddress], cc: [], bcc: [], subject: 'error', message: text, files: [] }]);
-    const shown = (overlays[0] as unknown as { message: string }).message;
-    expect(shown).toBe(`<strong>Error</strong><br>${text}`);
-    expect(cache.isCacheEnabled()).toBe(false);
-    expect(journal.slice(-2)).toEqual(['navigate Home', 'overlay dismissed']);
-  });
+  ])(
+    'on %s still sends an e-mail, with subject "error" and the error text, and ends capture',
+    async (_case, failure, text) => {
+      // The fake throws any failure but `undefined`, so `null` stands for a failure without context.
+      const service = setUp({ attachmentFailure: failure ?? null });
+      await service.send('No sound at all', 'Tap ask, hear nothing');
+      expect(emails).toEqual([
+        {
+          to: [RELEASE_BUILD.deployment.logReportAddress],
+          cc: [],
+          bcc: [],
+          subject: 'error',
+          message: text,
+          files: [],
+        },
+      ]);
+      const shown = (overlays[0] as unknown as { message: string }).message;
+      expect(shown).toBe(`<strong>Error</strong><br>${text}`);
+      expect(cache.isCacheEnabled()).toBe(false);
+      expect(journal.slice(-2)).toEqual(['navigate Home', 'overlay dismissed']);
+    },
+  );
 
   it('shows the error text as text, not as markup', async () => {
-    await setUp({ attachmentFailure: new Error('<img src=x onerror=alert(1)>') }).send('No sound at all', 'Tap ask, hear nothing');
+    await setUp({ attachmentFailure: new Error('<img src=x onerror=alert(1)>') }).send(
+      'No sound at all',
+      'Tap ask, hear nothing',
+    );
     expect((overlays[0] as unknown as { message: string }).message).toBe(
       '<strong>Error</strong><br>Error: &lt;img src=x onerror=alert(1)&gt;',
     );

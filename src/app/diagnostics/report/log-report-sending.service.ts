@@ -58,7 +58,11 @@ export class LogReportSendingService implements OnDestroy {
   }
 
   /** The report's e-mail, or on failure an e-mail that carries the error instead. */
-  private async composeReport(subject: string, description: string, loading: HTMLIonLoadingElement): Promise<EmailMessage> {
+  private async composeReport(
+    subject: string,
+    description: string,
+    loading: HTMLIonLoadingElement,
+  ): Promise<EmailMessage> {
     try {
       const body = await this.content.getMessage(description);
       const timestamp = Date.now();

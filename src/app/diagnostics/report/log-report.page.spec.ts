@@ -59,7 +59,10 @@ describe('LogReportPage', () => {
       set: {
         providers: [
           { provide: ReportContentService, useValue: {} },
-          { provide: LogReportSendingService, useValue: { send: async (subject: string, description: string) => void sent.push([subject, description]) } },
+          {
+            provide: LogReportSendingService,
+            useValue: { send: async (subject: string, description: string) => void sent.push([subject, description]) },
+          },
         ],
       },
     });
@@ -75,7 +78,8 @@ describe('LogReportPage', () => {
       sendLogs(): Promise<void>;
       cancelAndExit(): Promise<void>;
     };
-    const sendDisabled = () => element.querySelector('ion-button.send-logs')!.hasAttribute('disabled') ||
+    const sendDisabled = () =>
+      element.querySelector('ion-button.send-logs')!.hasAttribute('disabled') ||
       (element.querySelector('ion-button.send-logs') as HTMLIonButtonElement).disabled;
     return { fixture, element, page, sent, pages, cache, sendDisabled };
   }
@@ -106,7 +110,11 @@ describe('LogReportPage', () => {
 
   it.each([
     ['a release build', RELEASE_BUILD, undefined],
-    ['a release build with forceShowLogCache', { ...RELEASE_BUILD, forceShowLogCache: true }, ' Production log captures (forced?: true) '],
+    [
+      'a release build with forceShowLogCache',
+      { ...RELEASE_BUILD, forceShowLogCache: true },
+      ' Production log captures (forced?: true) ',
+    ],
     ['a development build', DEVELOPMENT_BUILD, ' Production log captures (forced?: false) '],
   ])('in %s: the "Log Cache" card with its subtitle, or none', async (_case, env, subtitle) => {
     const { element } = await render(env);

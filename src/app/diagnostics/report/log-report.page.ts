@@ -34,7 +34,11 @@ export const REPORT_FIELD_DEBOUNCE_MS = 300;
 
 /** Whether a report with that subject and description can be sent. */
 export function canSendReport(subject: unknown, description: string): boolean {
-  return typeof subject === 'string' && subject.length >= MIN_REPORT_TEXT_LENGTH && description.length >= MIN_REPORT_TEXT_LENGTH;
+  return (
+    typeof subject === 'string' &&
+    subject.length >= MIN_REPORT_TEXT_LENGTH &&
+    description.length >= MIN_REPORT_TEXT_LENGTH
+  );
 }
 
 /** Where the user names and describes the problem and sends the captured log. */
@@ -85,7 +89,9 @@ export class LogReportPage {
   protected readonly canSend = computed(() => canSendReport(this.subject(), this.description()));
   protected readonly sendingNow = signal(false);
   /** The cache publishes its one list again after each change: a copy lets the view see it. */
-  protected readonly cachedEntries = toSignal(this.cache.cache.pipe(map((entries) => [...entries])), { initialValue: [] });
+  protected readonly cachedEntries = toSignal(this.cache.cache.pipe(map((entries) => [...entries])), {
+    initialValue: [],
+  });
 
   constructor() {
     this.logger.log('Hello LogReportPage');

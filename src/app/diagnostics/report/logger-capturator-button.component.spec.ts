@@ -23,7 +23,10 @@ describe('LoggerCapturatorButtonComponent', () => {
         provideEnglishTranslations(),
         { provide: MenuController, useValue: { close: async (id: string) => (journal.push('close ' + id), false) } },
         { provide: PopupManagerService, useValue: { dismissAll: async () => void journal.push('dismiss all') } },
-        { provide: NavigationService, useValue: { navigateToPage: async (page: string) => void journal.push('navigate ' + page) } },
+        {
+          provide: NavigationService,
+          useValue: { navigateToPage: async (page: string) => void journal.push('navigate ' + page) },
+        },
       ],
     });
     const production = TestBed.inject(ProductionLoggingService);

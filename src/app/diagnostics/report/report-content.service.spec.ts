@@ -17,7 +17,13 @@ import { ReportContentService } from './report-content.service';
 import { decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
 
 const APP_INFO = { name: 'Tonquill', id: 'app.tonquill.eartraining', version: '1.4.2', build: '142' };
-const DEVICE_INFO = { platform: 'android', osVersion: '13', model: 'Pixel 7', manufacturer: 'Google', isVirtual: false };
+const DEVICE_INFO = {
+  platform: 'android',
+  osVersion: '13',
+  model: 'Pixel 7',
+  manufacturer: 'Google',
+  isVirtual: false,
+};
 
 describe('ReportContentService', () => {
   let keys: Awaited<ReturnType<typeof makeReportKeyPair>>;
@@ -27,7 +33,10 @@ describe('ReportContentService', () => {
     keys = await makeReportKeyPair(4096);
   }, 60_000);
 
-  function setUp({ webEngineVersion = of('120.0.6099.43') as Observable<string>, publicKeyPem = keys.publicKeyPem } = {}) {
+  function setUp({
+    webEngineVersion = of('120.0.6099.43') as Observable<string>,
+    publicKeyPem = keys.publicKeyPem,
+  } = {}) {
     TestBed.resetTestingModule();
     written = [];
     TestBed.configureTestingModule({
@@ -36,7 +45,10 @@ describe('ReportContentService', () => {
         provideEnglishTranslations(),
         { provide: StorageService, useValue: new MemoryStorage() },
         { provide: REPORT_PUBLIC_KEY, useValue: publicKeyPem },
-        { provide: DeviceInfoService, useValue: { webEngineVersion, deviceInfo: of(DEVICE_INFO), appInfo: of(APP_INFO) } },
+        {
+          provide: DeviceInfoService,
+          useValue: { webEngineVersion, deviceInfo: of(DEVICE_INFO), appInfo: of(APP_INFO) },
+        },
         {
           provide: NativePluginsService,
           useValue: {
@@ -115,11 +127,20 @@ describe('ReportContentService', () => {
 
       expect(uri).toBe('file:///cache/report-log/tq-report__1700000000000.txt');
       expect(written).toHaveLength(1);
-      expect(written[0]).toMatchObject({ path: 'report-log/tq-report__1700000000000.txt', directory: 'CACHE', recursive: true });
+      expect(written[0]).toMatchObject({
+        path: 'report-log/tq-report__1700000000000.txt',
+        directory: 'CACHE',
+        recursive: true,
+      });
       expect(written[0].data).toMatch(/^[A-Za-z0-9+/]+=*$/);
       const { types, texts } = await readAttachment(written[0].data);
       const [name, taps, size, ...rest] = texts.map((text) => JSON.parse(text));
-      expect(name).toEqual({ loggerName: 'LOG_REPORT_NAME', logType: 'info', message: '[USER_ERROR]: No sound (1700000000000)', args: [] });
+      expect(name).toEqual({
+        loggerName: 'LOG_REPORT_NAME',
+        logType: 'info',
+        message: '[USER_ERROR]: No sound (1700000000000)',
+        args: [],
+      });
       expect(taps).toMatchObject({ loggerName: 'USER_CLICKS', logType: 'warn', message: 'Here are the user clicks' });
       expect((taps.args as UserClick[]).map(({ clientX, clientY }) => [clientX, clientY])).toEqual([[12, 34]]);
       expect(size).toEqual({
@@ -141,11 +162,17 @@ describe('ReportContentService', () => {
     it('starts with the three report entries even when nothing was captured', async () => {
       await setUp().createLogsAttachmentUri('subject', 1);
       const { texts } = await readAttachment(written[0].data);
-      expect(texts.map((text) => JSON.parse(text).loggerName)).toEqual(['LOG_REPORT_NAME', 'USER_CLICKS', 'DEVICE_SIZE']);
+      expect(texts.map((text) => JSON.parse(text).loggerName)).toEqual([
+        'LOG_REPORT_NAME',
+        'USER_CLICKS',
+        'DEVICE_SIZE',
+      ]);
     });
 
     it('fails with "Conversion failed!" and writes nothing when the entries cannot be encrypted', async () => {
-      await expect(setUp({ publicKeyPem: '' }).createLogsAttachmentUri('subject', 1)).rejects.toThrow('Conversion failed!');
+      await expect(setUp({ publicKeyPem: '' }).createLogsAttachmentUri('subject', 1)).rejects.toThrow(
+        'Conversion failed!',
+      );
       expect(written).toEqual([]);
     });
   });

@@ -73,8 +73,18 @@ export class ReportContentService {
     this.userClicks.clearUserClicks();
     const entries = [
       entryText({ loggerName: 'LOG_REPORT_NAME', logType: LogType.info, message: subjectLine, args: [] }),
-      entryText({ loggerName: 'USER_CLICKS', logType: LogType.warn, message: 'Here are the user clicks', args: clicks }),
-      entryText({ loggerName: 'DEVICE_SIZE', logType: LogType.warn, message: 'Here is the Device Size', args: [this.visibleArea()] }),
+      entryText({
+        loggerName: 'USER_CLICKS',
+        logType: LogType.warn,
+        message: 'Here are the user clicks',
+        args: clicks,
+      }),
+      entryText({
+        loggerName: 'DEVICE_SIZE',
+        logType: LogType.warn,
+        message: 'Here is the Device Size',
+        args: [this.visibleArea()],
+      }),
       ...cached,
     ];
     this.logger.log('Sending a total of ' + entries.length + ' logs');

@@ -1,7 +1,9 @@
 import { base64ToBytes, bytesToBase64 } from './encrypted-entry';
 
 /** Test support: a fresh RSA-OAEP SHA-512 key pair and its public key as SPKI PEM text. */
-export async function makeReportKeyPair(modulusLength = 4096): Promise<{ publicKeyPem: string; privateKey: CryptoKey }> {
+export async function makeReportKeyPair(
+  modulusLength = 4096,
+): Promise<{ publicKeyPem: string; privateKey: CryptoKey }> {
   const pair = await crypto.subtle.generateKey(
     { name: 'RSA-OAEP', modulusLength, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-512' },
     true,
@@ -9,7 +11,10 @@ export async function makeReportKeyPair(modulusLength = 4096): Promise<{ publicK
   );
   const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
   const lines = bytesToBase64(spki).match(/.{1,64}/g) ?? [];
-  return { publicKeyPem: ['-----BEGIN PUBLIC KEY-----', ...lines, '-----END PUBLIC KEY-----'].join('\n'), privateKey: pair.privateKey };
+  return {
+    publicKeyPem: ['-----BEGIN PUBLIC KEY-----', ...lines, '-----END PUBLIC KEY-----'].join('\n'),
+    privateKey: pair.privateKey,
+  };
 }
 
 /** Test support: the text an "c" entry's value holds, decrypted with the private key. */

@@ -58,10 +58,18 @@ describe('SocialShareService', () => {
             },
           },
         },
-        { provide: BROWSER_HANDOFF, useValue: { download: (name: string, text: string) => downloads.push([name, text]), openMailLink: (url: string) => links.push(url) } },
+        {
+          provide: BROWSER_HANDOFF,
+          useValue: {
+            download: (name: string, text: string) => downloads.push([name, text]),
+            openMailLink: (url: string) => links.push(url),
+          },
+        },
         {
           provide: NativePluginsService,
-          useValue: { getFileSystem: () => ({ readFile: async ({ path }: { path: string }) => ({ data: 'content of ' + path }) }) },
+          useValue: {
+            getFileSystem: () => ({ readFile: async ({ path }: { path: string }) => ({ data: 'content of ' + path }) }),
+          },
         },
       ],
     });

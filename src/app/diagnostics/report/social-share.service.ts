@@ -34,7 +34,10 @@ export class SocialShareService {
         bcc: [...(message.bcc ?? [])],
         subject: message.subject,
         body: message.message,
-        attachments: (message.files ?? []).map((location) => ({ type: 'absolute' as const, path: absolutePathOf(location) })),
+        attachments: (message.files ?? []).map((location) => ({
+          type: 'absolute' as const,
+          path: absolutePathOf(location),
+        })),
       });
     } catch (error) {
       // No mail app or no account: the mail link reaches whatever handles mail.

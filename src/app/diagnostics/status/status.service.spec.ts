@@ -36,7 +36,14 @@ describe('StatusService', () => {
     storage?: MemoryStorage;
   }
 
-  async function start({ version = '120.0.6099.43', stored = {}, native = false, tablet = false, lockFailure, storage: kept }: Setup = {}) {
+  async function start({
+    version = '120.0.6099.43',
+    stored = {},
+    native = false,
+    tablet = false,
+    lockFailure,
+    storage: kept,
+  }: Setup = {}) {
     TestBed.resetTestingModule();
     storage = kept ?? new MemoryStorage(stored);
     interactions = new Subject();
@@ -65,10 +72,16 @@ describe('StatusService', () => {
         { provide: BLOCKING_MESSAGE_BOX, useValue: (text: string) => messageBoxes.push(text) },
         { provide: DeviceInfoService, useValue: { webEngineVersion: version ? of(version) : EMPTY } },
         { provide: STORE_PAGE_OPENER, useValue: async (packageId: string) => void openedStorePages.push(packageId) },
-        { provide: NativePluginsService, useValue: { getToast: () => ({ show: async (options: unknown) => void toasts.push(options) }) } },
+        {
+          provide: NativePluginsService,
+          useValue: { getToast: () => ({ show: async (options: unknown) => void toasts.push(options) }) },
+        },
         {
           provide: PopupManagerService,
-          useValue: { alertInteraction: interactions.asObservable(), requestAlert: async (id: AlertId) => void alerts.push(id) },
+          useValue: {
+            alertInteraction: interactions.asObservable(),
+            requestAlert: async (id: AlertId) => void alerts.push(id),
+          },
         },
       ],
     });
@@ -93,17 +106,24 @@ describe('StatusService', () => {
     ['63.0.3239.111', [false], []],
     ['120.0.6099.43', [false], []],
     ['', [false], []],
-  ])('web engine "%s": webviewIsTooOld goes %j and the alerts are %j', async (version, expectedTooOld, expectedAlerts) => {
-    const { tooOld, result } = await start({ version });
-    expect(result).toBe(true);
-    expect(tooOld).toEqual(expectedTooOld);
-    expect(alerts).toEqual(expectedAlerts);
-  });
+  ])(
+    'web engine "%s": webviewIsTooOld goes %j and the alerts are %j',
+    async (version, expectedTooOld, expectedAlerts) => {
+      const { tooOld, result } = await start({ version });
+      expect(result).toBe(true);
+      expect(tooOld).toEqual(expectedTooOld);
+      expect(alerts).toEqual(expectedAlerts);
+    },
+  );
 
   it('logs the major version and why it is too old', async () => {
     await start({ version: '62.0.3202.84' });
     expect(log()).toEqual(
-      expect.arrayContaining(['StatusService.init()!', 'chromeVersion.major : 62', 'this version of chrome is too old: 62. Wanted 63']),
+      expect.arrayContaining([
+        'StatusService.init()!',
+        'chromeVersion.major : 62',
+        'this version of chrome is too old: 62. Wanted 63',
+      ]),
     );
   });
 

@@ -78,7 +78,11 @@ export class StatusService extends InitializableService {
   }
 
   /** Shows a translated native toast and logs its text. */
-  async showNativeToast(key: string, duration: NativeToastDuration = 'long', position: NativeToastPosition = 'center'): Promise<void> {
+  async showNativeToast(
+    key: string,
+    duration: NativeToastDuration = 'long',
+    position: NativeToastPosition = 'center',
+  ): Promise<void> {
     const facilities = { language: this.language, toast: this.nativePlugins.getToast(), logger: this.logger };
     await showTranslatedNativeToast(facilities, key, duration, position);
   }

@@ -53,9 +53,10 @@ export class AboutPage {
     { icon: 'planet', label: 'Web', url: this.deployment.makerLinks.web },
   ];
   /** Each sponsor with the translated reason, in order. */
-  protected readonly sponsors = this.deployment.sponsors
-    .slice(0, 2)
-    .map((sponsor, index) => ({ ...sponsor, reasonKey: [LanguageKeys.ABOUT.Logo_Design, LanguageKeys.ABOUT.TestingDevices][index] }));
+  protected readonly sponsors = this.deployment.sponsors.slice(0, 2).map((sponsor, index) => ({
+    ...sponsor,
+    reasonKey: [LanguageKeys.ABOUT.Logo_Design, LanguageKeys.ABOUT.TestingDevices][index],
+  }));
   protected readonly betaTesters = this.deployment.betaTesters.slice(0, 2);
 
   protected readonly appInfo = toSignal(this.deviceInfo.appInfo, { initialValue: undefined });

@@ -31,7 +31,11 @@ describe('answerLogCsv', () => {
     ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['@SUM(A1)', "'@SUM(A1)"],
   ])('writes the text %j so that a spreadsheet reads it as text: %s', (soundType, field) => {
-    expect(answerLogCsv([{ ...ANSWER, soundType }]).split('\r\n')[1].endsWith(`,${field}`)).toBe(true);
+    expect(
+      answerLogCsv([{ ...ANSWER, soundType }])
+        .split('\r\n')[1]
+        .endsWith(`,${field}`),
+    ).toBe(true);
   });
 
   it('names the file after the day of the export', () => {

@@ -30,7 +30,9 @@ export function answerLogCsv(answers: readonly AnswerLogEntry[]): string {
   const lines = [CSV_COLUMNS.join(',')];
   for (const answer of answers) {
     lines.push(
-      CSV_COLUMNS.map((column) => csvField(column === 'time' ? new Date(answer.time).toISOString() : answer[column])).join(','),
+      CSV_COLUMNS.map((column) =>
+        csvField(column === 'time' ? new Date(answer.time).toISOString() : answer[column]),
+      ).join(','),
     );
   }
   return lines.join('\r\n') + '\r\n';

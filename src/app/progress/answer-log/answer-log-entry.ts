@@ -55,7 +55,12 @@ function hasDifficulty(row: Record<string, unknown>): boolean {
 }
 
 function hasAnswerKind(row: Record<string, unknown>): boolean {
-  return (COUNTED_TRAININGS as readonly unknown[]).includes(row['training']) && isHz(row['wantedHz']) && isHz(row['answeredHz']) && hasDifficulty(row);
+  return (
+    (COUNTED_TRAININGS as readonly unknown[]).includes(row['training']) &&
+    isHz(row['wantedHz']) &&
+    isHz(row['answeredHz']) &&
+    hasDifficulty(row)
+  );
 }
 
 /**
@@ -80,7 +85,16 @@ export function foldedFromStored(row: unknown): FoldedAnswers | undefined {
 /** The text that tells answers of one kind apart when they are folded. */
 export function foldingKey(answer: Omit<FoldedAnswers, 'count'> | AnswerLogEntry): string {
   const { training, wantedHz, answeredHz, layout, countDown, gain, bandwidth, soundType } = answer;
-  return JSON.stringify([training, wantedHz, answeredHz, layout, countDown, gain, bandwidth ?? null, soundType ?? null]);
+  return JSON.stringify([
+    training,
+    wantedHz,
+    answeredHz,
+    layout,
+    countDown,
+    gain,
+    bandwidth ?? null,
+    soundType ?? null,
+  ]);
 }
 
 /** Adds answers into folded totals, one total per kind of answer. */

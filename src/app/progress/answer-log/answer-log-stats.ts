@@ -6,7 +6,13 @@ import { AnswerLog } from './answer-log.service';
 export type DifficultyFilter = { readonly [K in keyof Difficulty]?: Difficulty[K] };
 
 /** The difficulty fields the filter offers, in the order it shows them. */
-export const DIFFICULTY_FIELDS: readonly (keyof Difficulty)[] = ['layout', 'bandwidth', 'soundType', 'gain', 'countDown'];
+export const DIFFICULTY_FIELDS: readonly (keyof Difficulty)[] = [
+  'layout',
+  'bandwidth',
+  'soundType',
+  'gain',
+  'countDown',
+];
 
 /** How often one band was asked and how often it was answered right. */
 export interface BandAccuracy {
@@ -39,7 +45,11 @@ export const ACCURACY_DAYS = 30;
 export const FEWEST_DAYS_FOR_DAILY = 3;
 export const ANSWERS_PER_RUN = 20;
 
-function matches(answer: Difficulty & { training: TrainingType }, training: TrainingType, filter: DifficultyFilter): boolean {
+function matches(
+  answer: Difficulty & { training: TrainingType },
+  training: TrainingType,
+  filter: DifficultyFilter,
+): boolean {
   if (answer.training !== training) return false;
   return DIFFICULTY_FIELDS.every((field) => filter[field] === undefined || answer[field] === filter[field]);
 }
@@ -123,7 +133,10 @@ export function accuracyOverTime(answers: readonly AnswerLogEntry[], now: number
 }
 
 /** The values of each difficulty field found in the answers of one training, for the filter. */
-export function difficultyChoices(log: AnswerLog, training: TrainingType): Partial<Record<keyof Difficulty, (string | number)[]>> {
+export function difficultyChoices(
+  log: AnswerLog,
+  training: TrainingType,
+): Partial<Record<keyof Difficulty, (string | number)[]>> {
   const values = DIFFICULTY_FIELDS.map(() => new Set<string | number>());
   const collect = (answer: Difficulty & { training: TrainingType }) => {
     if (answer.training !== training) return;

@@ -5,7 +5,14 @@ import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
 import { AnswerLogEntry } from './answer-log-entry';
 import { ANSWER_LOG_INDEX_KEY, ANSWER_LOG_LIMITS, AnswerLogService, answerLogChunkKey } from './answer-log.service';
-import { accuracyOverTime, answerCount, bandAccuracy, confusions, difficultyChoices, selectAnswers } from './answer-log-stats';
+import {
+  accuracyOverTime,
+  answerCount,
+  bandAccuracy,
+  confusions,
+  difficultyChoices,
+  selectAnswers,
+} from './answer-log-stats';
 
 const F = TrainingType.Feedback;
 const EQ = TrainingType.Equalization;
@@ -13,7 +20,17 @@ const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2026, 11, 24, 12).getTime();
 
 function answer(wantedHz: number, answeredHz: number, fields: Partial<AnswerLogEntry> = {}): AnswerLogEntry {
-  return { time: NOW, training: F, wantedHz, answeredHz, right: wantedHz === answeredHz, layout: 'OneOctave', countDown: 3, gain: -17, ...fields };
+  return {
+    time: NOW,
+    training: F,
+    wantedHz,
+    answeredHz,
+    right: wantedHz === answeredHz,
+    layout: 'OneOctave',
+    countDown: 3,
+    gain: -17,
+    ...fields,
+  };
 }
 
 describe('AnswerLogService', () => {
@@ -37,12 +54,16 @@ describe('AnswerLogService', () => {
     const { answers, folded } = await log.read();
     expect(answers.map(({ time }) => time - NOW)).toEqual(Array.from({ length: 25 }, (_, i) => i));
     expect(folded).toEqual([]);
-    expect([0, 1, 2].map((chunk) => (storage.values.get(answerLogChunkKey(chunk)) as unknown[]).length)).toEqual([10, 10, 5]);
+    expect([0, 1, 2].map((chunk) => (storage.values.get(answerLogChunkKey(chunk)) as unknown[]).length)).toEqual([
+      10, 10, 5,
+    ]);
   });
 
   it('folds the oldest chunks past the kept number, and the totals stay exact', async () => {
     const log = create();
-    const all = Array.from({ length: 57 }, (_, i) => answer([500, 1000, 2000][i % 3], [500, 1000, 2000, 4000][i % 4], { time: NOW + i }));
+    const all = Array.from({ length: 57 }, (_, i) =>
+      answer([500, 1000, 2000][i % 3], [500, 1000, 2000, 4000][i % 4], { time: NOW + i }),
+    );
     for (const one of all) await log.append(one);
     const kept = await log.read();
     expect(kept.answers.length).toBeGreaterThanOrEqual(30);
@@ -57,7 +78,13 @@ describe('AnswerLogService', () => {
   it('reads only the well-formed rows of a damaged log, and appends after them', async () => {
     const log = create({
       [ANSWER_LOG_INDEX_KEY]: { first: 0, last: 0 },
-      [answerLogChunkKey(0)]: [answer(1000, 2000), null, { ...answer(500, 500), wantedHz: 'x' }, '<b>', { ...answer(1000, 1000), right: 'yes' }],
+      [answerLogChunkKey(0)]: [
+        answer(1000, 2000),
+        null,
+        { ...answer(500, 500), wantedHz: 'x' },
+        '<b>',
+        { ...answer(1000, 1000), right: 'yes' },
+      ],
     });
     await log.append(answer(2000, 2000));
     const { answers } = await log.read();
@@ -67,11 +94,14 @@ describe('AnswerLogService', () => {
     ]);
   });
 
-  it.each([['not an index'], [{ first: 3, last: 1 }], [{ first: -1, last: 2 }], [{ first: 0, last: 1e9 }]])('starts afresh from an unusable index %j', async (index) => {
-    const log = create({ [ANSWER_LOG_INDEX_KEY]: index });
-    await log.append(answer(1000, 1000));
-    expect((await log.read()).answers).toHaveLength(1);
-  });
+  it.each([['not an index'], [{ first: 3, last: 1 }], [{ first: -1, last: 2 }], [{ first: 0, last: 1e9 }]])(
+    'starts afresh from an unusable index %j',
+    async (index) => {
+      const log = create({ [ANSWER_LOG_INDEX_KEY]: index });
+      await log.append(answer(1000, 1000));
+      expect((await log.read()).answers).toHaveLength(1);
+    },
+  );
 
   it('hands a prefetched read to the next reader only, and never one older than an append', async () => {
     const log = create();

@@ -66,7 +66,9 @@ describe('HomePage', () => {
       'Be aware: The Webview (or Chrome) version detected on your device is too old. Several app functions will not work without it.',
     ]);
     const cards = [...element.querySelectorAll('ion-card')];
-    expect(cards.indexOf(element.querySelector('.webview-warning-card')!)).toBeLessThan(cards.indexOf(element.querySelector('.greeting-card')!));
+    expect(cards.indexOf(element.querySelector('.webview-warning-card')!)).toBeLessThan(
+      cards.indexOf(element.querySelector('.greeting-card')!),
+    );
   });
 
   it('greets a new user and shows both trainings with no answers', async () => {
@@ -101,7 +103,11 @@ describe('HomePage', () => {
     const { statistics } = setUp();
     const { fixture, element } = await render();
     statistics.trainingStatsList.next([
-      { trainingType: TrainingType.Feedback, successes: '<img src=x onerror=alert(1)>' as unknown as number, failures: 0 },
+      {
+        trainingType: TrainingType.Feedback,
+        successes: '<img src=x onerror=alert(1)>' as unknown as number,
+        failures: 0,
+      },
       { trainingType: '<b>Null</b>' as TrainingType, successes: 0, failures: 0 },
     ]);
     statistics.generalStats.next({ lastTraining: '<i>x</i>' as TrainingType, lastTrainingDate: 1 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { AccuracyPoint } from '../answer-log/answer-log-stats';
@@ -17,7 +26,11 @@ export interface LabelledPoint extends AccuracyPoint {
   template: `
     <div class="chart-box" aria-hidden="true"><canvas #canvas></canvas></div>
     <table class="sr-only">
-      <caption>{{ keys.PROGRESS.OVER_TIME | translate }}</caption>
+      <caption>
+        {{
+          keys.PROGRESS.OVER_TIME | translate
+        }}
+      </caption>
       <tr>
         <th scope="col">{{ keys.PROGRESS.WHEN | translate }}</th>
         <th scope="col">{{ keys.PROGRESS.ASKED | translate }}</th>
@@ -70,7 +83,12 @@ export class AccuracyOverTimeChartComponent {
           animation: false,
           normalized: true,
           scales: {
-            y: { min: 0, max: 100, ticks: { color: colours.text, callback: (value) => `${value}%` }, grid: { color: colours.grid } },
+            y: {
+              min: 0,
+              max: 100,
+              ticks: { color: colours.text, callback: (value) => `${value}%` },
+              grid: { color: colours.grid },
+            },
             x: { ticks: { color: colours.text, maxRotation: 60, font: { size: 10 } }, grid: { display: false } },
           },
           plugins: { tooltip: { callbacks: { label: (item) => `${item.formattedValue}%` } } },

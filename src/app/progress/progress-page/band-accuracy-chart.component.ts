@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { CanvasChart, ThemeColours, percentRight } from './chart-setup';
@@ -17,9 +26,15 @@ export interface BandBar {
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="chart-box" aria-hidden="true" [style.height.px]="bars().length * 22 + 40"><canvas #canvas></canvas></div>
+    <div class="chart-box" aria-hidden="true" [style.height.px]="bars().length * 22 + 40">
+      <canvas #canvas></canvas>
+    </div>
     <table class="sr-only">
-      <caption>{{ keys.PROGRESS.ACCURACY_PER_BAND | translate }}</caption>
+      <caption>
+        {{
+          keys.PROGRESS.ACCURACY_PER_BAND | translate
+        }}
+      </caption>
       <tr>
         <th scope="col">{{ keys.PROGRESS.BAND | translate }}</th>
         <th scope="col">{{ keys.PROGRESS.ASKED | translate }}</th>
@@ -77,7 +92,12 @@ export class BandAccuracyChartComponent {
           // The values are given as they are drawn, in label order: nothing to parse or sort.
           normalized: true,
           scales: {
-            x: { min: 0, max: 100, ticks: { color: colours.text, callback: (value) => `${value}%` }, grid: { color: colours.grid } },
+            x: {
+              min: 0,
+              max: 100,
+              ticks: { color: colours.text, callback: (value) => `${value}%` },
+              grid: { color: colours.grid },
+            },
             y: { ticks: { color: colours.text, autoSkip: false, font: { size: 11 } }, grid: { display: false } },
           },
           plugins: { tooltip: { callbacks: { label: (item) => `${item.formattedValue}%` } } },

@@ -27,7 +27,10 @@ describe('the charts’ theme colours', () => {
 
   it('are read from the theme, and read again when the system switches between light and dark', () => {
     const query = new SchemeQuery(false);
-    vi.stubGlobal('matchMedia', vi.fn(() => query));
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn(() => query),
+    );
     setTheme('#1fbba5', '0, 0, 0');
     const colours = TestBed.inject(ThemeColours).colours;
     expect(colours()).toMatchObject({ primary: '#1fbba5', grid: 'rgba(0, 0, 0, 0.12)' });

@@ -16,7 +16,16 @@ import {
 import { fromEvent, map } from 'rxjs';
 
 // Only the parts the progress charts draw with; the library's module stays in this page's chunk.
-Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+Chart.register(
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  Tooltip,
+);
 
 /** The app's colours as the charts need them, read from the theme at drawing time. */
 export interface ChartColours {

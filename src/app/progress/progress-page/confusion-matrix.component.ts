@@ -28,7 +28,11 @@ interface MatrixCell {
   template: `
     <div class="matrix-scroll">
       <table class="confusion-matrix">
-        <caption class="sr-only">{{ keys.PROGRESS.CONFUSIONS | translate }}</caption>
+        <caption class="sr-only">
+          {{
+            keys.PROGRESS.CONFUSIONS | translate
+          }}
+        </caption>
         <tr>
           <th scope="col" class="corner">{{ keys.PROGRESS.ASKED_ANSWERED | translate }}</th>
           @for (band of bands(); track band.hz) {
@@ -39,13 +43,14 @@ interface MatrixCell {
           <tr [attr.data-wanted]="row.wanted.hz">
             <th scope="row" class="wanted-band">{{ row.wanted.name }}</th>
             @for (cell of row.cells; track cell.answered.hz) {
-              <td
-                [attr.data-answered]="cell.answered.hz"
-                [class.right]="cell.right"
-                [style.--share]="cell.share"
-              >
+              <td [attr.data-answered]="cell.answered.hz" [class.right]="cell.right" [style.--share]="cell.share">
                 @if (cell.count > 0) {
-                  <button type="button" class="cell-button" [attr.aria-label]="describe(row.wanted, cell)" (click)="choose(row.wanted, cell)">
+                  <button
+                    type="button"
+                    class="cell-button"
+                    [attr.aria-label]="describe(row.wanted, cell)"
+                    (click)="choose(row.wanted, cell)"
+                  >
                     {{ cell.count }}
                   </button>
                 }

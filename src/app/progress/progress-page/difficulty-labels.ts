@@ -11,7 +11,11 @@ import {
 import { Difficulty } from '../answer-log/answer-log-entry';
 
 /** How a difficulty value is shown in the filter, in the current language. */
-export function difficultyValueLabel(field: keyof Difficulty, value: string | number, translate: TranslateService): string {
+export function difficultyValueLabel(
+  field: keyof Difficulty,
+  value: string | number,
+  translate: TranslateService,
+): string {
   switch (field) {
     case 'layout': {
       const key = labelOf(OCTAVE_GROUP_CHOICES, OCTAVE_GROUP_LABELS, value);

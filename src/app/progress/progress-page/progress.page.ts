@@ -98,7 +98,10 @@ export class ProgressPage {
     const selected = this.selected();
     if (!selected) return [];
     const names = new Map(this.catalogue().map(({ hz, name }) => [hz, name]));
-    return bandAccuracy(selected, [...names.keys()]).map((band) => ({ ...band, name: names.get(band.hz) ?? `${band.hz} Hz` }));
+    return bandAccuracy(selected, [...names.keys()]).map((band) => ({
+      ...band,
+      name: names.get(band.hz) ?? `${band.hz} Hz`,
+    }));
   });
 
   protected readonly confusionList = computed(() => {
@@ -139,7 +142,10 @@ export class ProgressPage {
     return DIFFICULTY_FIELDS.filter((field) => (choices[field]?.length ?? 0) > 1).map((field) => ({
       field,
       labelKey: LanguageKeys.PROGRESS.FILTER_FIELDS[field],
-      values: (choices[field] ?? []).map((value) => ({ value, label: difficultyValueLabel(field, value, this.translate) })),
+      values: (choices[field] ?? []).map((value) => ({
+        value,
+        label: difficultyValueLabel(field, value, this.translate),
+      })),
     }));
   });
 

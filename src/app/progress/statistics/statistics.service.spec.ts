@@ -98,16 +98,19 @@ describe('StatisticsService', () => {
     [{ trainingType: F, successes: '7', failures: '<b>3</b>' }, 7, 0],
     [{ trainingType: F, successes: null, failures: true }, 0, 0],
     ['not a record', 0, 0],
-  ])('reads the stored Feedback record %j as %i right and %i wrong, always as Feedback', async (stored, successes, failures) => {
-    const service = await create({ [feedbackKey]: stored });
-    service.getTrainingStatsList();
-    expect(await firstValueFrom(service.trainingStatsList)).toEqual([
-      { trainingType: F, successes, failures },
-      { trainingType: EQ, successes: 0, failures: 0 },
-    ]);
-    await service.updateBasicTrainingStats({ trainingType: F, success: true });
-    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: successes + 1, failures });
-  });
+  ])(
+    'reads the stored Feedback record %j as %i right and %i wrong, always as Feedback',
+    async (stored, successes, failures) => {
+      const service = await create({ [feedbackKey]: stored });
+      service.getTrainingStatsList();
+      expect(await firstValueFrom(service.trainingStatsList)).toEqual([
+        { trainingType: F, successes, failures },
+        { trainingType: EQ, successes: 0, failures: 0 },
+      ]);
+      await service.updateBasicTrainingStats({ trainingType: F, success: true });
+      expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: successes + 1, failures });
+    },
+  );
 
   it.each([
     [{ lastTraining: 'Bogus', lastTrainingDate: 1234 }],
@@ -132,11 +135,35 @@ describe('StatisticsService', () => {
 
   describe('rate prompt', () => {
     it.each([
-      ['the 40th correct answer of one training', { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } }, F, true, true],
-      ['39 Feedback and then 1 Equalization answer', { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } }, EQ, true, false],
-      ['a wrong answer while successes stand at 40', { [feedbackKey]: { trainingType: F, successes: 40, failures: 0 } }, F, false, false],
+      [
+        'the 40th correct answer of one training',
+        { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } },
+        F,
+        true,
+        true,
+      ],
+      [
+        '39 Feedback and then 1 Equalization answer',
+        { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } },
+        EQ,
+        true,
+        false,
+      ],
+      [
+        'a wrong answer while successes stand at 40',
+        { [feedbackKey]: { trainingType: F, successes: 40, failures: 0 } },
+        F,
+        false,
+        false,
+      ],
       ['the 41st correct answer', { [feedbackKey]: { trainingType: F, successes: 40, failures: 0 } }, F, true, false],
-      ['the 80th correct answer', { [equalizationKey]: { trainingType: EQ, successes: 79, failures: 3 } }, EQ, true, true],
+      [
+        'the 80th correct answer',
+        { [equalizationKey]: { trainingType: EQ, successes: 79, failures: 3 } },
+        EQ,
+        true,
+        true,
+      ],
       [
         'the 40th after the user rated',
         { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 }, [StorageKeys.UserRatedTheApp]: true },
@@ -146,7 +173,10 @@ describe('StatisticsService', () => {
       ],
       [
         'the 40th after the user declined',
-        { [feedbackKey]: { trainingType: F, successes: 39, failures: 0 }, [StorageKeys.UserDoesNotWantToRateTheApp]: true },
+        {
+          [feedbackKey]: { trainingType: F, successes: 39, failures: 0 },
+          [StorageKeys.UserDoesNotWantToRateTheApp]: true,
+        },
         F,
         true,
         false,
@@ -181,7 +211,9 @@ describe('StatisticsService', () => {
 
     it('returns at 80 after "Later"', async () => {
       const service = await create();
-      requestAlert.mockImplementation(async () => interactions.next({ alertId: AlertId.AppRate, data: AppRateChoice.Later }));
+      requestAlert.mockImplementation(async () =>
+        interactions.next({ alertId: AlertId.AppRate, data: AppRateChoice.Later }),
+      );
       expect(await answerCorrectly(service, 80)).toEqual([40, 80]);
       expect(storage.values.has(StorageKeys.UserRatedTheApp)).toBe(false);
       expect(storage.values.has(StorageKeys.UserDoesNotWantToRateTheApp)).toBe(false);
@@ -220,8 +252,16 @@ describe('StatisticsService', () => {
     await Promise.all(answers.map((answer) => service.updateBasicTrainingStats(answer)));
     const expected = (type: TrainingType, success: boolean) =>
       answers.filter((answer) => answer.trainingType === type && answer.success === success).length;
-    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: expected(F, true), failures: expected(F, false) });
-    expect(counts(equalizationKey)).toEqual({ trainingType: EQ, successes: expected(EQ, true), failures: expected(EQ, false) });
+    expect(counts(feedbackKey)).toEqual({
+      trainingType: F,
+      successes: expected(F, true),
+      failures: expected(F, false),
+    });
+    expect(counts(equalizationKey)).toEqual({
+      trainingType: EQ,
+      successes: expected(EQ, true),
+      failures: expected(EQ, false),
+    });
     const stored = [counts(feedbackKey), counts(equalizationKey)] as { successes: number; failures: number }[];
     expect(stored.reduce((sum, record) => sum + record.successes + record.failures, 0)).toBe(100);
   });
@@ -283,7 +323,9 @@ describe('StatisticsService', () => {
         { trainingType: F, successes: 0, failures: 0 },
         { trainingType: EQ, successes: 3, failures: 1 },
       ]);
-      expect(consoleError.mock.calls.some((args) => String(args[0]).includes('We could not get the stats for Feedback'))).toBe(true);
+      expect(
+        consoleError.mock.calls.some((args) => String(args[0]).includes('We could not get the stats for Feedback')),
+      ).toBe(true);
       consoleError.mockRestore();
     });
   });

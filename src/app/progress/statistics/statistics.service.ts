@@ -60,12 +60,10 @@ export class StatisticsService extends InitializableService {
 
   constructor() {
     super('StatisticsService');
-    const refresh = this.listRequests
-      .pipe(switchMap(() => from(this.readTrainingStatsList())))
-      .subscribe((list) => {
-        this.logger.log('getTrainingStatsList', list);
-        this.trainingStatsListSubject.next(list);
-      });
+    const refresh = this.listRequests.pipe(switchMap(() => from(this.readTrainingStatsList()))).subscribe((list) => {
+      this.logger.log('getTrainingStatsList', list);
+      this.trainingStatsListSubject.next(list);
+    });
     this.destroyRef.onDestroy(() => refresh.unsubscribe());
   }
 
@@ -111,14 +109,17 @@ export class StatisticsService extends InitializableService {
   private async countAnswer({ trainingType, success }: TrainingAnswer): Promise<void> {
     this.logger.log('updateBasicTrainingStats()');
     this.lastTrainingStatType = success ? StatOutcome.Success : StatOutcome.Failure;
-    const updated = await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored): TrainingStats => {
-      const current = trainingStatsFromStored(stored, trainingType);
-      const counted = success
-        ? { ...current, successes: current.successes + 1 }
-        : { ...current, failures: current.failures + 1 };
-      this.logger.log('Saving lastTraining to stats : ' + trainingType, counted);
-      return counted;
-    });
+    const updated = await this.records.update(
+      TrainingTypeToStatisticStorageKey(trainingType),
+      (stored): TrainingStats => {
+        const current = trainingStatsFromStored(stored, trainingType);
+        const counted = success
+          ? { ...current, successes: current.successes + 1 }
+          : { ...current, failures: current.failures + 1 };
+        this.logger.log('Saving lastTraining to stats : ' + trainingType, counted);
+        return counted;
+      },
+    );
     if (updated) await this.checkForRating(updated);
   }
 

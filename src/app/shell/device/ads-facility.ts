@@ -1,10 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import {
-  AdMob,
-  AdmobConsentStatus,
-  type AdmobConsentInfo,
-  type AdLoadInfo,
-} from '@capacitor-community/admob';
+import { AdMob, AdmobConsentStatus, type AdmobConsentInfo, type AdLoadInfo } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Logger } from '../../diagnostics/logging/logger';
 import { injectablePlugin } from './capacitor-plugins.tokens';

@@ -17,7 +17,8 @@ import { Toast } from '@capacitor/toast';
  */
 export function injectablePlugin<T extends object>(plugin: T): T {
   return new Proxy(plugin, {
-    get: (target, property, receiver) => (property === 'ngOnDestroy' ? undefined : Reflect.get(target, property, receiver)),
+    get: (target, property, receiver) =>
+      property === 'ngOnDestroy' ? undefined : Reflect.get(target, property, receiver),
   });
 }
 
@@ -34,10 +35,22 @@ export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('Prefere
   providedIn: 'root',
   factory: () => injectablePlugin(Preferences),
 });
-export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', { providedIn: 'root', factory: () => injectablePlugin(App) });
-export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', { providedIn: 'root', factory: () => injectablePlugin(Device) });
-export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('Network', { providedIn: 'root', factory: () => injectablePlugin(Network) });
-export const TOAST_PLUGIN = new InjectionToken<ToastPlugin>('Toast', { providedIn: 'root', factory: () => injectablePlugin(Toast) });
+export const APP_PLUGIN = new InjectionToken<AppPlugin>('App', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(App),
+});
+export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('Device', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(Device),
+});
+export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('Network', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(Network),
+});
+export const TOAST_PLUGIN = new InjectionToken<ToastPlugin>('Toast', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(Toast),
+});
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('SplashScreen', {
   providedIn: 'root',
   factory: () => injectablePlugin(SplashScreen),
@@ -46,4 +59,7 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesyste
   providedIn: 'root',
   factory: () => injectablePlugin(Filesystem),
 });
-export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', { providedIn: 'root', factory: () => injectablePlugin(Share) });
+export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(Share),
+});

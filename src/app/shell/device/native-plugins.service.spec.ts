@@ -60,11 +60,19 @@ describe('NativePluginsService', () => {
   });
 
   it.each([
-    [{ duration: 'short', position: 'center' }, { duration: 2000, position: 'middle' }],
-    [{ duration: 'long', position: 'top' }, { duration: 3500, position: 'top' }],
+    [
+      { duration: 'short', position: 'center' },
+      { duration: 2000, position: 'middle' },
+    ],
+    [
+      { duration: 'long', position: 'top' },
+      { duration: 3500, position: 'top' },
+    ],
     [{}, { duration: 2000, position: 'bottom' }],
   ] as const)('shows a native toast %j in a browser as an app toast %j', async (native, shown) => {
-    await create({ native: false }).service.getToast().show({ text: 'Hello', ...native });
+    await create({ native: false })
+      .service.getToast()
+      .show({ text: 'Hello', ...native });
     expect(presenter.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Hello', ...shown }));
     expect(realToast.show).not.toHaveBeenCalled();
   });

@@ -74,7 +74,9 @@ export class ConfigMenuComponent implements OnDestroy {
   private readonly globalEvents = inject(GlobalEvents);
   protected readonly registry = inject(ConfigMenuService);
   protected readonly keys = LanguageKeys;
-  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, { initialValue: false });
+  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, {
+    initialValue: false,
+  });
 
   constructor() {
     addIcons({ close });

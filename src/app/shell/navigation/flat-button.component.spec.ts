@@ -4,7 +4,12 @@ import { FlatButtonComponent, doubleClickIgnoreTimeInsMS } from './flat-button.c
 
 @Component({
   imports: [FlatButtonComponent],
-  template: `<app-flat-button [asPlaceholder]="placeholder()" [disabled]="disabled()" (flatButtonClick)="clicks = clicks + 1">Go</app-flat-button>`,
+  template: `<app-flat-button
+    [asPlaceholder]="placeholder()"
+    [disabled]="disabled()"
+    (flatButtonClick)="clicks = clicks + 1"
+    >Go</app-flat-button
+  >`,
 })
 class HostComponent {
   readonly placeholder = signal(false);

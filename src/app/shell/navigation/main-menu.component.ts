@@ -27,7 +27,12 @@ import { PageListService } from './page-list.service';
     <ion-header class="main-menu-header">
       <ion-toolbar>
         <div class="menu-brand">
-          <img class="menu-logo" src="assets/images/logo.svg" [alt]="keys.APP_NAME | translate" [title]="keys.APP_NAME | translate" />
+          <img
+            class="menu-logo"
+            src="assets/images/logo.svg"
+            [alt]="keys.APP_NAME | translate"
+            [title]="keys.APP_NAME | translate"
+          />
           <div class="menu-app-name">{{ keys.APP_NAME | translate }}</div>
         </div>
       </ion-toolbar>
@@ -74,7 +79,10 @@ export class MainMenuComponent {
 
   protected readonly keys = LanguageKeys;
   protected readonly pages = toSignal(
-    combineLatest([inject(PageListService).pagesArrayForMenu, inject(ProductionLoggingService).showLoggerCapturator]).pipe(
+    combineLatest([
+      inject(PageListService).pagesArrayForMenu,
+      inject(ProductionLoggingService).showLoggerCapturator,
+    ]).pipe(
       // Development pages step aside while log capture runs, so the menu looks like the shipped one.
       map(([pages, capturing]) =>
         !this.production && capturing ? pages.filter((page) => !page.isPageJustForDevelopment) : pages,

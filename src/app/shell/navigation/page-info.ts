@@ -50,7 +50,12 @@ export const PAGE_LIST: readonly PageInfo[] = Object.freeze([
     trainingType: TrainingType.Equalization,
     trainingName: 'Equalization',
   },
-  { enumName: PageIds.Progress, devMenuTitle: 'Progress', menuTitleLanguageKey: LanguageKeys.PAGES.Progress, url: 'progress' },
+  {
+    enumName: PageIds.Progress,
+    devMenuTitle: 'Progress',
+    menuTitleLanguageKey: LanguageKeys.PAGES.Progress,
+    url: 'progress',
+  },
   { enumName: PageIds.About, devMenuTitle: 'About', menuTitleLanguageKey: LanguageKeys.PAGES.About, url: 'about' },
   {
     enumName: PageIds.DevPage,

@@ -27,7 +27,16 @@ interface CheckboxRow {
 /** The general options at the top of the configuration menu. */
 @Component({
   selector: 'app-general-options',
-  imports: [IonList, IonListHeader, IonItem, IonSelect, IonSelectOption, IonCheckbox, HelpButtonComponent, TranslatePipe],
+  imports: [
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    HelpButtonComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './general-options.component.html',
 })
@@ -65,7 +74,9 @@ export class GeneralOptionsComponent {
     },
   ];
 
-  protected readonly options = toSignal<GeneralOptions | undefined>(this.config.generalOptions, { initialValue: undefined });
+  protected readonly options = toSignal<GeneralOptions | undefined>(this.config.generalOptions, {
+    initialValue: undefined,
+  });
   protected readonly activeLang = toSignal(this.language.activeLang, { initialValue: undefined });
   protected readonly showHelp = toSignal(this.helpButtons.showHelpButtons, { initialValue: false });
   protected readonly forcedAdHeight = toSignal(this.bottomAd.forcedPlaceholderHeight, { initialValue: undefined });

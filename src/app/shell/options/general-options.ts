@@ -21,7 +21,10 @@ const BOOLEAN_FIELDS = ['forceHeadsetMode', 'reloadAppOnBluetoothChange', 'manua
  * The defaults overlaid by every present field of `source`. A source that is not a record
  * gives the defaults; a known field of the wrong kind keeps its default.
  */
-export function buildGeneralOptions(source: unknown, base: Readonly<GeneralOptions> = DEFAULT_GENERAL_OPTIONS): GeneralOptions {
+export function buildGeneralOptions(
+  source: unknown,
+  base: Readonly<GeneralOptions> = DEFAULT_GENERAL_OPTIONS,
+): GeneralOptions {
   const options: GeneralOptions = { ...base };
   if (!isPlainRecord(source)) return options;
   assignDefined(options, source as Partial<GeneralOptions>);

@@ -55,17 +55,22 @@ describe('LanguageService', () => {
     expect(await firstValueFrom(service.activeLang)).toBe(expected);
     expect(storage.values.get(StorageKeys.UserLanguage)).toBe(expected);
     expect(await service.getAsPromise('GREETING', { name: 'Ana' })).toBe(expected === 'es' ? 'Hola Ana' : 'Hello Ana');
-    expect(warn.mock.calls.some(([text]) => text === 'THIS LANGUAGE IS NOT ACCEPTED! using EN as app language')).toBe(warned);
+    expect(warn.mock.calls.some(([text]) => text === 'THIS LANGUAGE IS NOT ACCEPTED! using EN as app language')).toBe(
+      warned,
+    );
   });
 
   it.each([
     ['es-MX', 'Hola Ana'],
     ['en-GB', 'Hello Ana'],
     ['fr-FR', 'Hello Ana'],
-  ])('with system language %s, texts asked for before the stored choice is read come as %o', async (preferred, text) => {
-    const service = create(preferred);
-    expect(await service.getAsPromise('GREETING', { name: 'Ana' })).toBe(text);
-  });
+  ])(
+    'with system language %s, texts asked for before the stored choice is read come as %o',
+    async (preferred, text) => {
+      const service = create(preferred);
+      expect(await service.getAsPromise('GREETING', { name: 'Ana' })).toBe(text);
+    },
+  );
 
   it('switches, stores and re-publishes texts that follow the change', async () => {
     const service = create('en-US');

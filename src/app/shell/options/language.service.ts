@@ -33,7 +33,8 @@ export class LanguageService extends InitializableService {
     // The system language is the one a first start picks and usually the stored one: its table
     // loads from now on, and texts wait for it instead of showing English until the stored choice
     // is read. A different stored choice replaces it in `init`.
-    if (isAppLanguage(this.systemLanguage) && this.systemLanguage !== DEFAULT_LANGUAGE) void this.use(this.systemLanguage);
+    if (isAppLanguage(this.systemLanguage) && this.systemLanguage !== DEFAULT_LANGUAGE)
+      void this.use(this.systemLanguage);
   }
 
   /** Restores the stored language or detects the system's; may run again without complaint. */

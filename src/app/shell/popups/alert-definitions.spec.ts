@@ -55,7 +55,11 @@ describe('AlertDefinitions', () => {
         loggingTestProviders(),
         lang === 'en'
           ? provideEnglishTranslations()
-          : provideTranslateService({ loader: { provide: TranslateLoader, useClass: BothTablesLoader }, fallbackLang: 'en', lang }),
+          : provideTranslateService({
+              loader: { provide: TranslateLoader, useClass: BothTablesLoader },
+              fallbackLang: 'en',
+              lang,
+            }),
         { provide: StorageService, useValue: new MemoryStorage(stored) },
         { provide: DeviceInfoService, useValue: { webEngineVersion: engineVersion, deviceInfo: of(device) } },
       ],
@@ -72,7 +76,12 @@ describe('AlertDefinitions', () => {
   const tap = (options: AlertOptions, index: number, value?: unknown) =>
     (buttons(options)[index].handler as (value: unknown) => unknown)(value);
   const radios = (options: AlertOptions) =>
-    (options.inputs as AlertInput[]).map(({ type, label, value, checked }) => ({ type, label, value, checked: !!checked }));
+    (options.inputs as AlertInput[]).map(({ type, label, value, checked }) => ({
+      type,
+      label,
+      value,
+      checked: !!checked,
+    }));
 
   it('builds the web engine alert with its four choices, "Install/Update Chrome" checked', async () => {
     await create();
@@ -84,7 +93,12 @@ describe('AlertDefinitions', () => {
       { type: 'radio', label: 'Install/Update Chrome', value: UpdateNeededChoice.UpdateChrome, checked: true },
       { type: 'radio', label: 'Install/Update WebView', value: UpdateNeededChoice.UpdateWebView, checked: false },
       { type: 'radio', label: 'I will try without it', value: UpdateNeededChoice.None, checked: false },
-      { type: 'radio', label: 'Do not check this anymore.', value: UpdateNeededChoice.StopCheckingWebview, checked: false },
+      {
+        type: 'radio',
+        label: 'Do not check this anymore.',
+        value: UpdateNeededChoice.StopCheckingWebview,
+        checked: false,
+      },
     ]);
     expect(buttons(options).map((button) => button.text)).toEqual(['OK']);
     tap(options, 0, UpdateNeededChoice.StopCheckingWebview);
@@ -109,7 +123,10 @@ describe('AlertDefinitions', () => {
   it('builds the maintenance alert whose OK sends no data', async () => {
     await create();
     const options = await definitions.getAlertOptions(AlertId.AppWillRestartAfterManualMaintenance);
-    expect([options.header, options.message]).toEqual(['Maintenance Done!', 'The app will reload for the changes to take effect.']);
+    expect([options.header, options.message]).toEqual([
+      'Maintenance Done!',
+      'The app will reload for the changes to take effect.',
+    ]);
     tap(options, 0);
     expect(sent).toEqual([{ alertId: AlertId.AppWillRestartAfterManualMaintenance, data: undefined }]);
   });
@@ -117,26 +134,41 @@ describe('AlertDefinitions', () => {
   describe('rate prompt', () => {
     it.each([
       ['no statistics at all', {}, 40],
-      ['general stats without a record of that training', { GeneralStats: { lastTraining: 'Feedback', lastTrainingDate: 1 } }, 40],
+      [
+        'general stats without a record of that training',
+        { GeneralStats: { lastTraining: 'Feedback', lastTrainingDate: 1 } },
+        40,
+      ],
       [
         'a record with zero successes',
-        { GeneralStats: { lastTraining: 'Feedback', lastTrainingDate: 1 }, TrainingStatsFeedback: { trainingType: 'Feedback', successes: 0, failures: 2 } },
+        {
+          GeneralStats: { lastTraining: 'Feedback', lastTrainingDate: 1 },
+          TrainingStatsFeedback: { trainingType: 'Feedback', successes: 0, failures: 2 },
+        },
         40,
       ],
       [
         'the last training at 80',
-        { GeneralStats: { lastTraining: 'Equalization', lastTrainingDate: 1 }, TrainingStatsEqualization: { trainingType: 'Equalization', successes: 80, failures: 0 } },
+        {
+          GeneralStats: { lastTraining: 'Equalization', lastTrainingDate: 1 },
+          TrainingStatsEqualization: { trainingType: 'Equalization', successes: 80, failures: 0 },
+        },
         80,
       ],
       [
         'a stored count that is not a number',
-        { GeneralStats: { lastTraining: 'Feedback', lastTrainingDate: 1 }, TrainingStatsFeedback: { successes: '<script>' } },
+        {
+          GeneralStats: { lastTraining: 'Feedback', lastTrainingDate: 1 },
+          TrainingStatsFeedback: { successes: '<script>' },
+        },
         40,
       ],
     ])('names the count of %s', async (_label, stored, total) => {
       await create(stored);
       const options = await definitions.getAlertOptions(AlertId.AppRate);
-      expect(options.message).toMatch(new RegExp(`^You have successful done this training ${total} times\\. <br/><br/>`));
+      expect(options.message).toMatch(
+        new RegExp(`^You have successful done this training ${total} times\\. <br/><br/>`),
+      );
     });
 
     it('offers three answers, "Later" as the cancel button naming 40', async () => {
@@ -150,7 +182,11 @@ describe('AlertDefinitions', () => {
         ['After 40 correct trainings more', 'cancel'],
       ]);
       [0, 1, 2].forEach((index) => tap(options, index));
-      expect(sent.map((interaction) => interaction.data)).toEqual([AppRateChoice.RateNow, AppRateChoice.NoThanks, AppRateChoice.Later]);
+      expect(sent.map((interaction) => interaction.data)).toEqual([
+        AppRateChoice.RateNow,
+        AppRateChoice.NoThanks,
+        AppRateChoice.Later,
+      ]);
       expect(sent.every((interaction) => interaction.alertId === AlertId.AppRate)).toBe(true);
     });
   });
@@ -184,7 +220,9 @@ describe('AlertDefinitions', () => {
       definitions.setAlertData(id, { reason: '<img src=x onerror=alert(1)>' });
       const options = await definitions.getAlertOptions(id);
       expect(options.message).not.toContain('<img');
-      expect(options.message).toContain('TQ_CODE: &lt;img src=x onerror=alert(1)&gt;<br>App version: 42<br>WebView: ?<br>');
+      expect(options.message).toContain(
+        'TQ_CODE: &lt;img src=x onerror=alert(1)&gt;<br>App version: 42<br>WebView: ?<br>',
+      );
       expect(options.message).toContain('<code>TQ_CODE:&lt;img src=x onerror=alert(1)&gt;</code>');
     });
 

@@ -112,9 +112,14 @@ export class AlertDefinitions {
   private async webViewTooOld(): Promise<AlertOptions> {
     const keys = LanguageKeys.WEBVIEW_ERROR;
     const [header, message, chrome, webView, without, withoutRemember] = await Promise.all(
-      [keys.UPDATE_NEEDED, keys.MESSAGE, keys.INSTALL_CHROME, keys.INSTALL_WEBVIEW, keys.TRY_WITHOUT, keys.TRY_WITHOUT_REMEMBER].map(
-        (key) => this.text(key),
-      ),
+      [
+        keys.UPDATE_NEEDED,
+        keys.MESSAGE,
+        keys.INSTALL_CHROME,
+        keys.INSTALL_WEBVIEW,
+        keys.TRY_WITHOUT,
+        keys.TRY_WITHOUT_REMEMBER,
+      ].map((key) => this.text(key)),
     );
     return {
       header,
@@ -189,10 +194,7 @@ export class AlertDefinitions {
       `Manufacturer: ${report.manufacter}`,
     ].join('\r\n');
     const subject = `${appName}: ${texts.subject}`;
-    return (
-      `mailto:${this.supportAddress}` +
-      `?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
-    );
+    return `mailto:${this.supportAddress}` + `?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
   }
 
   private async appRate(): Promise<AlertOptions> {

@@ -40,15 +40,18 @@ describe('PopupManagerService', () => {
   });
 
   describe('alerts', () => {
-    it.each(Object.values(AlertId))('shows %s with the "tq-alert" class and marks it active once on screen', async (id) => {
-      await popups.requestAlert(id);
-      expect(alerts.created).toHaveLength(1);
-      const [alert] = alerts.created;
-      expect(alert.presented).toBe(true);
-      expect(alert.options.header).toEqual(expect.any(String));
-      expect(alert.options.cssClass?.at(-1)).toBe('tq-alert');
-      expect(popups.isAlertActive(id)).toBe(true);
-    });
+    it.each(Object.values(AlertId))(
+      'shows %s with the "tq-alert" class and marks it active once on screen',
+      async (id) => {
+        await popups.requestAlert(id);
+        expect(alerts.created).toHaveLength(1);
+        const [alert] = alerts.created;
+        expect(alert.presented).toBe(true);
+        expect(alert.options.header).toEqual(expect.any(String));
+        expect(alert.options.cssClass?.at(-1)).toBe('tq-alert');
+        expect(popups.isAlertActive(id)).toBe(true);
+      },
+    );
 
     it('keeps the rate prompt class beside "tq-alert"', async () => {
       await popups.requestAlert(AlertId.AppRate);
@@ -117,7 +120,11 @@ describe('PopupManagerService', () => {
       await popups.requestModal(ModalId.PrivacyModal, ModalPage);
       await first;
       expect(modals.created).toHaveLength(1);
-      expect(modals.created[0].options).toEqual({ component: ModalPage, componentProps: { x: 1 }, backdropDismiss: false });
+      expect(modals.created[0].options).toEqual({
+        component: ModalPage,
+        componentProps: { x: 1 },
+        backdropDismiss: false,
+      });
       expect(modals.created[0].presented).toBe(true);
     });
 

@@ -63,7 +63,11 @@ class EnglishLoader implements TranslateLoader {
 
 /** Test support: the translation facility with the app's English table. */
 export function provideEnglishTranslations() {
-  return provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, fallbackLang: 'en', lang: 'en' });
+  return provideTranslateService({
+    loader: { provide: TranslateLoader, useClass: EnglishLoader },
+    fallbackLang: 'en',
+    lang: 'en',
+  });
 }
 
 /** Lets every pending promise callback run. */

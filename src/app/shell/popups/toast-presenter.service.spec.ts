@@ -41,7 +41,10 @@ describe('ToastPresenterService', () => {
 
   it('shows the title, a blank line and the help text until the user taps "OK"', async () => {
     const presenter = setUp();
-    await presenter.showHelpToast(LanguageKeys.CONFIG_MENU.FORCE_HEADSET_MODE, LanguageKeys.HELP_TOAST.FORCE_HEADSET_MODE);
+    await presenter.showHelpToast(
+      LanguageKeys.CONFIG_MENU.FORCE_HEADSET_MODE,
+      LanguageKeys.HELP_TOAST.FORCE_HEADSET_MODE,
+    );
     const [toast] = toasts.created;
     expect(toast.options.message).toBe(
       "Force 'Headset mode'\n\nEnables the use of the complete frequency spectrum. \n\nWhen it is inactive the App will use just frequencies above 400Hz and below 10KHz.",
@@ -106,7 +109,10 @@ describe('ToastPresenterService', () => {
     setUp({ manualAdSizeActive: true });
     const config = TestBed.inject(ConfigService);
     await firstValueFrom(config.generalOptions);
-    await config.showHelpToast(LanguageKeys.CONFIG_MENU.MANUAL_FIX_ADS_OVER_CONTROLS, LanguageKeys.HELP_TOAST.MANUAL_FIX_ADS_OVER_CONTROLS);
+    await config.showHelpToast(
+      LanguageKeys.CONFIG_MENU.MANUAL_FIX_ADS_OVER_CONTROLS,
+      LanguageKeys.HELP_TOAST.MANUAL_FIX_ADS_OVER_CONTROLS,
+    );
     expect(toasts.created).toHaveLength(1);
     expect(toasts.created[0].options.message).toMatch(/^Ads over controls \?\n\nIn some devices/);
     expect(toasts.created[0].options.cssClass).toEqual(['margin-bottom-90', 'margin-bottom-forced', 'tq-toast']);

@@ -76,9 +76,13 @@ export class AppComponent implements OnInit {
    */
   protected readonly configMenuWanted = signal(false);
   private readonly configMenuContent = inject(ConfigMenuService).displayedContent;
-  protected readonly configMenuNeeded = computed(() => this.configMenuWanted() || this.configMenuContent() !== undefined);
+  protected readonly configMenuNeeded = computed(
+    () => this.configMenuWanted() || this.configMenuContent() !== undefined,
+  );
   /** While the personal filter is chosen the configuration menu takes no touches, so it cannot be swiped open. */
-  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, { initialValue: false });
+  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, {
+    initialValue: false,
+  });
   /**
    * Home has settled, or the start-up is through (a start at another page), or it is taking long:
    * what is off screen at first is built from then on, so it does not hold up the first page.

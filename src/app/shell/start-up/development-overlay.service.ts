@@ -17,9 +17,7 @@ export interface DevelopmentOverlayItem {
 export class DevelopmentOverlayService {
   private readonly logger = inject(LoggerService).getLogger('DevelopmentOverlayService');
   private readonly itemsSubject = new BehaviorSubject<readonly DevelopmentOverlayItem[]>(
-    inject(ENVIRONMENT).production
-      ? []
-      : [{ id: 'ProductionType', text: { 'Build Type': 'Development' } }],
+    inject(ENVIRONMENT).production ? [] : [{ id: 'ProductionType', text: { 'Build Type': 'Development' } }],
   );
 
   /** The published list, replayed to every subscriber. */
@@ -30,9 +28,7 @@ export class DevelopmentOverlayService {
     this.logger.warn('addOrUpdateItem', item);
     const list = this.itemsSubject.value;
     const index = list.findIndex((known) => known.id === item.id);
-    this.itemsSubject.next(
-      index < 0 ? [...list, item] : list.map((known, i) => (i === index ? item : known)),
-    );
+    this.itemsSubject.next(index < 0 ? [...list, item] : list.map((known, i) => (i === index ? item : known)));
   }
 
   /** Drops the item with that id; an unknown id changes nothing. */

@@ -38,7 +38,8 @@ class RecordingService extends InitializableService {
 
 function setUp({ failing }: { failing?: string } = {}) {
   const journal = new StartUpJournal();
-  const service = (name: string) => new RecordingService(name, journal, name === failing ? new Error(`${name} broke`) : undefined);
+  const service = (name: string) =>
+    new RecordingService(name, journal, name === failing ? new Error(`${name} broke`) : undefined);
   TestBed.configureTestingModule({
     providers: [
       ...loggingTestProviders({ console: new RecordingConsole() }),
@@ -64,7 +65,9 @@ describe('InitializationService', () => {
   it('runs the pre-splash services in order, once', async () => {
     const { initialization, journal } = setUp();
     await initialization.initPreSplashScreenServices();
-    await expect(initialization.initPreSplashScreenServices()).rejects.toThrow('initPreSplashScreenServices was already done!');
+    await expect(initialization.initPreSplashScreenServices()).rejects.toThrow(
+      'initPreSplashScreenServices was already done!',
+    );
     expect(journal.steps).toEqual(['init First', 'init Second', 'init Third']);
   });
 
@@ -72,7 +75,9 @@ describe('InitializationService', () => {
     const { initialization, journal } = setUp({ failing: 'Second' });
     await expect(initialization.initPreSplashScreenServices()).rejects.toThrow('Second broke');
     expect(journal.steps).toEqual(['init First', 'init Second', 'init Third']);
-    await expect(initialization.initPreSplashScreenServices()).rejects.toThrow('initPreSplashScreenServices was already done!');
+    await expect(initialization.initPreSplashScreenServices()).rejects.toThrow(
+      'initPreSplashScreenServices was already done!',
+    );
   });
 
   it('on a start at "/" waits for Home before hiding the splash screen and starting the rest', async () => {

@@ -32,10 +32,7 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
 /** Services started once the first page is up (or first, after a forced restart), in this order. */
 export const POST_APP_LOAD_SERVICES = new InjectionToken<readonly InitializableService[]>('POST_APP_LOAD_SERVICES', {
   providedIn: 'root',
-  factory: () => [
-    inject(RestartService),
-    inject(BluetoothReloadFixService),
-  ],
+  factory: () => [inject(RestartService), inject(BluetoothReloadFixService)],
 });
 
 /** Root attribute set once every start-up service is up; browser tests and the benchmark wait for it. */

@@ -83,6 +83,8 @@ describe('the app service worker', () => {
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'lost chunk-B.js' });
     expect(reload).toHaveBeenCalledTimes(1);
     const errors = console.writes.filter(({ channel }) => channel === 'error').map(({ args }) => args.join(' '));
-    expect(errors).toEqual([expect.stringContaining('The stored copy of the app is broken, reloading: lost chunk-A.js')]);
+    expect(errors).toEqual([
+      expect.stringContaining('The stored copy of the app is broken, reloading: lost chunk-A.js'),
+    ]);
   });
 });

@@ -11,7 +11,9 @@ describe('SharedRecordService', () => {
 
   function create(stored: Record<string, unknown> = {}) {
     storage = new MemoryStorage(stored);
-    TestBed.configureTestingModule({ providers: [loggingTestProviders(), { provide: StorageService, useValue: storage }] });
+    TestBed.configureTestingModule({
+      providers: [loggingTestProviders(), { provide: StorageService, useValue: storage }],
+    });
     return TestBed.inject(SharedRecordService);
   }
 

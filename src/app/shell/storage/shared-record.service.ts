@@ -23,7 +23,8 @@ export interface RecordLocks {
 export class SharedRecordService {
   private readonly storage = inject(StorageService);
   private readonly logger = inject(LoggerService).getLogger('SharedRecordService');
-  private readonly locks: RecordLocks | undefined = (globalThis.navigator as { locks?: RecordLocks } | undefined)?.locks;
+  private readonly locks: RecordLocks | undefined = (globalThis.navigator as { locks?: RecordLocks } | undefined)
+    ?.locks;
   private readonly channel = openChannel();
   private readonly changedElsewhere = new Subject<string>();
   /** The tail of each record's changes in this tab, for engines without Web Locks. */

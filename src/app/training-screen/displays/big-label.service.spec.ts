@@ -34,7 +34,13 @@ describe('BigLabelService', () => {
         BigLabelService,
         {
           provide: TrainingPageService,
-          useValue: { trainingState$: state$, countdown$, trainingLastResponse$: evaluation$, listeningItem$, listeningState$ },
+          useValue: {
+            trainingState$: state$,
+            countdown$,
+            trainingLastResponse$: evaluation$,
+            listeningItem$,
+            listeningState$,
+          },
         },
         {
           provide: LanguageService,
@@ -53,7 +59,13 @@ describe('BigLabelService', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('Inactive shows "-"; InProgress follows the count; WaitingForResponse asks for the answer', () => {
-    expect(latest()).toEqual({ labelText: '-', detailText: undefined, colorMode: ColorVariablesEnum.Default, blinkWarningDetailText: false, longTextMode: false });
+    expect(latest()).toEqual({
+      labelText: '-',
+      detailText: undefined,
+      colorMode: ColorVariablesEnum.Default,
+      blinkWarningDetailText: false,
+      longTextMode: false,
+    });
     countdown$.next(3);
     state$.next(TrainingStates.InProgress);
     countdown$.next(2);
@@ -67,7 +79,11 @@ describe('BigLabelService', () => {
     state$.next(TrainingStates.Evaluated);
     expect(latest().labelText).toBe('BIG_LABEL.WAITING_ANSWER');
     evaluation$.next({ isCorrect: true, wanted: hz(1000), response: hz(1000) });
-    expect(latest()).toMatchObject({ labelText: `${PARTY_FACE} 1 KHz`, detailText: '', colorMode: ColorVariablesEnum.Primary });
+    expect(latest()).toMatchObject({
+      labelText: `${PARTY_FACE} 1 KHz`,
+      detailText: '',
+      colorMode: ColorVariablesEnum.Primary,
+    });
 
     state$.next(TrainingStates.InProgress);
     state$.next(TrainingStates.Evaluated);
@@ -93,7 +109,11 @@ describe('BigLabelService', () => {
   it('while the user is filtering the long prompt wins over any state', () => {
     state$.next(TrainingStates.InProgress);
     filtering.startUserSelection([hz(1000), hz(2000)], []);
-    expect(latest()).toMatchObject({ labelText: 'BIG_LABEL.PLEASE_SELECT_YOUR_FREQS', longTextMode: true, detailText: undefined });
+    expect(latest()).toMatchObject({
+      labelText: 'BIG_LABEL.PLEASE_SELECT_YOUR_FREQS',
+      longTextMode: true,
+      detailText: undefined,
+    });
     filtering.stopUserSelection();
     expect(latest().labelText).toBe('0');
   });

@@ -43,7 +43,9 @@ export class BigLabelService {
     switch (state) {
       case TrainingStates.Preparing:
         return combineLatest([this.text(LanguageKeys.BIG_LABEL.WAITING_EQ), this.page.countdown$]).pipe(
-          map(([labelText, count]) => headerInfo({ labelText, detailText: String(count), blinkWarningDetailText: true })),
+          map(([labelText, count]) =>
+            headerInfo({ labelText, detailText: String(count), blinkWarningDetailText: true }),
+          ),
         );
       case TrainingStates.InProgress:
         return this.page.countdown$.pipe(map((count) => headerInfo({ labelText: String(count) })));
@@ -61,7 +63,9 @@ export class BigLabelService {
           this.page.listeningItem$,
           this.page.listeningState$,
           this.text(LanguageKeys.LISTENING_MODE),
-        ]).pipe(switchMap(([item, listeningState, detailText]) => this.listeningHeader(item, listeningState, detailText)));
+        ]).pipe(
+          switchMap(([item, listeningState, detailText]) => this.listeningHeader(item, listeningState, detailText)),
+        );
       default:
         return of(DEFAULT_HEADER_INFO);
     }
@@ -77,10 +81,20 @@ export class BigLabelService {
     return combineLatest([this.nameOf(response), this.nameOf(wanted)]).pipe(
       switchMap(([responseName, wantedName]) =>
         isCorrect
-          ? of(headerInfo({ labelText: `${PARTY_FACE} ${responseName}`, detailText: '', colorMode: ColorVariablesEnum.Primary }))
+          ? of(
+              headerInfo({
+                labelText: `${PARTY_FACE} ${responseName}`,
+                detailText: '',
+                colorMode: ColorVariablesEnum.Primary,
+              }),
+            )
           : this.text(LanguageKeys.BIG_LABEL.THE_CORRECT_RESPONSE_WAS, { response: wantedName }).pipe(
               map((detailText) =>
-                headerInfo({ labelText: `${FROWNING_FACE} ${responseName}`, detailText, colorMode: ColorVariablesEnum.Secondary }),
+                headerInfo({
+                  labelText: `${FROWNING_FACE} ${responseName}`,
+                  detailText,
+                  colorMode: ColorVariablesEnum.Secondary,
+                }),
               ),
             ),
       ),

@@ -11,10 +11,10 @@ import { BackgroundModeDirective } from './background-mode.directive';
     <div class="information-header" [appBackgroundMode]="colorMode()" (click)="labelClicked.emit()">
       <div class="label-text" [class.long-text]="longTextMode()">{{ labelText() }}</div>
       @if (detailText() !== undefined && detailText() !== null) {
-        <div class="detail-text" [class.blink]="blinkWarningDetailText()">{{ detailText() || '\u00a0' }}</div>
+        <div class="detail-text" [class.blink]="blinkWarningDetailText()">{{ detailText() || ' ' }}</div>
       } @else {
         <!-- Holds the detail line's height, so what lies below does not move between states. -->
-        <div class="detail-placeholder" aria-hidden="true">\u00a0</div>
+        <div class="detail-placeholder" aria-hidden="true"> </div>
       }
     </div>
   `,

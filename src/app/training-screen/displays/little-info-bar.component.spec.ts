@@ -19,7 +19,9 @@ class EnglishLoader implements TranslateLoader {
 describe('LittleInfoBarComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+      ],
     });
   });
 
@@ -41,8 +43,19 @@ describe('LittleInfoBarComponent', () => {
   it.each([
     {
       case: 'Feedback, no fade-in: no peak, no "+"',
-      inputs: { trainingType: TrainingType.Feedback, countDown: 8, octaveGroup: OctaveGroups.OneOctave, trainingVolumeInPercent: 44 },
-      expected: { '.count-down': '8s', '.octave-group': 'Oct', '.volume': '44%', '.peak-duration': undefined, '.fade-out': 'Linear' },
+      inputs: {
+        trainingType: TrainingType.Feedback,
+        countDown: 8,
+        octaveGroup: OctaveGroups.OneOctave,
+        trainingVolumeInPercent: 44,
+      },
+      expected: {
+        '.count-down': '8s',
+        '.octave-group': 'Oct',
+        '.volume': '44%',
+        '.peak-duration': undefined,
+        '.fade-out': 'Linear',
+      },
     },
     {
       case: 'Equalization with a fade-in: the peak, a "+" and One',

@@ -2,7 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barChartOutline, headsetOutline, play, timerOutline, trendingDown, trendingUp, volumeHighOutline } from 'ionicons/icons';
+import {
+  barChartOutline,
+  headsetOutline,
+  play,
+  timerOutline,
+  trendingDown,
+  trendingUp,
+  volumeHighOutline,
+} from 'ionicons/icons';
 import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
 import { effectivePeakDuration } from '../../training/training-config-values';
 import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
@@ -15,8 +23,12 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
   template: `
     @if (trainingType()) {
       <div class="little-info-bar">
-        <span class="info-item headset" [class.headset-disconnected]="headsetState() === headsetStates.Disconnected"
-          [class.headset-forced]="headsetState() === headsetStates.Forced" [attr.data-headset]="headsetState()">
+        <span
+          class="info-item headset"
+          [class.headset-disconnected]="headsetState() === headsetStates.Disconnected"
+          [class.headset-forced]="headsetState() === headsetStates.Forced"
+          [attr.data-headset]="headsetState()"
+        >
           <ion-icon name="headset-outline"></ion-icon>
         </span>
         <span class="info-item count-down"><ion-icon name="timer-outline"></ion-icon>{{ countDown() }}s</span>
@@ -38,7 +50,8 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
           <span class="info-item peak-duration"><ion-icon name="play"></ion-icon>{{ playedPeakDuration() }}s</span>
         }
         <span class="info-item fade-out">
-          <ion-icon name="trending-down"></ion-icon><span class="fade-name">{{ fadeKey(fadeOutType()) | translate }}</span>
+          <ion-icon name="trending-down"></ion-icon
+          ><span class="fade-name">{{ fadeKey(fadeOutType()) | translate }}</span>
         </span>
       </div>
     }

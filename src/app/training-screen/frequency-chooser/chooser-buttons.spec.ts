@@ -50,7 +50,11 @@ describe('chooser buttons', () => {
       },
       colors: [Warning, Primary, Primary],
     },
-    { case: 'an exercise running: all primary', fields: { trainingState: TrainingStates.InProgress, wantedResponse: hz(2000) }, colors: [Primary, Primary, Primary] },
+    {
+      case: 'an exercise running: all primary',
+      fields: { trainingState: TrainingStates.InProgress, wantedResponse: hz(2000) },
+      colors: [Primary, Primary, Primary],
+    },
   ])('$case', ({ fields, colors }) => {
     const looks = [hz(1000), hz(2000), hz(4000)].map((frequency) => buttonLook(frequency, situation(fields)));
     expect(looks.map(({ color }) => color)).toEqual(colors);

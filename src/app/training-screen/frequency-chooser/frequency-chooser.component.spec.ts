@@ -88,7 +88,9 @@ describe('FrequencyChooserComponent', () => {
     expect(element.querySelector('.check-your-filter')).toBeNull();
     tap('freq-user-filter-63-hz');
     fixture.detectChanges();
-    const states = [...element.querySelectorAll('app-flat-button')].map((button) => button.getAttribute('data-selected'));
+    const states = [...element.querySelectorAll('app-flat-button')].map((button) =>
+      button.getAttribute('data-selected'),
+    );
     expect(states).toEqual(['true', 'true', 'false']);
     expect([...element.querySelectorAll('button')].every((button) => !button.disabled)).toBe(true);
     expect(selected).toEqual([]);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, linkedSignal, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
@@ -6,7 +15,10 @@ import { FlatButtonComponent } from '../../shell/navigation/flat-button.componen
 import { FrequencyInfo, SelectableFrequency } from '../../training/frequency-info';
 import { LanguageKeys } from '../../training/language-keys';
 import { ListeningItem, ListeningStates, TrainingStates } from '../../training/training-states';
-import { FrequencyFilteringService, MIN_USER_FILTERED_FREQUENCIES } from '../personal-filter/frequency-filtering.service';
+import {
+  FrequencyFilteringService,
+  MIN_USER_FILTERED_FREQUENCIES,
+} from '../personal-filter/frequency-filtering.service';
 import { ButtonLook, buttonLook } from './chooser-buttons';
 import { DoubleTapGuard } from './double-tap-guard';
 

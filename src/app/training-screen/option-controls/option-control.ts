@@ -57,7 +57,8 @@ export abstract class OptionControl<T = unknown> {
   /** Writes a new value of the field. */
   protected setValue(value: T): void {
     const configKey = this.configKey();
-    if (!configKey) throw new Error(`the config key is not defined, we can not set the value: ${JSON.stringify(value)}`);
+    if (!configKey)
+      throw new Error(`the config key is not defined, we can not set the value: ${JSON.stringify(value)}`);
     this.selector.updateValueInConfigWith({ configKey, value });
   }
 

@@ -37,8 +37,14 @@ describe('option controls', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: KeyLoader } }),
-        { provide: TrainingConfigService, useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) } },
-        { provide: ConfigService, useValue: { showHelpToast: async (...keys: string[]) => void helpToasts.push(keys) } },
+        {
+          provide: TrainingConfigService,
+          useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) },
+        },
+        {
+          provide: ConfigService,
+          useValue: { showHelpToast: async (...keys: string[]) => void helpToasts.push(keys) },
+        },
         { provide: ShowHelpButtonsService, useValue: { showHelpButtons: of(true) } },
         { provide: LanguageService, useValue: { activeLang } },
         { provide: ErrorHandler, useValue: { handleError: (error: Error) => errors.push(error.message) } },

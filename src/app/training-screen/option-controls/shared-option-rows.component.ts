@@ -128,7 +128,9 @@ export class VolumeOptionComponent {
   readonly helpLanguageKey = input.required<string>();
   protected readonly keys = LanguageKeys;
   protected readonly config = toSignal(inject(TrainingConfigService).config$);
-  protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, { initialValue: HeadsetStates.Disconnected });
+  protected readonly headsetState = toSignal(inject(HeadsetService).headsetState$, {
+    initialValue: HeadsetStates.Disconnected,
+  });
   protected readonly disconnected = HeadsetStates.Disconnected;
   protected readonly range = computed(() => volumeRangeOf(this.config()?.volumeValues, { min: 0, max: 0 }));
   protected readonly percent = computed(() => trainingVolumeInPercent(this.config()));

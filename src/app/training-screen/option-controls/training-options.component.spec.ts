@@ -33,7 +33,10 @@ describe('TrainingOptionsComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: KeyLoader } }),
-        { provide: TrainingConfigService, useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) } },
+        {
+          provide: TrainingConfigService,
+          useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) },
+        },
         { provide: MenuController, useValue: { close: async (id: string) => void closed.push(id) } },
         { provide: TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN, useValue: 'TRAININGS.Feedback' },
       ],
@@ -60,7 +63,9 @@ describe('TrainingOptionsComponent', () => {
   it('starts the selection over the whole catalogue when the personal filter has fewer than two bands', () => {
     render();
     config$.next(testTrainingConfig({ octaveGroup: OctaveGroups.OneOctave }));
-    config$.next(testTrainingConfig({ octaveGroup: OctaveGroups.UserDefined, userFilteredFreqs: [hz(1000), hz(2000)] }));
+    config$.next(
+      testTrainingConfig({ octaveGroup: OctaveGroups.UserDefined, userFilteredFreqs: [hz(1000), hz(2000)] }),
+    );
     expect(closed).toEqual([]);
     config$.next(testTrainingConfig({ octaveGroup: OctaveGroups.UserDefined, userFilteredFreqs: [hz(1000)] }));
     expect(closed).toEqual([MenuIds.ConfigMenu]);

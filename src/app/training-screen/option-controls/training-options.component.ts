@@ -12,7 +12,10 @@ import { TrainingConfig } from '../../training/training-config';
 import { TrainingConfigService } from '../../training/training-config.service';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../../training/training-scope.tokens';
 import { MenuIds, OctaveGroups } from '../../training/training-types';
-import { FrequencyFilteringService, MIN_USER_FILTERED_FREQUENCIES } from '../personal-filter/frequency-filtering.service';
+import {
+  FrequencyFilteringService,
+  MIN_USER_FILTERED_FREQUENCIES,
+} from '../personal-filter/frequency-filtering.service';
 
 /**
  * The frame of a training's options in the configuration menu. It starts the personal filter

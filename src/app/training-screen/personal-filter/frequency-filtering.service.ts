@@ -30,7 +30,8 @@ export class FrequencyFilteringService {
   /** Whether a selection is under way. */
   readonly userIsFiltering$: Observable<boolean> = this.userIsFilteringSubject.asObservable();
   /** The toggles shown while filtering. */
-  readonly frequenciesForFiltering$: Observable<readonly SelectableFrequency[]> = this.frequenciesSubject.asObservable();
+  readonly frequenciesForFiltering$: Observable<readonly SelectableFrequency[]> =
+    this.frequenciesSubject.asObservable();
   /** Whether enough frequencies are selected to save; reports only changes. */
   readonly validFilteringFreqsAreSelected$: Observable<boolean> = this.validSubject.pipe(distinctUntilChanged());
   /** Each saved filter, rising `hz`. */
@@ -47,7 +48,10 @@ export class FrequencyFilteringService {
     }
     this.selected.clear();
     const entries = all.map((frequency) =>
-      toSelectableFrequency(frequency, current.some((chosen) => isSameFrequency(chosen, frequency))),
+      toSelectableFrequency(
+        frequency,
+        current.some((chosen) => isSameFrequency(chosen, frequency)),
+      ),
     );
     for (const entry of entries) if (entry.isSelected) this.selected.set(entry.hz, entry);
     this.userIsFilteringSubject.next(true);

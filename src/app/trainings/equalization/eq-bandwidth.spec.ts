@@ -6,7 +6,14 @@ function halfBoostBandwidth(q: number, hz: number, sampleRate: number, boostDb =
   const a = Math.pow(10, boostDb / 40);
   const w0 = (2 * Math.PI * hz) / sampleRate;
   const alpha = Math.sin(w0) / (2 * q);
-  const [b0, b1, b2, a0, a1, a2] = [1 + alpha * a, -2 * Math.cos(w0), 1 - alpha * a, 1 + alpha / a, -2 * Math.cos(w0), 1 - alpha / a];
+  const [b0, b1, b2, a0, a1, a2] = [
+    1 + alpha * a,
+    -2 * Math.cos(w0),
+    1 - alpha * a,
+    1 + alpha / a,
+    -2 * Math.cos(w0),
+    1 - alpha / a,
+  ];
   const gainDb = (f: number) => {
     const w = (2 * Math.PI * f) / sampleRate;
     const re = (c0: number, c1: number, c2: number) => c0 + c1 * Math.cos(w) + c2 * Math.cos(2 * w);

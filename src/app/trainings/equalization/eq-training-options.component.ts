@@ -17,7 +17,12 @@ import {
 } from '../../training-screen/option-controls/shared-option-rows.component';
 import { TrainingOptionsComponent } from '../../training-screen/option-controls/training-options.component';
 import { LanguageKeys } from '../../training/language-keys';
-import { BANDWIDTH_CHOICES, BANDWIDTH_LABELS, SOUND_TYPE_CHOICES, SOUND_TYPE_LABELS } from '../../training/offered-choices';
+import {
+  BANDWIDTH_CHOICES,
+  BANDWIDTH_LABELS,
+  SOUND_TYPE_CHOICES,
+  SOUND_TYPE_LABELS,
+} from '../../training/offered-choices';
 import { EqConfigService } from './eq-config.service';
 
 /** The Equalization training's options in the configuration menu. */

@@ -23,7 +23,14 @@ import { TrainingConfigService } from '../../training/training-config.service';
 import { TRAINING_TYPE } from '../../training/training-scope.tokens';
 import { ListeningStates, TrainingStates } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
-import { BandWidths, FadeTypes, HeadsetStates, SoundFiles, SoundTypes, TrainingType } from '../../training/training-types';
+import {
+  BandWidths,
+  FadeTypes,
+  HeadsetStates,
+  SoundFiles,
+  SoundTypes,
+  TrainingType,
+} from '../../training/training-types';
 import { EqConfig } from './eq-config';
 import { EqConfigService } from './eq-config.service';
 import { peakingQ } from './eq-bandwidth';
@@ -63,7 +70,10 @@ describe('EqTrainingService', () => {
         { provide: TRAINING_TYPE, useValue: TrainingType.Equalization },
         { provide: StorageService, useValue: new MemoryStorage({ Equalization: stored }) },
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Connected) } },
-        { provide: StatisticsService, useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined } },
+        {
+          provide: StatisticsService,
+          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+        },
         { provide: MusicService, useFactory: () => new FakeMusicService() },
         EqConfigService,
         { provide: TrainingConfigService, useExisting: EqConfigService },
@@ -80,7 +90,9 @@ describe('EqTrainingService', () => {
 
   /** The noise player's element and filter, and the music player's filter. */
   function players() {
-    const sources = context.created.filter((node) => node.kind === 'mediaElementSource') as FakeMediaElementSourceNode[];
+    const sources = context.created.filter(
+      (node) => node.kind === 'mediaElementSource',
+    ) as FakeMediaElementSourceNode[];
     const [musicSource, noiseSource] = sources;
     const filterOf = (source: FakeMediaElementSourceNode) => [...source.outputs][0] as FakeBiquadFilterNode;
     return { noise: noiseSource.mediaElement, noiseFilter: filterOf(noiseSource), musicFilter: filterOf(musicSource) };
@@ -97,7 +109,8 @@ describe('EqTrainingService', () => {
       await vi.advanceTimersByTimeAsync(20);
       trace.push({ t: context.currentTime - inProgress, gain: noiseFilter.gain.value });
     }
-    const at = (t: number) => trace.reduce((best, sample) => (Math.abs(sample.t - t) < Math.abs(best.t - t) ? sample : best)).gain;
+    const at = (t: number) =>
+      trace.reduce((best, sample) => (Math.abs(sample.t - t) < Math.abs(best.t - t) ? sample : best)).gain;
     return { at, trace };
   }
 
@@ -151,22 +164,81 @@ describe('EqTrainingService', () => {
   // Countdown 5 s, peak 1 s: each fade lasts D = 2 s. Times from the start of InProgress.
   const exp = (fraction: number, to = 12) => Math.sign(to) * 0.0001 * Math.pow(Math.abs(to) / 0.0001, fraction);
   it.each([
-    { fadeInType: FadeTypes.None, fadeOutType: FadeTypes.None, volume: 12, points: [[0.3, 12], [4.9, 12], [5.3, 0]], end: 0.5 },
-    { fadeInType: FadeTypes.None, fadeOutType: FadeTypes.Exp, volume: 12, points: [[0.3, 12], [4.9, 12], [6, exp(0.5)], [7.3, 0]], end: 2.5 },
-    { fadeInType: FadeTypes.Exp, fadeOutType: FadeTypes.None, volume: 12, points: [[1, exp(0.5)], [2.1, 12], [4.9, 12], [5.3, 0]], end: 0.5 },
-    { fadeInType: FadeTypes.Linear, fadeOutType: FadeTypes.Linear, volume: 12, points: [[1, 6], [2.5, 12], [4, 6], [5.05, 0], [7.3, 0]], end: 2.5 },
-    { fadeInType: FadeTypes.Exp, fadeOutType: FadeTypes.Exp, volume: -12, points: [[1, exp(0.5, -12)], [2.5, -12], [4, exp(0.5, -12)], [5.05, 0]], end: 2.5 },
-  ])('fade-in $fadeInType, fade-out $fadeOutType at $volume dB: the same course in the first exercise and the next', async ({ points, end, ...fades }) => {
-    await createWith({ ...fades, countDown: 5, peakDuration: 1 });
-    for (let exercise = 0; exercise < 2; exercise++) {
-      const { at } = await traceExercise(1000, 5 + end);
-      for (const [t, expected] of points) expect(at(t), `exercise ${exercise + 1} at ${t} s`).toBeCloseTo(expected, 1);
-      training.evaluateResponse(band(1000));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(players().noiseFilter.gain.value).toBe(0);
-      expect(players().noise.paused).toBe(true);
-    }
-  });
+    {
+      fadeInType: FadeTypes.None,
+      fadeOutType: FadeTypes.None,
+      volume: 12,
+      points: [
+        [0.3, 12],
+        [4.9, 12],
+        [5.3, 0],
+      ],
+      end: 0.5,
+    },
+    {
+      fadeInType: FadeTypes.None,
+      fadeOutType: FadeTypes.Exp,
+      volume: 12,
+      points: [
+        [0.3, 12],
+        [4.9, 12],
+        [6, exp(0.5)],
+        [7.3, 0],
+      ],
+      end: 2.5,
+    },
+    {
+      fadeInType: FadeTypes.Exp,
+      fadeOutType: FadeTypes.None,
+      volume: 12,
+      points: [
+        [1, exp(0.5)],
+        [2.1, 12],
+        [4.9, 12],
+        [5.3, 0],
+      ],
+      end: 0.5,
+    },
+    {
+      fadeInType: FadeTypes.Linear,
+      fadeOutType: FadeTypes.Linear,
+      volume: 12,
+      points: [
+        [1, 6],
+        [2.5, 12],
+        [4, 6],
+        [5.05, 0],
+        [7.3, 0],
+      ],
+      end: 2.5,
+    },
+    {
+      fadeInType: FadeTypes.Exp,
+      fadeOutType: FadeTypes.Exp,
+      volume: -12,
+      points: [
+        [1, exp(0.5, -12)],
+        [2.5, -12],
+        [4, exp(0.5, -12)],
+        [5.05, 0],
+      ],
+      end: 2.5,
+    },
+  ])(
+    'fade-in $fadeInType, fade-out $fadeOutType at $volume dB: the same course in the first exercise and the next',
+    async ({ points, end, ...fades }) => {
+      await createWith({ ...fades, countDown: 5, peakDuration: 1 });
+      for (let exercise = 0; exercise < 2; exercise++) {
+        const { at } = await traceExercise(1000, 5 + end);
+        for (const [t, expected] of points)
+          expect(at(t), `exercise ${exercise + 1} at ${t} s`).toBeCloseTo(expected, 1);
+        training.evaluateResponse(band(1000));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(players().noiseFilter.gain.value).toBe(0);
+        expect(players().noise.paused).toBe(true);
+      }
+    },
+  );
 
   it('an answer during a fade-in silences at once, and the ramp on its way does not come back', async () => {
     await createWith({ fadeInType: FadeTypes.Linear, countDown: 5 });

@@ -42,8 +42,12 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly context = inject(AUDIO_CONTEXT);
   private readonly frequencies = inject(FrequenciesService);
   private readonly music = inject(MusicService);
-  private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], { loop: true });
-  private readonly musicPlayer: AudioPlayer = this.music.getMusicPlayerWithProcessors([AudioProcessorTypes.BiquadFilter]);
+  private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], {
+    loop: true,
+  });
+  private readonly musicPlayer: AudioPlayer = this.music.getMusicPlayerWithProcessors([
+    AudioProcessorTypes.BiquadFilter,
+  ]);
   private readonly ownSubscriptions = new Subscription();
   private config?: Readonly<EqConfig>;
   private fadeOutTimer?: ReturnType<typeof setTimeout>;
@@ -85,7 +89,12 @@ export class EqTrainingService extends TrainingService<EqConfig> {
           distinctUntilChanged(),
         )
         // The filters stay on their band; only the width follows.
-        .subscribe((bandwidth) => this.tuneFilters(this.noisePlayer.getProcessor(AudioProcessorTypes.BiquadFilter)?.frequency.value ?? 0, bandwidth)),
+        .subscribe((bandwidth) =>
+          this.tuneFilters(
+            this.noisePlayer.getProcessor(AudioProcessorTypes.BiquadFilter)?.frequency.value ?? 0,
+            bandwidth,
+          ),
+        ),
     );
     this.ownSubscriptions.add(this.followListeningItem());
   }
@@ -113,7 +122,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     this.logger.info(`EQ Freq set to ${wanted.name}`);
     this.logger.info(`gain set to ${boost}dB`);
     this.cancelFadeOut();
-    void this.applyEqGain(boost, config.fadeInType, config).catch((error: unknown) => this.logger.error('the fade-in failed', error));
+    void this.applyEqGain(boost, config.fadeInType, config).catch((error: unknown) =>
+      this.logger.error('the fade-in failed', error),
+    );
     if (config.fadeInType !== FadeTypes.None && config.fadeOutType !== FadeTypes.None) {
       this.fadeOutTimer = setTimeout(() => {
         this.fadeOutTimer = undefined;
@@ -127,7 +138,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   protected override waitingForResponseStep(config: Readonly<EqConfig>): void {
     if (config.fadeOutType === FadeTypes.None) {
       this.noisePlayer.stop();
-      void this.applyEqGain(0, FadeTypes.None, config).catch((error: unknown) => this.logger.error('the boost reset failed', error));
+      void this.applyEqGain(0, FadeTypes.None, config).catch((error: unknown) =>
+        this.logger.error('the boost reset failed', error),
+      );
       return;
     }
     const run = this.soundRun;
@@ -231,7 +244,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
       }
       case SoundTypes.Music:
         this.noisePlayer.stop();
-        void this.music.activateMusicPlayer().catch((error: unknown) => this.logger.error('the music could not be activated', error));
+        void this.music
+          .activateMusicPlayer()
+          .catch((error: unknown) => this.logger.error('the music could not be activated', error));
         return;
       default:
         this.logger.error('This is not a recognized soundType', soundType);

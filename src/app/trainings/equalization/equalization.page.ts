@@ -65,9 +65,13 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
 export class EqualizationPage extends TrainingScreen {
   protected override readonly logger = inject(LoggerService).getLogger('EqualizationPage');
   private readonly configService = inject(EqConfigService);
-  private readonly musicState = toSignal(inject(MusicService).playerState$, { initialValue: AudioPlayerStates.CanNotPlay });
+  private readonly musicState = toSignal(inject(MusicService).playerState$, {
+    initialValue: AudioPlayerStates.CanNotPlay,
+  });
 
-  protected readonly usesMusic = computed(() => (this.config() as EqConfig | undefined)?.soundType === SoundTypes.Music);
+  protected readonly usesMusic = computed(
+    () => (this.config() as EqConfig | undefined)?.soundType === SoundTypes.Music,
+  );
   protected readonly askDisabled = computed(
     () =>
       !this.config() ||

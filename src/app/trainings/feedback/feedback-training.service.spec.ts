@@ -35,7 +35,8 @@ class FakeAudio {
   playOscillator = (config: Record<string, unknown>) => this.chain('playOscillator', config);
   playOscillatorWithFadeIn = (config: Record<string, unknown>) => this.chain('playOscillatorWithFadeIn', config);
   stopOscillator = async (chain: OscillatorChain) => this.record('stopOscillator', { chain });
-  stopOscillatorWithFadeOut = async (config: Record<string, unknown>) => this.record('stopOscillatorWithFadeOut', config);
+  stopOscillatorWithFadeOut = async (config: Record<string, unknown>) =>
+    this.record('stopOscillatorWithFadeOut', config);
 
   private chain(call: string, config: Record<string, unknown>): OscillatorChain {
     const chain = { id: ++this.chains } as unknown as OscillatorChain;
@@ -68,7 +69,10 @@ describe('FeedbackTrainingService', () => {
         { provide: TRAINING_TYPE, useValue: TrainingType.Feedback },
         { provide: StorageService, useValue: storage },
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Connected) } },
-        { provide: StatisticsService, useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined } },
+        {
+          provide: StatisticsService,
+          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+        },
         { provide: WebAudioApiService, useValue: audio },
         FeedbackConfigService,
         { provide: TrainingConfigService, useExisting: FeedbackConfigService },
@@ -156,14 +160,17 @@ describe('FeedbackTrainingService', () => {
     { normalizeLoudness: true, frequency: 4000, decibels: -7.14 },
     { normalizeLoudness: true, frequency: 63, decibels: 3.31 },
     { normalizeLoudness: false, frequency: 63, decibels: 0 },
-  ])('normalize $normalizeLoudness: $frequency Hz plays with a factor of $decibels dB', async ({ normalizeLoudness, frequency, decibels }) => {
-    await createWith({ normalizeLoudness, volume: -5 });
-    training.enterListeningMode();
-    training.setListenItemTo({ item: hz(frequency), uiName: hz(frequency).name });
-    const play = audio.calls.find(({ call }) => call === 'playOscillator')!;
-    expect(play.args['normalizerGain']).toBeCloseTo(Math.pow(10, decibels / 20), 5);
-    expect(play.args['outputGain']).toBeCloseTo(Math.pow(10, -5 / 20), 5);
-  });
+  ])(
+    'normalize $normalizeLoudness: $frequency Hz plays with a factor of $decibels dB',
+    async ({ normalizeLoudness, frequency, decibels }) => {
+      await createWith({ normalizeLoudness, volume: -5 });
+      training.enterListeningMode();
+      training.setListenItemTo({ item: hz(frequency), uiName: hz(frequency).name });
+      const play = audio.calls.find(({ call }) => call === 'playOscillator')!;
+      expect(play.args['normalizerGain']).toBeCloseTo(Math.pow(10, decibels / 20), 5);
+      expect(play.args['outputGain']).toBeCloseTo(Math.pow(10, -5 / 20), 5);
+    },
+  );
 
   it('listening mode: a tap plays the band, the same tap stops it, another band switches', async () => {
     await createWith({});

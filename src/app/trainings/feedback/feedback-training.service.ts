@@ -116,7 +116,11 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
       .subscribe(([[previous, next], config]) => this.listenTo(previous, next, config));
   }
 
-  private listenTo(previous: ListeningItem | undefined, next: ListeningItem | undefined, config: Readonly<FeedbackConfig>): void {
+  private listenTo(
+    previous: ListeningItem | undefined,
+    next: ListeningItem | undefined,
+    config: Readonly<FeedbackConfig>,
+  ): void {
     if (!next) {
       this.stopTone();
       return;
@@ -128,7 +132,8 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
   /** The tone's gains; a level above the offered ones is held to the loudest, with a warning. */
   private gainsFor(config: Readonly<FeedbackConfig>, frequency: FrequencyInfo) {
     const level = playableLevel(config.volume, OFFERED_VOLUMES);
-    if (level !== config.volume) this.logger.warn(`volume ${config.volume} is not offered, the tone plays at ${level} dBFS`);
+    if (level !== config.volume)
+      this.logger.warn(`volume ${config.volume} is not offered, the tone plays at ${level} dBFS`);
     return toneGains(config, frequency);
   }
 
@@ -138,6 +143,7 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
     this.fadeOutTimer = undefined;
     const chain = this.currentChain;
     this.currentChain = undefined;
-    if (chain) void this.audio.stopOscillator(chain).catch((error: unknown) => this.logger.warn('stopOscillator failed', error));
+    if (chain)
+      void this.audio.stopOscillator(chain).catch((error: unknown) => this.logger.warn('stopOscillator failed', error));
   }
 }

@@ -14,7 +14,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-header><ion-toolbar><ion-title>Bare Ionic</ion-title></ion-toolbar></ion-header>
+      <ion-header
+        ><ion-toolbar><ion-title>Bare Ionic</ion-title></ion-toolbar></ion-header
+      >
       <ion-content class="ion-padding"><p>One page.</p></ion-content>
     </ion-app>
   `,

@@ -2,6 +2,8 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideRouter } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { providePrivacyModal } from './consent-ads/privacy/privacy-modal.providers';
+import { provideAlertDefinitions } from './shell/alerts/alert-definitions.providers';
 import { AssetTranslateLoader } from './shell/options/asset-translate-loader';
 import { provideIonic } from './shell/start-up/ionic.providers';
 import { provideAppServiceWorker } from './shell/start-up/service-worker.providers';
@@ -18,5 +20,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     provideAppServiceWorker(),
+    provideAlertDefinitions(),
+    providePrivacyModal(),
   ],
 };

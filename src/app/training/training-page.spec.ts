@@ -5,7 +5,7 @@ import { HeadsetService } from '../audio/headset/headset.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
 import { APP_PLUGIN } from '../shell/device/capacitor-plugins.tokens';
 import { GlobalEvents } from '../shell/navigation/global-events.service';
-import { DevelopmentOverlayService } from '../shell/start-up/development-overlay.service';
+import { DevelopmentOverlayService } from '../diagnostics/logging/development-overlay.service';
 import { MemoryStorage } from '../shell/storage/memory-storage.testing';
 import { StorageService } from '../shell/storage/storage.service';
 import { LanguageKeys } from './language-keys';

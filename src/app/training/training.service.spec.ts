@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { LoggerService } from '../diagnostics/logging/logger.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
-import { DevelopmentOverlayItem, DevelopmentOverlayService } from '../shell/start-up/development-overlay.service';
+import { DevelopmentOverlayItem, DevelopmentOverlayService } from '../diagnostics/logging/development-overlay.service';
 import { FrequencyInfo } from './frequency-info';
 import { FREQUENCY_CATALOGUE } from './frequency-table';
 import { TrainingConfig } from './training-config';

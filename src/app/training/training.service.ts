@@ -15,7 +15,7 @@ import { LoggerService } from '../diagnostics/logging/logger.service';
 import { Difficulty } from '../progress/answer-log/answer-log-entry';
 import { AnswerLogService } from '../progress/answer-log/answer-log.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
-import { DevelopmentOverlayService } from '../shell/start-up/development-overlay.service';
+import { DevelopmentOverlayService } from '../diagnostics/logging/development-overlay.service';
 import { Countdown } from './countdown';
 import { ExerciseProgramme, exerciseProgrammeFor } from './exercise-programme';
 import { FrequencyInfo, isSameFrequency } from './frequency-info';

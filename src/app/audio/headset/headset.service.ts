@@ -23,7 +23,11 @@ import { neverReached } from '../../training/app-errors';
 import { LanguageKeys } from '../../training/language-keys';
 import { HeadsetStates } from '../../training/training-types';
 import { RestartService } from '../restart/restart.service';
-import { CONNECTED_HEADPHONES_EVENT, HeadphoneTypes, HeadsetConnectionEvent } from './headset-connection';
+import {
+  CONNECTED_HEADPHONES_EVENT,
+  HeadphoneTypes,
+  HeadsetConnectionEvent,
+} from '../../shell/device/headset-connection';
 
 /** Quiet time after the last plugin report before the flags take its values. */
 export const DEBOUNCE_TIME_FOR_HEADSET_UPDATES_IN_MS = 600;

@@ -4,7 +4,7 @@ import {
   HeadphoneTypes,
   HeadsetConnectionEvent,
   HeadsetDetectionPlugin,
-} from './headset-connection';
+} from '../../shell/device/headset-connection';
 
 type Handler = (event: HeadsetConnectionEvent) => void;
 

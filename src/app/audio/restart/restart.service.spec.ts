@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, ReplaySubject, firstValueFrom, of, throwError, timer, map, EMPTY, NEVER } from 'rxjs';
-import { START_UP_LOGGING_KEY, StartUpLoggingService } from '../../diagnostics/logging/start-up-logging.service';
 import {
   DEVELOPMENT_BUILD,
   MemoryWebStorage,
@@ -14,11 +13,7 @@ import { APP_RELOAD, BEFORE_RESTART_TASK_LIMIT_MS, RESTART_FLAG_KEY, RestartRequ
 import { RestartService } from './restart.service';
 import { linesOf } from './restart.testing';
 
-const {
-  BluetoothReloadFixService: Bluetooth,
-  HelpPageManualMaintenance: Maintenance,
-  StartUpProductionLogging: Logging,
-} = RestartRequesters;
+const { BluetoothReloadFixService: Bluetooth, HelpPageManualMaintenance: Maintenance } = RestartRequesters;
 
 describe('RestartService', () => {
   let local: MemoryWebStorage;
@@ -196,21 +191,6 @@ describe('RestartService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(reloads()).toBe(1);
     expect(log()).toContain('task from Stuck could not be done correctly');
-  });
-
-  it.each([
-    [Logging, 'true'],
-    [Maintenance, null],
-  ])('runs the start-up logging task: requester %s leaves the launch flag %s', async (requester, flag) => {
-    const service = start();
-    // Registers its task when it is created, as the app frame creates it.
-    TestBed.inject(StartUpLoggingService);
-    await service.init();
-    service.requestRestart({ requester });
-    await vi.advanceTimersByTimeAsync(300);
-    expect(reloads()).toBe(1);
-    expect(launch.getItem(START_UP_LOGGING_KEY)).toBe(flag);
-    expect(log()).toContain('Running restart task: StartUpLoggingService');
   });
 
   it('handles a request made before it was initialized once it is', async () => {

@@ -7,7 +7,7 @@ import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { AD_PLACEHOLDER_HEIGHT_VARIABLE, AdPlaceholderHeight, BottomAdService } from './bottom-ad.service';
-import { SCREEN_HEIGHT } from './screen-height';
+import { SCREEN_HEIGHT } from '../../shell/device/screen-height';
 
 describe('BottomAdService', () => {
   let storage: MemoryStorage;

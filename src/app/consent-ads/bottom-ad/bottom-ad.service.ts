@@ -15,7 +15,7 @@ import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 import { ConfigService } from '../../shell/options/config.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
-import { isTallScreen, SCREEN_HEIGHT } from './screen-height';
+import { isTallScreen, SCREEN_HEIGHT } from '../../shell/device/screen-height';
 
 /** Heights of the ad strip in layout pixels. */
 export enum AdPlaceholderHeight {

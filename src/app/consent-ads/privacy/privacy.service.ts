@@ -11,10 +11,13 @@ import { adsAllowed } from '../ads/consent-info';
 /** Style class of the Privacy modal: it brings its own ad strip and covers the frame's. */
 export const PRIVACY_MODAL_CLASS = 'privacy-modal';
 
-/** Loads the Privacy modal's page; it comes with its first opening, not with the app. */
+/**
+ * Loads the Privacy modal's page; it comes with its first opening, not with the app. The app
+ * provides it (`providePrivacyModal`), since the page itself asks this service whether it may close.
+ */
 export const PRIVACY_MODAL_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('PRIVACY_MODAL_LOADER', {
   providedIn: 'root',
-  factory: () => () => import('./privacy-modal.component').then((module) => module.PrivacyModalComponent),
+  factory: () => () => Promise.reject(new Error('No Privacy modal page is provided')),
 });
 
 /** Opens and closes the Privacy modal; a failure is logged and leaves the app as it was. */

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { concat, defer, distinctUntilChanged, from, Observable, ReplaySubject, shareReplay } from 'rxjs';
 import { APP_VERSION } from '../../../environments/app-version';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { HEADSET_DETECTION_PLUGIN } from '../../audio/headset/headset-detection.plugin';
+import { HEADSET_DETECTION_PLUGIN } from './headset-detection.plugin';
 import { WebToastService } from '../popups/web-toast.service';
 import { InitializableService } from '../start-up/initializable.service';
 import { ADS_PLUGIN, AdsFacility, createAdsSubstitute } from './ads-facility';

@@ -3,11 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { of } from 'rxjs';
+import type { AlertOptions } from '@ionic/core/components';
+import type { Subject } from 'rxjs';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
-import { DeviceInfoService } from '../device/device-info.service';
-import { MemoryStorage } from '../storage/memory-storage.testing';
-import { StorageService } from '../storage/storage.service';
+import { ALERT_CATALOGUE_LOADER, AlertCatalogue } from './alert-catalogue';
 import { AlertId, AlertInteraction, AppRateChoice, ModalId } from './alert-id';
 import { PopupManagerService } from './popup-manager.service';
 import { FakeOverlayController, flushPromises, provideEnglishTranslations } from './popups.testing';
@@ -15,7 +14,34 @@ import { FakeOverlayController, flushPromises, provideEnglishTranslations } from
 @Component({ selector: 'app-test-modal-page', template: '' })
 class ModalPage {}
 
-type Options = Record<string, unknown> & { header?: string; cssClass?: string[]; buttons?: { handler?: () => void }[] };
+type Options = Record<string, unknown> & {
+  header?: string;
+  message?: string;
+  cssClass?: string[];
+  buttons?: { handler?: () => void }[];
+};
+
+/** A catalogue whose alerts are headed by their id; the rate prompt has a class and a "Later" button. */
+class FakeCatalogue implements AlertCatalogue {
+  private interactions: Subject<AlertInteraction> | undefined;
+  private readonly data = new Map<AlertId, unknown>();
+
+  attach(interactions: Subject<AlertInteraction>): void {
+    this.interactions = interactions;
+  }
+
+  setAlertData(alertId: AlertId, data: unknown): void {
+    this.data.set(alertId, data);
+  }
+
+  async getAlertOptions(alertId: AlertId): Promise<AlertOptions> {
+    await Promise.resolve();
+    const later = () => this.interactions?.next({ alertId: AlertId.AppRate, data: AppRateChoice.Later });
+    return alertId === AlertId.AppRate
+      ? { header: alertId, cssClass: 'app-rate-alert', buttons: [{ text: 'Later', handler: later }] }
+      : { header: alertId, message: JSON.stringify(this.data.get(alertId) ?? null) };
+  }
+}
 
 describe('PopupManagerService', () => {
   let popups: PopupManagerService;
@@ -29,8 +55,8 @@ describe('PopupManagerService', () => {
       providers: [
         loggingTestProviders(),
         provideEnglishTranslations(),
-        { provide: StorageService, useValue: new MemoryStorage() },
-        { provide: DeviceInfoService, useValue: { webEngineVersion: of('120.0.0.0'), deviceInfo: of({}) } },
+        FakeCatalogue,
+        { provide: ALERT_CATALOGUE_LOADER, useValue: () => Promise.resolve(FakeCatalogue) },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
         { provide: ToastController, useValue: new FakeOverlayController() },
@@ -47,15 +73,20 @@ describe('PopupManagerService', () => {
         expect(alerts.created).toHaveLength(1);
         const [alert] = alerts.created;
         expect(alert.presented).toBe(true);
-        expect(alert.options.header).toEqual(expect.any(String));
+        expect(alert.options.header).toBe(id);
         expect(alert.options.cssClass?.at(-1)).toBe('tq-alert');
         expect(popups.isAlertActive(id)).toBe(true);
       },
     );
 
-    it('keeps the rate prompt class beside "tq-alert"', async () => {
+    it('keeps the catalogue\'s own class beside "tq-alert"', async () => {
       await popups.requestAlert(AlertId.AppRate);
       expect(alerts.created[0].options.cssClass).toEqual(['app-rate-alert', 'tq-alert']);
+    });
+
+    it('hands the catalogue the data of the request before it builds the alert', async () => {
+      await popups.requestAlert(AlertId.CanNotPlayAnyAudioFilesAskForOther, { reason: 'x' });
+      expect(alerts.created[0].options.message).toBe('{"reason":"x"}');
     });
 
     it('leaves one alert when the same id is asked twice while it is on screen', async () => {
@@ -101,7 +132,7 @@ describe('PopupManagerService', () => {
       const seen: AlertInteraction[] = [];
       popups.alertInteraction.subscribe((interaction) => seen.push(interaction));
       await popups.requestAlert(AlertId.AppRate);
-      alerts.created[0].options.buttons?.[2].handler?.();
+      alerts.created[0].options.buttons?.[0].handler?.();
       expect(seen).toEqual([{ alertId: AlertId.AppRate, data: AppRateChoice.Later }]);
     });
 

@@ -6,7 +6,7 @@ import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/com
 import { Observable, Subject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
-import type { AlertDefinitions } from './alert-definitions';
+import { ALERT_CATALOGUE_LOADER, AlertCatalogue } from './alert-catalogue';
 import { AlertId, AlertInteraction, ModalId } from './alert-id';
 import { ToastPresenterService } from './toast-presenter.service';
 
@@ -22,7 +22,8 @@ export class PopupManagerService {
   private alertController: Promise<AlertController> | undefined;
   private modalController: Promise<ModalController> | undefined;
   private loadingController: Promise<LoadingController> | undefined;
-  private alertDefinitions: Promise<AlertDefinitions> | undefined;
+  private readonly loadAlertCatalogue = inject(ALERT_CATALOGUE_LOADER);
+  private alertDefinitions: Promise<AlertCatalogue> | undefined;
   private readonly toasts = inject(ToastPresenterService);
   private readonly logger = inject(LoggerService).getLogger('PopupManagerService');
   private readonly interactions = new Subject<AlertInteraction>();
@@ -186,9 +187,9 @@ export class PopupManagerService {
   }
 
   /** The catalogue's texts and answers are loaded with the first catalogue alert. */
-  private definitions(): Promise<AlertDefinitions> {
-    this.alertDefinitions ??= import('./alert-definitions').then(({ AlertDefinitions }) => {
-      const definitions = this.injector.get(AlertDefinitions);
+  private definitions(): Promise<AlertCatalogue> {
+    this.alertDefinitions ??= this.loadAlertCatalogue().then((catalogue) => {
+      const definitions = this.injector.get(catalogue);
       definitions.attach(this.interactions);
       return definitions;
     });

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { SCREEN_HEIGHT } from '../../consent-ads/bottom-ad/screen-height';
+import { SCREEN_HEIGHT } from '../device/screen-height';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { LanguageKeys } from '../../training/language-keys';
 import { ConfigService } from '../options/config.service';

@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import { isTallScreen, SCREEN_HEIGHT } from '../../consent-ads/bottom-ad/screen-height';
+import { isTallScreen, SCREEN_HEIGHT } from '../device/screen-height';
 import { LanguageService } from '../options/language.service';
 
 /** Shows the app's toasts one at a time: a new one replaces the one on screen. */

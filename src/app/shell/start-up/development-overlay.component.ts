@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged, map, tap } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import { DevelopmentOverlayItem, DevelopmentOverlayService } from './development-overlay.service';
+import {
+  DevelopmentOverlayItem,
+  DevelopmentOverlayService,
+} from '../../diagnostics/logging/development-overlay.service';
 
 interface OverlayLine {
   readonly label: string;

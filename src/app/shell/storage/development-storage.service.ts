@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import type { StorageService } from './storage.service';
+import type { KeyValueStore } from './key-value-store';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 const DATABASE_NAME = 'TonquillStorage';
@@ -9,7 +9,7 @@ const STORE_NAME = 'keyvaluepairs';
 
 /** Key-value store over the browser's IndexedDB, used outside the phone container. */
 @Injectable({ providedIn: 'root' })
-export class DevelopmentStorageService implements StorageService {
+export class DevelopmentStorageService implements KeyValueStore {
   private readonly logger = inject(LoggerService).getLogger('DevelopmentStorageService');
   private store: UseStore | undefined;
 

@@ -1,4 +1,4 @@
-import { StorageService } from '../storage/storage.service';
+import { StorageService } from './storage.service';
 
 /** In-memory key-value store for unit tests; values are copied like the real back-ends do. */
 export class MemoryStorage implements StorageService {

@@ -4,12 +4,12 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
 import { NativeStorageErrorCode, toNativeStorageFailure } from './native-storage-error';
-import type { StorageService } from './storage.service';
+import type { KeyValueStore } from './key-value-store';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Key-value store over the phone's native preferences; each value is kept as JSON text. */
 @Injectable({ providedIn: 'root' })
-export class NativeStorageService implements StorageService {
+export class NativeStorageService implements KeyValueStore {
   private readonly preferences = inject(PREFERENCES_PLUGIN);
   private readonly platform = inject(Platform);
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);

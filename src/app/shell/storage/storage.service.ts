@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { DevelopmentStorageService } from './development-storage.service';
+import type { KeyValueStore } from './key-value-store';
 import { NativeStorageService } from './native-storage.service';
 
 /**
@@ -12,7 +13,7 @@ import { NativeStorageService } from './native-storage.service';
   useFactory: (): StorageService =>
     inject(IS_NATIVE_PLATFORM) ? inject(NativeStorageService) : inject(DevelopmentStorageService),
 })
-export abstract class StorageService {
+export abstract class StorageService implements KeyValueStore {
   abstract get<T = unknown>(key: string): Promise<T | undefined>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;

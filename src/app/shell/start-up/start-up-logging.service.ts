@@ -3,13 +3,13 @@ import { Observable, Subscription, of, take } from 'rxjs';
 
 import { RestartRequesters } from '../../audio/restart/restart-request';
 import { RestartService } from '../../audio/restart/restart.service';
-import { WEB_STORAGE } from '../../shell/device/platform.tokens';
-import { exposeForInspection } from './dev-inspection';
-import { LogConsole } from './log-console';
-import { LoggerCacheService } from './logger-cache.service';
-import { LoggerService } from './logger.service';
-import { ProductionLoggingService } from './production-logging.service';
-import { UserClicksCapturingService } from './user-clicks-capturing.service';
+import { WEB_STORAGE } from '../device/platform.tokens';
+import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
+import { LogConsole } from '../../diagnostics/logging/log-console';
+import { LoggerCacheService } from '../../diagnostics/logging/logger-cache.service';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
+import { UserClicksCapturingService } from '../../diagnostics/logging/user-clicks-capturing.service';
 
 /** Launch-area flag: "true" when the next start must begin log capture. */
 export const START_UP_LOGGING_KEY = 'storageStartUpLoggingKey';

@@ -1,11 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import {
-  DEVELOPMENT_BUILD,
-  RELEASE_BUILD,
-  RecordingConsole,
-  loggingTestProviders,
-} from '../../diagnostics/logging/logging.testing';
+import { DEVELOPMENT_BUILD, RELEASE_BUILD, RecordingConsole, loggingTestProviders } from './logging.testing';
 import { DevelopmentOverlayService } from './development-overlay.service';
 
 function create(env = DEVELOPMENT_BUILD): DevelopmentOverlayService {

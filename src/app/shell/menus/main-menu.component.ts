@@ -14,9 +14,9 @@ import { PrivacyService } from '../../consent-ads/privacy/privacy.service';
 import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { MenuIds } from '../../training/training-types';
-import { NavigationService } from './navigation.service';
-import { PageInfo } from './page-info';
-import { PageListService } from './page-list.service';
+import { NavigationService } from '../navigation/navigation.service';
+import { PageInfo } from '../navigation/page-info';
+import { PageListService } from '../navigation/page-list.service';
 
 /** Content of the main menu: the app's logo and name, one entry per page, and "Privacy". */
 @Component({

@@ -2,13 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom, from, of } from 'rxjs';
 
 import { Environment } from '../../../environments/environment.model';
-import { LoggerCacheService } from './logger-cache.service';
-import { DEVELOPMENT_BUILD, MemoryWebStorage, RELEASE_BUILD, loggingTestProviders } from './logging.testing';
-import { ProductionLoggingService } from './production-logging.service';
-import { BeforeRestartTask, RestartRequesters } from '../../audio/restart/restart-request';
+import { LoggerCacheService } from '../../diagnostics/logging/logger-cache.service';
+import {
+  DEVELOPMENT_BUILD,
+  MemoryWebStorage,
+  RecordingConsole,
+  RELEASE_BUILD,
+  loggingTestProviders,
+} from '../../diagnostics/logging/logging.testing';
+import { NativePluginsService } from '../device/native-plugins.service';
+import { NavigationService } from '../navigation/navigation.service';
+import { ProductionLoggingService } from '../../diagnostics/logging/production-logging.service';
+import { APP_RELOAD, BeforeRestartTask, RestartRequesters } from '../../audio/restart/restart-request';
+import { linesOf } from '../../audio/restart/restart.testing';
 import { RestartService } from '../../audio/restart/restart.service';
 import { START_UP_LOGGING_KEY, StartUpLoggingService } from './start-up-logging.service';
-import { UserClicksCapturingService } from './user-clicks-capturing.service';
+import { UserClicksCapturingService } from '../../diagnostics/logging/user-clicks-capturing.service';
 
 function setUp(options: { flag: boolean; env?: Environment }) {
   const launch = new MemoryWebStorage();
@@ -125,5 +134,42 @@ describe('StartUpLoggingService', () => {
     expect(restartTasks.map((task) => task.context)).toEqual(['StartUpLoggingService']);
     await firstValueFrom(from(restartTasks[0].taskFunction$(requester)));
     expect(launch.getItem(START_UP_LOGGING_KEY)).toBe(stored);
+  });
+});
+
+describe('StartUpLoggingService with the restart service', () => {
+  const { HelpPageManualMaintenance: Maintenance, StartUpProductionLogging: Logging } = RestartRequesters;
+
+  beforeEach(() => vi.useFakeTimers());
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [Logging, 'true'],
+    [Maintenance, null],
+  ])('runs its task before a restart: requester %s leaves the launch flag %s', async (requester, flag) => {
+    const launch = new MemoryWebStorage();
+    const console = new RecordingConsole();
+    let reloads = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console, launch }),
+        { provide: NativePluginsService, useValue: { getSplashScreen: () => ({ show: async () => undefined }) } },
+        { provide: NavigationService, useValue: { navigateToPage: async () => undefined } },
+        { provide: APP_RELOAD, useValue: () => reloads++ },
+      ],
+    });
+    const restart = TestBed.inject(RestartService);
+    // Registers its task when it is created, as the app frame creates it.
+    TestBed.inject(StartUpLoggingService);
+    await restart.init();
+    restart.requestRestart({ requester });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(reloads).toBe(1);
+    expect(launch.getItem(START_UP_LOGGING_KEY)).toBe(flag);
+    expect(linesOf(console, 'RestartService')).toContain('Running restart task: StartUpLoggingService');
   });
 });

@@ -18,8 +18,8 @@ import {
   AppRateChoice,
   AudioFileAlertData,
   UpdateNeededChoice,
-} from './alert-id';
-import { escapeHtml } from './escape-html';
+} from '../popups/alert-id';
+import { escapeHtml } from '../popups/escape-html';
 import { AppRateLimits } from '../../progress/statistics/training-stats';
 
 /** The rate prompt's "Later" button and its fallback count name the release build's multiple. */

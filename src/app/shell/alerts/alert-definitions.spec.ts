@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core/components';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { of, Subject } from 'rxjs';
@@ -11,8 +12,10 @@ import { LanguageService } from '../options/language.service';
 import { MemoryStorage } from '../storage/memory-storage.testing';
 import { StorageService } from '../storage/storage.service';
 import { AlertDefinitions } from './alert-definitions';
-import { AlertId, AlertInteraction, AlertOptionIds, AppRateChoice, UpdateNeededChoice } from './alert-id';
-import { provideEnglishTranslations } from './popups.testing';
+import { AlertId, AlertInteraction, AlertOptionIds, AppRateChoice, UpdateNeededChoice } from '../popups/alert-id';
+import { FakeOverlayController, provideEnglishTranslations } from '../popups/popups.testing';
+import { PopupManagerService } from '../popups/popup-manager.service';
+import { provideAlertDefinitions } from './alert-definitions.providers';
 
 const DEVICE = { platform: 'android', osVersion: '13', model: 'Pixel 7', manufacturer: 'Maker <b>Inc</b>' };
 
@@ -289,5 +292,45 @@ describe('AlertDefinitions', () => {
       expect(options.message).toContain('TQ_CODE: null<br>');
       expect(options.message).toContain('<code>TQ_CODE:No reason found</code>');
     });
+  });
+});
+
+describe('AlertDefinitions through the popup manager', () => {
+  type Options = AlertOptions & { cssClass?: string[]; buttons?: { handler?: () => void }[] };
+  let popups: PopupManagerService;
+  let alerts: FakeOverlayController<Options>;
+
+  beforeEach(() => {
+    alerts = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        loggingTestProviders(),
+        provideEnglishTranslations(),
+        provideAlertDefinitions(),
+        { provide: StorageService, useValue: new MemoryStorage() },
+        { provide: DeviceInfoService, useValue: { webEngineVersion: of('120.0.0.0'), deviceInfo: of({}) } },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    popups = TestBed.inject(PopupManagerService);
+  });
+
+  it.each(Object.values(AlertId))('shows %s, headed and with the "tq-alert" class, once on screen', async (id) => {
+    await popups.requestAlert(id);
+    expect(alerts.created).toHaveLength(1);
+    const [alert] = alerts.created;
+    expect(alert.presented).toBe(true);
+    expect(alert.options.header).toEqual(expect.any(String));
+    expect(alert.options.cssClass?.at(-1)).toBe('tq-alert');
+    expect(popups.isAlertActive(id)).toBe(true);
+  });
+
+  it('keeps the rate prompt class beside "tq-alert", and its "Later" answers as the rate prompt', async () => {
+    const seen: AlertInteraction[] = [];
+    popups.alertInteraction.subscribe((interaction) => seen.push(interaction));
+    await popups.requestAlert(AlertId.AppRate);
+    expect(alerts.created[0].options.cssClass).toEqual(['app-rate-alert', 'tq-alert']);
+    alerts.created[0].options.buttons?.[2].handler?.();
+    expect(seen).toEqual([{ alertId: AlertId.AppRate, data: AppRateChoice.Later }]);
   });
 });

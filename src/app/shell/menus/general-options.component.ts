@@ -10,11 +10,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BottomAdService } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { LanguageKeys } from '../../training/language-keys';
-import { ConfigService } from './config.service';
-import { GeneralOptions } from './general-options';
-import { HelpButtonComponent } from './help-button.component';
-import { AppLanguage, LanguageService, isAppLanguage } from './language.service';
-import { ShowHelpButtonsService } from './show-help-buttons.service';
+import { ConfigService } from '../options/config.service';
+import { GeneralOptions } from '../options/general-options';
+import { HelpButtonComponent } from '../options/help-button.component';
+import { AppLanguage, LanguageService, isAppLanguage } from '../options/language.service';
+import { ShowHelpButtonsService } from '../options/show-help-buttons.service';
 
 type BooleanOption = 'forceHeadsetMode' | 'reloadAppOnBluetoothChange' | 'manualAdSizeActive';
 

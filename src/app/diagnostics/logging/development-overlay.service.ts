@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { LoggerService } from './logger.service';
 
 /** One entry of the development overlay: each field of `text` is drawn as a "label: value" line. */
 export interface DevelopmentOverlayItem {

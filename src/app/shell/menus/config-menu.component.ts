@@ -16,9 +16,9 @@ import { BottomAdPlaceholderComponent } from '../../consent-ads/bottom-ad/bottom
 import { FrequencyFilteringService } from '../../training-screen/personal-filter/frequency-filtering.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { MenuIds } from '../../training/training-types';
-import { GeneralOptionsComponent } from '../options/general-options.component';
-import { ConfigMenuService } from './config-menu.service';
-import { GlobalEvents } from './global-events.service';
+import { GeneralOptionsComponent } from './general-options.component';
+import { ConfigMenuService } from '../navigation/config-menu.service';
+import { GlobalEvents } from '../navigation/global-events.service';
 
 /** Content of the configuration menu: general options, then the options of the page on screen. */
 @Component({

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
-import { injectablePlugin } from '../../shell/device/capacitor-plugins.tokens';
+import { injectablePlugin } from './capacitor-plugins.tokens';
 import type { HeadsetDetectionPlugin } from './headset-connection';
 
 /** The plugin as the native container provides it; in a browser, the local-flag substitute. */

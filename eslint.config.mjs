@@ -16,9 +16,17 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: {
-        projectService: true,
+        // The Capacitor configuration stands alone at the root, in no project of its own.
+        projectService: { allowDefaultProject: ['capacitor.config.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
+    },
+    rules: {
+      // A leading underscore marks a parameter or binding that is there for its position only.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A value of unknown kind (a plugin's or a store's own failure) may be passed on as the rejection it was,
+      // as it may be thrown again.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
   {

@@ -1,4 +1,4 @@
-// Runs every test: the unit tests, the sound tests in Chromium and the noise tool's tests, then both
+// Runs every test: the lint stage, the unit tests, the sound tests in Chromium and the noise tool's tests, then both
 // builds and the browser tests against them. Each stage's output streams as it comes; once all have
 // run (or one has failed), the summary lines of every stage are printed again, last, with the
 // totals.
@@ -15,6 +15,8 @@ if (!chromium) {
 const env = { ...process.env, ...NG_BUILD_ENV, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
 
 const STAGES = [
+  // Lint, formatting and the layer rules first: they take seconds and catch the most.
+  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'unit tests (jsdom)', command: 'npx', args: ['ng', 'test', '--watch=false'] },
   // The audio engine's sound tests, rendered in real Chromium.
   { name: 'sound tests (Chromium)', command: 'npx', args: ['ng', 'run', 'tonquill:test-browser', '--watch=false'] },

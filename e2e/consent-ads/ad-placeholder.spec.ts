@@ -40,7 +40,9 @@ for (const { height, screenHeight } of [
       await expectAbove(page.locator('ion-router-outlet'), top);
       const content = currentPage(page).locator('ion-content');
       await expect(content.locator('[id^="freq-response-"]').first()).toBeVisible();
-      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await content.evaluate((element) =>
+        (element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+      );
       const controls = content.locator('button:visible, ion-button:visible, [id^="freq-response-"]:visible');
       const bottoms = await controls.evaluateAll((elements) =>
         elements.map((element) => element.getBoundingClientRect().bottom),

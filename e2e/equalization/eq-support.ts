@@ -55,10 +55,10 @@ export const BOOSTED_STRETCH = { fromMediaTime: 3.95, toMediaTime: 5.7 };
  */
 export async function exerciseSpectrum(page: Page, hz: number): Promise<AveragedSpectrum> {
   await wantNext(page, hz);
-  await page.evaluate((stretch) => (window as any).__audioProbe.startSpectrumAverage(stretch), BOOSTED_STRETCH);
+  await page.evaluate((stretch) => window.__audioProbe.startSpectrumAverage(stretch), BOOSTED_STRETCH);
   await askButton(page).click();
   await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 12_000 });
-  const spectrum: AveragedSpectrum = await page.evaluate(() => (window as any).__audioProbe.stopSpectrumAverage());
+  const spectrum: AveragedSpectrum = await page.evaluate(() => window.__audioProbe.stopSpectrumAverage());
   expect(spectrum.frames, 'spectrum frames averaged').toBeGreaterThan(20);
   return spectrum;
 }
@@ -86,12 +86,12 @@ export function largestBandDifference(a: AveragedSpectrum, b: AveragedSpectrum):
 }
 
 export function startGainTrace(page: Page): Promise<void> {
-  return page.evaluate(() => (window as any).__audioProbe.startGainTrace(4));
+  return page.evaluate(() => window.__audioProbe.startGainTrace(4));
 }
 
 /** The trace of the filter that moved (the active player's), as {t, gain, hz} samples. */
 export async function stopGainTrace(page: Page): Promise<{ t: number; gain: number; hz: number }[]> {
-  const samples: GainTraceSample[] = await page.evaluate(() => (window as any).__audioProbe.stopGainTrace());
+  const samples: GainTraceSample[] = await page.evaluate(() => window.__audioProbe.stopGainTrace());
   const count = samples[0]?.filters.length ?? 0;
   let active = 0;
   let widest = -1;

@@ -57,13 +57,8 @@ export async function buttonHz(page: Page): Promise<number[]> {
 }
 
 export function probe<T>(page: Page, read: (probe: AudioProbe) => T): Promise<T> {
-  return page.evaluate(
-    (source) =>
-      new Function('probe', `return (${source})(probe)`)(
-        (window as unknown as { __audioProbe: AudioProbe }).__audioProbe,
-      ),
-    read.toString(),
-  ) as Promise<T>;
+  // The reader is written out and run in the page, where the probe lives.
+  return page.evaluate<T>(`(${read.toString()})(window.__audioProbe)`);
 }
 
 export const levelDb = (page: Page) => probe(page, (p) => p.levelDb());

@@ -14,11 +14,11 @@ test.use({ locale: 'en-US', acceptDownloads: true });
 /** Mail links are recorded instead of being handed to a mail app the test machine lacks. */
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       const links = ((window as unknown as { __mailLinks?: string[] }).__mailLinks ??= []);
       if (this.href.startsWith('mailto:')) links.push(this.href);
-      else click.call(this);
+      // A link's own click is the one every element inherits.
+      else HTMLElement.prototype.click.call(this);
     };
   });
 });
@@ -74,7 +74,7 @@ test('a captured report reaches the user as a download and a mail link, and the 
   expect(download.suggestedFilename()).toBe(`tq-report__${timestamp}.txt`);
 
   // Read back as the maintainer does, with the tools command.
-  const file = (await download.path())!;
+  const file = await download.path();
   const lines = execFileSync('node', ['tools/report/read-report.mjs', '--key', TEST_PRIVATE_KEY, '--quiet', file], {
     encoding: 'utf8',
   })

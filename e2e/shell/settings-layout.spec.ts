@@ -21,11 +21,12 @@ async function openEveryOption(page: Page, linear: string): Promise<Locator> {
 function clippedTexts(menu: Locator): Promise<string[]> {
   return menu.evaluate((root) => {
     const clipped: string[] = [];
-    const parentOf = (node: Node): Element | null =>
-      (node as Element | Text).assignedSlot ??
-      node.parentElement ??
-      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
-      null;
+    const parentOf = (node: Node): Element | null => {
+      const root = node.getRootNode();
+      return (
+        (node as Element | Text).assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null)
+      );
+    };
     const visit = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) {
         const text = node.textContent?.trim();

@@ -66,11 +66,10 @@ export function renderedText(locator: Locator): Promise<RenderedText> {
       b: top.b * top.a + under.b * (1 - top.a),
       a: 1,
     });
-    const parentOf = (node: Element): Element | null =>
-      node.assignedSlot ??
-      node.parentElement ??
-      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
-      null;
+    const parentOf = (node: Element): Element | null => {
+      const root = node.getRootNode();
+      return node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
 
     // From the element up: the backgrounds and opacities in the order they are painted (top first).
     const layers: { background: ReturnType<typeof parse>; opacity: number }[] = [];

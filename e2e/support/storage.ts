@@ -9,7 +9,7 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
     ({ database, store, key }) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains(store)) {
@@ -22,7 +22,7 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
             db.close();
             resolve(request.result);
           };
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('the value could not be read'));
         };
       }),
     { database: DATABASE, store: STORE, key },
@@ -38,7 +38,7 @@ export function writeStoredValue(page: Page, key: string, value: unknown): Promi
     ({ database, store, key, value }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
         open.onsuccess = () => {
           const db = open.result;
           const transaction = db.transaction(store, 'readwrite');
@@ -47,7 +47,7 @@ export function writeStoredValue(page: Page, key: string, value: unknown): Promi
             db.close();
             resolve();
           };
-          transaction.onerror = () => reject(transaction.error);
+          transaction.onerror = () => reject(transaction.error ?? new Error('the value could not be written'));
         };
       }),
     { database: DATABASE, store: STORE, key, value },

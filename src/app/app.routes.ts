@@ -3,7 +3,6 @@ import { environment } from '../environments/environment';
 import { logReportGuard } from './diagnostics/report/log-report.guard';
 import { prefetchAnswerLog } from './progress/progress-page/prefetch-answer-log';
 import { PendingPageData } from './shell/navigation/pending.page';
-import { LanguageKeys } from './training/language-keys';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
 
 const pendingPage = () => import('./shell/navigation/pending.page').then((m) => m.PendingPage);

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../find-chromium.mjs';
+import { stripVTControlCharacters } from 'node:util';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SPECS = 'src/app/audio/engine/**/*.browser.spec.ts';
@@ -28,7 +29,7 @@ const FIGURES = {
 export async function audioEngine() {
   const output = await runBrowserSpecs();
   const found = new Map();
-  for (const line of output.replace(/\x1b\[[0-9;]*m/g, '').split('\n')) {
+  for (const line of stripVTControlCharacters(output).split('\n')) {
     const match = /AUDIO_FIGURE (\{.*\})\s*$/.exec(line);
     if (!match) continue;
     const { name, value } = JSON.parse(match[1]);

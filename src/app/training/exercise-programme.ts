@@ -36,7 +36,7 @@ export function exerciseProgrammeFor(
       programme = { firstState: TrainingStates.InProgress, changes: [toWaitingForResponse] };
       break;
     default:
-      throw new Error(`This start mode is not known ${mode}`);
+      throw new Error(`This start mode is not known ${String(mode)}`);
   }
   for (const { waitingTimeInSeconds } of programme.changes) Countdown.assertCountable(waitingTimeInSeconds);
   return programme;

@@ -13,6 +13,18 @@ const config = (
   userFilteredFreqs,
 });
 
+/** One line of the table of ranges below. */
+interface RangeRow {
+  training: TrainingType;
+  group: OctaveGroups;
+  withHeadset: number;
+  first: number;
+  last: number;
+  withoutHeadset: number;
+  firstPhone: number;
+  lastPhone: number;
+}
+
 describe('FrequencyCatalogue', () => {
   it('holds 24 Feedback and 26 Equalization frequencies in rising order', () => {
     const feedback = FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Feedback);
@@ -30,20 +42,23 @@ describe('FrequencyCatalogue', () => {
     ${TrainingType.Feedback}     | ${OctaveGroups.OneThird}  | ${24}       | ${63} | ${12500} | ${13}          | ${500}     | ${8000}
     ${TrainingType.Equalization} | ${OctaveGroups.OneOctave} | ${10}       | ${0}  | ${16000} | ${6}           | ${0}       | ${8000}
     ${TrainingType.Equalization} | ${OctaveGroups.OneThird}  | ${26}       | ${0}  | ${16000} | ${14}          | ${0}       | ${8000}
-  `('$training $group', ({ training, group, withHeadset, first, last, withoutHeadset, firstPhone, lastPhone }) => {
-    it.each([HeadsetStates.Connected, HeadsetStates.Forced])('%s lifts the phone range', (state) => {
-      const rows = FrequencyCatalogue.getFrequenciesFromConfig(state, config(training, group));
-      expect(rows).toHaveLength(withHeadset);
-      expect([rows[0].hz, rows.at(-1)?.hz]).toEqual([first, last]);
-    });
+  `(
+    '$training $group',
+    ({ training, group, withHeadset, first, last, withoutHeadset, firstPhone, lastPhone }: RangeRow) => {
+      it.each([HeadsetStates.Connected, HeadsetStates.Forced])('%s lifts the phone range', (state) => {
+        const rows = FrequencyCatalogue.getFrequenciesFromConfig(state, config(training, group));
+        expect(rows).toHaveLength(withHeadset);
+        expect([rows[0].hz, rows.at(-1)?.hz]).toEqual([first, last]);
+      });
 
-    it('without a headset keeps the phone range only', () => {
-      const rows = FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Disconnected, config(training, group));
-      expect(rows).toHaveLength(withoutHeadset);
-      expect([rows[0].hz, rows.at(-1)?.hz]).toEqual([firstPhone, lastPhone]);
-      if (firstPhone === 0) expect(rows[1].hz).toBe(500);
-    });
-  });
+      it('without a headset keeps the phone range only', () => {
+        const rows = FrequencyCatalogue.getFrequenciesFromConfig(HeadsetStates.Disconnected, config(training, group));
+        expect(rows).toHaveLength(withoutHeadset);
+        expect([rows[0].hz, rows.at(-1)?.hz]).toEqual([firstPhone, lastPhone]);
+        if (firstPhone === 0) expect(rows[1].hz).toBe(500);
+      });
+    },
+  );
 
   it('drops 400 Hz and 10 kHz from the phone range and keeps 500 Hz, 8 kHz and None', () => {
     const kept = FrequencyCatalogue.filterForPhoneRange(byHz(0, 400, 500, 8000, 10000)).map((r) => r.hz);

@@ -75,7 +75,7 @@ describe('small helpers', () => {
 
   it('keeps the literal one-third bandwidth and reads time constants back', () => {
     expect(BandWidths.OneThird).toBe(0.3333333333);
-    expect(BandWidths.OneThird === 1 / 3).toBe(false);
+    expect(BandWidths.OneThird).not.toBe(1 / 3);
     expect(BandWidths[0.5]).toBe('HalfOctave');
     expect(TimeConstants[2419200000]).toBe('OneMonth');
   });

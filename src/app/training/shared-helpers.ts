@@ -21,7 +21,7 @@ type SnapshotValue = string | number | boolean | null | bigint | symbol | Snapsh
  * Fields whose names start with "_" are left out; what lies deeper is written as "<TypeName>".
  */
 export function snapshotToDepth(object: object, depth = 1): Snapshot {
-  const copy: Snapshot = Object.create(null);
+  const copy = Object.create(null) as Snapshot;
   for (const key of Object.getOwnPropertyNames(object)) {
     if (key.startsWith('_')) continue;
     copy[key] = snapshotValue((object as Record<string, unknown>)[key], depth - 1);
@@ -74,4 +74,12 @@ export function hasFadeSettings(value: unknown): boolean {
     value['fadeOutType'] !== '' &&
     typeof value['peakDuration'] === 'number'
   );
+}
+
+/**
+ * Any value as text, the way `String` writes it: for values from outside (stored records, caught
+ * errors, plugin answers) whose kind is not known.
+ */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
 }

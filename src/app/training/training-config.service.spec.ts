@@ -141,7 +141,9 @@ describe('TrainingConfigService', () => {
         if (i % 7 === 0) await vi.advanceTimersByTimeAsync(2);
       }
       await settle();
-      const expected = Object.assign({ peakDuration: 44 }, ...changes);
+      const expected = changes.reduce<Partial<TrainingConfig>>((all, change) => ({ ...all, ...change }), {
+        peakDuration: 44,
+      });
       expect(storage.values.get('Feedback')).toMatchObject(expected);
       expect(published.at(-1)).toMatchObject(expected);
       // The load, then only results that no newer request was waiting behind.

@@ -66,7 +66,7 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
 
   /** How each field of the stored record is checked when it is read; a training adds its own fields. */
   protected storedFieldChecks(): StoredFieldChecks<C> {
-    return TRAINING_CONFIG_CHECKS as StoredFieldChecks<C>;
+    return TRAINING_CONFIG_CHECKS;
   }
 
   /** The record to store for a request, possibly later; none refuses the request. */

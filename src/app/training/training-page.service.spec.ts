@@ -20,9 +20,10 @@ class FakeAppPlugin {
   addListener(event: string, listener: () => void): Promise<{ remove: () => Promise<void> }> {
     this.listeners.set(event, listener);
     return Promise.resolve({
-      remove: async () => {
+      remove: () => {
         this.removed.push(event);
         this.listeners.delete(event);
+        return Promise.resolve();
       },
     });
   }
@@ -43,7 +44,7 @@ describe('TrainingPageService', () => {
         { provide: TrainingConfigService, useValue: { config$: new BehaviorSubject(testTrainingConfig()) } },
         {
           provide: StatisticsService,
-          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+          useValue: { updateBasicTrainingStats: () => Promise.resolve(), updateLastUsedTraining: () => undefined },
         },
         { provide: APP_PLUGIN, useValue: app },
         TestTrainingService,

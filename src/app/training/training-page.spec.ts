@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { HeadsetService } from '../audio/headset/headset.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
@@ -44,9 +44,9 @@ describe('TrainingPage and its scope', () => {
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Disconnected) } },
         {
           provide: StatisticsService,
-          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+          useValue: { updateBasicTrainingStats: () => Promise.resolve(), updateLastUsedTraining: () => undefined },
         },
-        { provide: APP_PLUGIN, useValue: { addListener: async () => ({ remove: async () => undefined }) } },
+        { provide: APP_PLUGIN, useValue: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) } },
       ],
     });
   });
@@ -55,6 +55,9 @@ describe('TrainingPage and its scope', () => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
   });
+
+  const textOf = (fixture: ComponentFixture<unknown>, selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent;
 
   async function open() {
     const fixture = TestBed.createComponent(TestTrainingPage);
@@ -69,7 +72,7 @@ describe('TrainingPage and its scope', () => {
     expect(injector.get(TrainingConfigService)).toBe(injector.get(TestTrainingConfigService));
     expect(injector.get(TrainingService)).toBe(injector.get(TestTrainingService));
     expect(page.trainingNameKey).toBe('TRAININGS.Feedback');
-    expect(fixture.nativeElement.querySelector('.count').textContent).toBe('6');
+    expect(textOf(fixture, '.count')).toBe('6');
     const lists: number[] = [];
     injector.get(FrequenciesService).trainingFrequencies$.subscribe((list) => lists.push(list.length));
     expect(lists).toEqual([5]);
@@ -79,11 +82,11 @@ describe('TrainingPage and its scope', () => {
     const { fixture, page, training } = await open();
     page.startTraining();
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.state').textContent).toBe(TrainingStates.Preparing);
+    expect(textOf(fixture, '.state')).toBe(TrainingStates.Preparing);
     TestBed.inject(GlobalEvents).emitConfigMenuOpened();
     fixture.detectChanges();
     expect(training.currentState).toBe(TrainingStates.Inactive);
-    expect(fixture.nativeElement.querySelector('.state').textContent).toBe(TrainingStates.Inactive);
+    expect(textOf(fixture, '.state')).toBe(TrainingStates.Inactive);
   });
 
   it('closing the screen stops the training and ends its scope', async () => {
@@ -105,7 +108,7 @@ describe('TrainingPage and its scope', () => {
     first.fixture.destroy();
     const second = await open();
     expect(second.training).not.toBe(first.training);
-    expect(second.fixture.nativeElement.querySelector('.count').textContent).toBe('11');
+    expect(textOf(second.fixture, '.count')).toBe('11');
     expect(testTrainingConfig({ countDown: 11 })).toEqual(storage.values.get('Feedback'));
   });
 });

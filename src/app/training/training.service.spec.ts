@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
 import { DevelopmentOverlayItem, DevelopmentOverlayService } from '../diagnostics/logging/development-overlay.service';
@@ -43,13 +45,13 @@ describe('TrainingService', () => {
   let config$: BehaviorSubject<TrainingConfig>;
   let states: { at: number; state: TrainingStates }[];
   let evaluations: (TrainingEvaluation | undefined)[];
-  let logger: ReturnType<LoggerService['getLogger']>;
+  let logSpies: Record<'info' | 'warn' | 'error', MockInstance<Logger['info']>>;
   let startedAt: number;
 
   const now = () => Date.now() - startedAt;
   const stateNames = () => states.map(({ state }) => state);
   const logged = (level: 'info' | 'warn' | 'error', text: string) =>
-    vi.mocked(logger[level]).mock.calls.some(([message]) => message === text);
+    logSpies[level].mock.calls.some(([message]) => message === text);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -64,8 +66,8 @@ describe('TrainingService', () => {
         TestTrainingService,
       ],
     });
-    logger = TestBed.inject(LoggerService).getLogger('FeedbackService');
-    for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(logger, level);
+    const logger = TestBed.inject(LoggerService).getLogger('FeedbackService');
+    logSpies = { info: vi.spyOn(logger, 'info'), warn: vi.spyOn(logger, 'warn'), error: vi.spyOn(logger, 'error') };
     service = TestBed.inject(TestTrainingService);
     service.setInProgressTimeTo(5);
     states = [];

@@ -31,14 +31,13 @@ import {
   TrainingStartModes,
   TrainingStates,
 } from './training-states';
+import { TRAINING_TYPE } from './training-scope.tokens';
 import { TrainingType } from './training-types';
 
 /** Id of the development overlay item that shows the training's state. */
 export const TRAINING_STATE_OVERLAY_ID = 'TrainingState';
 
 /** One training step: what the training does when its state becomes the step's state. */
-export type TrainingStep<C> = (config: Readonly<C>, wanted: FrequencyInfo) => void;
-
 /**
  * Runs the exercises of one training: draws the wanted response, moves through the states on a
  * one-second countdown, judges answers and has them counted, and holds the listening mode. It
@@ -46,7 +45,9 @@ export type TrainingStep<C> = (config: Readonly<C>, wanted: FrequencyInfo) => vo
  */
 @Injectable()
 export abstract class TrainingService<C extends TrainingConfig = TrainingConfig> implements OnDestroy {
-  protected readonly logger: Logger;
+  /** The training of the screen's scope. */
+  readonly type: TrainingType = inject(TRAINING_TYPE);
+  protected readonly logger: Logger = inject(LoggerService).getLogger(`${this.type}Service`);
   private readonly statistics = inject(StatisticsService);
   private readonly answerLog = inject(AnswerLogService);
   private readonly overlay = inject(DevelopmentOverlayService);
@@ -84,8 +85,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
 
   protected readonly configService: TrainingConfigService<C> = inject<TrainingConfigService<C>>(TrainingConfigService);
 
-  protected constructor(readonly type: TrainingType) {
-    this.logger = inject(LoggerService).getLogger(`${type}Service`);
+  protected constructor() {
     this.listening = new ListeningMode(this.stateSubject, this.logger);
     this.listeningItem$ = this.listening.item$;
     this.listeningState$ = this.listening.state$;
@@ -131,27 +131,27 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     return JSON.stringify(wanted);
   }
 
-  protected inactiveStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+  protected inactiveStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
     this.noSpecialImplementation(TrainingStates.Inactive);
   }
 
-  protected preparingStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+  protected preparingStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
     this.noSpecialImplementation(TrainingStates.Preparing);
   }
 
-  protected inProgressStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+  protected inProgressStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
     this.noSpecialImplementation(TrainingStates.InProgress);
   }
 
-  protected waitingForResponseStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+  protected waitingForResponseStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
     this.noSpecialImplementation(TrainingStates.WaitingForResponse);
   }
 
-  protected evaluatedStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+  protected evaluatedStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
     this.noSpecialImplementation(TrainingStates.Evaluated);
   }
 
-  protected inListeningModeStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+  protected inListeningModeStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
     this.noSpecialImplementation(TrainingStates.InListeningMode);
   }
 
@@ -304,23 +304,23 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
       },
     });
     if (!config || !wanted) return;
-    this.stepFor(state).call(this, config, wanted);
+    this.runStep(state, config, wanted);
   }
 
-  private stepFor(state: TrainingStates): TrainingStep<C> {
+  private runStep(state: TrainingStates, config: Readonly<C>, wanted: FrequencyInfo): void {
     switch (state) {
       case TrainingStates.Inactive:
-        return this.inactiveStep;
+        return this.inactiveStep(config, wanted);
       case TrainingStates.Preparing:
-        return this.preparingStep;
+        return this.preparingStep(config, wanted);
       case TrainingStates.InProgress:
-        return this.inProgressStep;
+        return this.inProgressStep(config, wanted);
       case TrainingStates.WaitingForResponse:
-        return this.waitingForResponseStep;
+        return this.waitingForResponseStep(config, wanted);
       case TrainingStates.Evaluated:
-        return this.evaluatedStep;
+        return this.evaluatedStep(config, wanted);
       case TrainingStates.InListeningMode:
-        return this.inListeningModeStep;
+        return this.inListeningModeStep(config, wanted);
     }
   }
 

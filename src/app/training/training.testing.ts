@@ -58,8 +58,9 @@ export class TestTrainingService extends TrainingService {
   /** Answers to the next draws, in order; empty means the normal random pick. */
   readonly nextWanted: FrequencyInfo[] = [];
 
+  // Public, so that a training scope can create it; the training comes from the scope.
   constructor() {
-    super(TrainingType.Feedback);
+    super();
   }
 
   protected override trainingItems(): Observable<readonly FrequencyInfo[]> {

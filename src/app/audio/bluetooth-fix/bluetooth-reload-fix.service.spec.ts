@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ReplaySubject, Subject, config as rxjsConfig } from 'rxjs';
 import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { HeadsetConnectionEvent } from '../../shell/device/headset-connection';
 import { NativePluginsService } from '../../shell/device/native-plugins.service';
 import { IS_NATIVE_PLATFORM } from '../../shell/device/platform.tokens';
 import { ConfigService } from '../../shell/options/config.service';
@@ -41,6 +42,15 @@ class FakeConfigService {
   }
 }
 
+/** How a test starts the app; each field left out takes its plain value. */
+interface Setup {
+  firstReport?: HeadsetConnectionEvent;
+  options?: Partial<GeneralOptions>;
+  optionsKnown?: boolean;
+  stored?: Record<string, unknown>;
+  restartedBy?: RestartRequesters;
+}
+
 const BLUETOOTH_FIX = RestartRequesters.BluetoothReloadFixService;
 
 describe('BluetoothReloadFixService', () => {
@@ -61,11 +71,11 @@ describe('BluetoothReloadFixService', () => {
    */
   async function start({
     firstReport = REPORTS.nothing,
-    options = {} as Partial<GeneralOptions>,
+    options = {},
     optionsKnown = true,
-    stored = {} as Record<string, unknown>,
-    restartedBy = undefined as RestartRequesters | undefined,
-  } = {}) {
+    stored = {},
+    restartedBy,
+  }: Setup = {}) {
     plugin = new FakeHeadsetDetectionPlugin();
     restart = new FakeRestartService();
     if (restartedBy) restart.restarted.next(restartedBy);
@@ -84,13 +94,16 @@ describe('BluetoothReloadFixService', () => {
         { provide: ConfigService, useValue: config },
         {
           provide: NativePluginsService,
-          useValue: { getHeadsetDetection: () => plugin, getToast: () => ({ show: async () => undefined }) },
+          useValue: { getHeadsetDetection: () => plugin, getToast: () => ({ show: () => Promise.resolve() }) },
         },
         {
           provide: PopupManagerService,
           useValue: {
             alertInteraction: interactions.asObservable(),
-            requestAlert: async (id: AlertId) => void alerts.push(id),
+            requestAlert: (id: AlertId) => {
+              alerts.push(id);
+              return Promise.resolve();
+            },
           },
         },
       ],

@@ -28,7 +28,7 @@ export class BluetoothReloadFixService extends InitializableService {
     super('BluetoothReloadFixService');
   }
 
-  protected override async initInternal(): Promise<boolean> {
+  protected override initInternal(): Promise<boolean> {
     this.popups.alertInteraction
       .pipe(filter(isInteractionOf(AlertId.AppRestartedForBluetoothBug)))
       .subscribe(({ data }) => this.handleAnswer(data));
@@ -53,7 +53,7 @@ export class BluetoothReloadFixService extends InitializableService {
           this.logger.warn('Bluetooth connection changed but user choose not to restart the app');
         }
       });
-    return true;
+    return Promise.resolve(true);
   }
 
   private handleAnswer(answer: AlertOptionIds | undefined | null): void {

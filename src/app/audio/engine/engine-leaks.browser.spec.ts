@@ -39,10 +39,10 @@ class CountingAudioContext extends AudioContext {
     this.nodes.push(record);
     if (kind === 'oscillator') node.addEventListener('ended', () => (record.ended = true));
     const disconnect = node.disconnect.bind(node) as () => void;
-    node.disconnect = (() => {
+    node.disconnect = () => {
       record.disconnected = true;
       disconnect();
-    }) as typeof node.disconnect;
+    };
     return node;
   }
 }

@@ -61,7 +61,7 @@ describe('WebAudioApiService.getFileBuffer', () => {
     async (_case, callback, expected) => {
       const engine = setUp((_bytes, success, failure) => {
         if (!success || !failure) throw new TypeError('callbacks required');
-        callback(success as never, failure as never);
+        callback(success, failure);
         return undefined;
       });
       const loading = engine.service.getFileBuffer(PATH);

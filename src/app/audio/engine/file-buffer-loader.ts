@@ -21,7 +21,7 @@ export class FileBufferLoader {
       response = await this.fetchFile(path);
     } catch (error) {
       // No answer at all (offline, blocked): reported like a failed status, as status 0.
-      response = { status: 0, statusText: messageOf(error), arrayBuffer: async () => new ArrayBuffer(0) };
+      response = { status: 0, statusText: messageOf(error), arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) };
     }
     if (response.status !== 200) {
       this.logger.error('request.status was not 200', response.status, response.statusText);

@@ -19,18 +19,18 @@ export async function liveEngine(contextClass: typeof AudioContext = AudioContex
   const analyser = context.createAnalyser();
   analyser.fftSize = 32768;
   // Whatever the engine connects to the device output also feeds the analyser.
-  const connect = AudioNode.prototype.connect;
-  const original = connect as (this: AudioNode, ...args: unknown[]) => AudioNode;
+  const connect = Object.getOwnPropertyDescriptor(AudioNode.prototype, 'connect')!;
+  const original = connect.value as (this: AudioNode, ...args: unknown[]) => AudioNode;
   const mirrored = function (this: AudioNode, destination: AudioNode | AudioParam, ...rest: number[]) {
     if (destination === context.destination) original.call(this, analyser);
     return original.call(this, destination, ...rest);
   };
-  AudioNode.prototype.connect = mirrored as typeof connect;
+  Object.defineProperty(AudioNode.prototype, 'connect', { ...connect, value: mirrored });
   let engine: ReturnType<typeof engineWith>;
   try {
     engine = engineWith(context);
   } finally {
-    AudioNode.prototype.connect = connect;
+    Object.defineProperty(AudioNode.prototype, 'connect', connect);
   }
   await engine.engine.resumeContext();
   const tap = () => {

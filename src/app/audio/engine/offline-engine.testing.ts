@@ -6,7 +6,7 @@ import { RELEASE_BUILD, loggingTestProviders } from '../../diagnostics/logging/l
 import { AUDIO_CONTEXT, EngineAudioContext, MEDIA_ELEMENT_FACTORY } from './audio-platform.tokens';
 import { AudioTagService } from './audio-tag.service';
 import { Seconds } from './audio-units';
-import { LIMITER_SETTINGS } from './engine-constants';
+import { LIMITER_SETTINGS, LimiterSettings } from './engine-constants';
 import { WebAudioApiService } from './web-audio-api.service';
 
 export const SAMPLE_RATE = 48_000;
@@ -88,9 +88,9 @@ export async function measureLimiter(): Promise<{ makeUpGain: number; delay: num
   const seconds = 1;
   const context = new OfflineAudioContext(1, seconds * SAMPLE_RATE, SAMPLE_RATE);
   const limiter = context.createDynamicsCompressor();
-  Object.entries(LIMITER_SETTINGS).forEach(([name, value]) => {
-    (limiter[name as keyof typeof LIMITER_SETTINGS] as AudioParam).value = value;
-  });
+  for (const name of Object.keys(LIMITER_SETTINGS) as (keyof LimiterSettings)[]) {
+    limiter[name].value = LIMITER_SETTINGS[name];
+  }
   const input = new Float32Array(seconds * SAMPLE_RATE);
   const impulseAt = 1000;
   input[impulseAt] = 0.01;

@@ -123,11 +123,12 @@ export class WebAudioApiService implements OnDestroy {
   }
 
   /** Starts stopping every live tone and completes at once. */
-  async stopAllOscillators(): Promise<void> {
+  stopAllOscillators(): Promise<void> {
     const chains = [...this.oscillatorRegistry];
     this.logger.log('deleting all oscillatorChaings');
     for (const chain of chains) this.unwaited(this.stopOscillator(chain));
     this.logger.log('All oscillatorChaings were deleted');
+    return Promise.resolve();
   }
 
   /** A file player whose element plays through the processors of `processorTypes`. */

@@ -52,7 +52,12 @@ describe('HeadsetService', () => {
           provide: NativePluginsService,
           useValue: {
             getHeadsetDetection: () => plugin,
-            getToast: () => ({ show: async (options: never) => void toasts.push(options) }),
+            getToast: () => ({
+              show: (options: never) => {
+                toasts.push(options);
+                return Promise.resolve();
+              },
+            }),
           },
         },
       ],

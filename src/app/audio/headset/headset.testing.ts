@@ -15,15 +15,23 @@ export class FakeHeadsetDetectionPlugin implements HeadsetDetectionPlugin {
   /** When set, `addListener` fails with it. */
   failure: Error | undefined;
 
-  async addListener(eventName: typeof CONNECTED_HEADPHONES_EVENT, handler: Handler): Promise<PluginListenerHandle> {
-    if (this.failure) throw this.failure;
-    if (eventName !== CONNECTED_HEADPHONES_EVENT) throw new Error('unexpected event ' + eventName);
+  addListener(eventName: typeof CONNECTED_HEADPHONES_EVENT, handler: Handler): Promise<PluginListenerHandle> {
+    if (this.failure) return Promise.reject(this.failure);
+    if (eventName !== CONNECTED_HEADPHONES_EVENT) {
+      return Promise.reject(new Error(`unexpected event ${String(eventName)}`));
+    }
     this.handlers.add(handler);
-    return { remove: async () => void this.handlers.delete(handler) };
+    return Promise.resolve({
+      remove: () => {
+        this.handlers.delete(handler);
+        return Promise.resolve();
+      },
+    });
   }
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.startCalls++;
+    return Promise.resolve();
   }
 
   get listenerCount(): number {

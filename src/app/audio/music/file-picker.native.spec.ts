@@ -3,9 +3,11 @@ import { NativeFilePicker } from './file-picker.native';
 
 describe('NativeFilePicker', () => {
   it('asks the plugin for one file of the media types and hands back its path as the URI', async () => {
-    const pickFiles = vi.fn(async () => ({
-      files: [{ name: 'song.mp3', path: 'content://media/42', mimeType: 'audio/mpeg', size: 1 }],
-    }));
+    const pickFiles = vi.fn(() =>
+      Promise.resolve({
+        files: [{ name: 'song.mp3', path: 'content://media/42', mimeType: 'audio/mpeg', size: 1 }],
+      }),
+    );
     const result = await new NativeFilePicker({ pickFiles }).pick({ mimeTypes: [MimeTypes.Audio] });
     expect(pickFiles).toHaveBeenCalledWith({ types: ['audio/*'], limit: 1, readData: false });
     expect(result).toEqual({
@@ -31,10 +33,10 @@ describe('NativeFilePicker', () => {
   });
 
   it('an answer without files is a cancel, and files without a path are an error', async () => {
-    const empty = new NativeFilePicker({ pickFiles: async () => ({ files: [] }) });
+    const empty = new NativeFilePicker({ pickFiles: () => Promise.resolve({ files: [] }) });
     await expect(empty.pick({ mimeTypes: [MimeTypes.Audio] })).resolves.toEqual({ status: FilePickerStatus.CANCELLED });
     const pathless = new NativeFilePicker({
-      pickFiles: async () => ({ files: [{ name: 'x', mimeType: 'audio/mpeg', size: 1 }] }),
+      pickFiles: () => Promise.resolve({ files: [{ name: 'x', mimeType: 'audio/mpeg', size: 1 }] }),
     });
     await expect(pathless.pick({ mimeTypes: [MimeTypes.Audio] })).resolves.toMatchObject({
       status: FilePickerStatus.ERROR,

@@ -48,7 +48,7 @@ export function musicPlayerConfigFrom(stored: unknown): MusicPlayerConfig {
   if (!isPlainRecord(stored)) return defaults;
   const record = stored as Record<string, unknown>;
   const flag = (name: 'random' | 'repeatAll' | 'repeatOne') =>
-    typeof record[name] === 'boolean' ? (record[name] as boolean) : defaults[name];
+    typeof record[name] === 'boolean' ? record[name] : defaults[name];
   const musicFiles = Array.isArray(record['musicFiles'])
     ? record['musicFiles'].map(fileFrom).filter((file): file is AudioFileInfo => !!file)
     : defaults.musicFiles;

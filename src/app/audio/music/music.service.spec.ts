@@ -35,11 +35,11 @@ describe('MusicService', () => {
   let interactions: Subject<AlertInteraction>;
   let pauseListener: (() => void) | undefined;
   let output: RecordingConsole;
-  const requestAlert = vi.fn(async () => undefined);
-  const showNativeToast = vi.fn(async () => undefined);
+  const requestAlert = vi.fn(() => Promise.resolve());
+  const showNativeToast = vi.fn(() => Promise.resolve());
   const updateConfigWith = vi.fn();
-  const release = vi.fn(async (_info: AudioFileInfo) => undefined);
-  const selectAudioFile = vi.fn(async () => pickAnswer);
+  const release = vi.fn((_info: AudioFileInfo) => Promise.resolve());
+  const selectAudioFile = vi.fn(() => Promise.resolve(pickAnswer));
 
   async function create(stored?: unknown): Promise<MusicService> {
     storage = new MemoryStorage(stored === undefined ? {} : { MusicPlayerState: stored });
@@ -62,21 +62,21 @@ describe('MusicService', () => {
         {
           provide: APP_PLUGIN,
           useValue: {
-            addListener: async (_: string, listener: () => void) => (
-              (pauseListener = listener),
-              { remove: async () => undefined }
-            ),
+            addListener: (_: string, listener: () => void) => {
+              pauseListener = listener;
+              return Promise.resolve({ remove: () => Promise.resolve() });
+            },
           },
         },
         { provide: FileSystemService, useValue: { selectAudioFile } },
         {
           provide: FileCanBeUsedService,
-          useValue: { asAudioSource: async (info: AudioFileInfo) => playable.has(info.uri) },
+          useValue: { asAudioSource: (info: AudioFileInfo) => Promise.resolve(playable.has(info.uri)) },
         },
         {
           provide: MusicFileSources,
           useValue: {
-            playablePath: async (info?: AudioFileInfo) => (info ? `path:${info.name}` : 'inexistent-path'),
+            playablePath: (info?: AudioFileInfo) => Promise.resolve(info ? `path:${info.name}` : 'inexistent-path'),
             release,
           },
         },

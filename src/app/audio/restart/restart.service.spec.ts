@@ -43,13 +43,21 @@ describe('RestartService', () => {
           provide: NativePluginsService,
           useValue: {
             getSplashScreen: () => ({
-              show: async (options: unknown) => void journal.push('splash ' + JSON.stringify(options)),
+              show: (options: unknown) => {
+                journal.push('splash ' + JSON.stringify(options));
+                return Promise.resolve();
+              },
             }),
           },
         },
         {
           provide: NavigationService,
-          useValue: { navigateToPage: async (page: PageIds) => void journal.push('go ' + page) },
+          useValue: {
+            navigateToPage: (page: PageIds) => {
+              journal.push('go ' + page);
+              return Promise.resolve();
+            },
+          },
         },
         { provide: APP_RELOAD, useValue: () => journal.push('reload') },
       ],
@@ -73,7 +81,10 @@ describe('RestartService', () => {
       context: 'Slow',
       taskFunction$: (requester) => timer(50).pipe(map(() => journal.push('slow done for ' + requester))),
     });
-    service.registerBeforeRestartTask({ context: 'Quick', taskFunction$: async () => journal.push('quick done') });
+    service.registerBeforeRestartTask({
+      context: 'Quick',
+      taskFunction$: () => Promise.resolve(journal.push('quick done')),
+    });
 
     service.requestRestart({ requester: Maintenance, goHome: true });
     await vi.advanceTimersByTimeAsync(0);
@@ -139,12 +150,7 @@ describe('RestartService', () => {
       },
     ],
     ['fails its stream', () => throwError(() => new Error('stream failed'))],
-    [
-      'rejects',
-      async () => {
-        throw new Error('rejected');
-      },
-    ],
+    ['rejects', () => Promise.reject(new Error('rejected'))],
   ];
 
   it.each(failures)('logs a task that %s and restarts all the same', async (_, taskFunction$) => {

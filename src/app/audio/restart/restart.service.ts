@@ -65,7 +65,7 @@ export class RestartService extends InitializableService {
     this.tasks.push(task);
   }
 
-  protected override async initInternal(): Promise<boolean> {
+  protected override initInternal(): Promise<boolean> {
     const requester = this.takeRestartFlag();
     if (requester !== null) {
       this.logger.warn('the app was restarted by ' + requester);
@@ -83,7 +83,7 @@ export class RestartService extends InitializableService {
         ),
       )
       .subscribe();
-    return true;
+    return Promise.resolve(true);
   }
 
   /** Everything up to the reload; cancelled as a whole when a newer request comes in. */

@@ -54,9 +54,10 @@ export class FakeAdsSdk {
       this.call('addListener', (): PluginListenerHandle => {
         this.listeners.set(eventName, listener);
         return {
-          remove: async () => {
+          remove: () => {
             this.removedListeners++;
             this.listeners.delete(eventName);
+            return Promise.resolve();
           },
         };
       }),

@@ -19,20 +19,26 @@ describe('PrivacyService', () => {
   let consentInfo: ReplaySubject<ConsentInfo>;
   let consentFlowStopped: BehaviorSubject<boolean>;
 
-  function create(loader: () => Promise<unknown> = async () => ModalPage) {
+  /** The fake popups and menu note each call as a step and complete at once. */
+  function step(text: string): Promise<void> {
+    steps.push(text);
+    return Promise.resolve();
+  }
+
+  function create(loader: () => Promise<unknown> = () => Promise.resolve(ModalPage)) {
     steps = [];
     console = new RecordingConsole();
     consentInfo = new ReplaySubject<ConsentInfo>(1);
     consentFlowStopped = new BehaviorSubject(false);
     popups = {
-      requestModal: vi.fn(async (id: string) => void steps.push('open ' + id)),
-      dismissModal: vi.fn(async (id: string) => void steps.push('dismiss ' + id)),
+      requestModal: vi.fn((id: string) => step('open ' + id)),
+      dismissModal: vi.fn((id: string) => step('dismiss ' + id)),
     };
     TestBed.configureTestingModule({
       providers: [
         ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console }),
         { provide: PopupManagerService, useValue: popups },
-        { provide: MenuController, useValue: { close: async (id: string) => void steps.push('close menu ' + id) } },
+        { provide: MenuController, useValue: { close: (id: string) => step('close menu ' + id) } },
         { provide: PRIVACY_MODAL_LOADER, useValue: loader },
         { provide: AdsService, useValue: { consentInfo, consentFlowStopped } },
       ],

@@ -22,8 +22,8 @@ export class LogConsole {
     const target = globalThis.console;
     const pinned = {} as Record<ConsoleChannel, ConsoleWrite>;
     for (const channel of CHANNELS) {
-      const write = target[channel] as ConsoleWrite;
-      pinned[channel] = (...args) => write.apply(target, args);
+      // Bound now: the channel's function as it is at this moment, whatever replaces it later.
+      pinned[channel] = target[channel].bind(target) as ConsoleWrite;
     }
     this.pinned = pinned;
   }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LogType } from './log-level';
 import { LoggerProcessorCall } from './logger';
 import { LoggerCacheService } from './logger-cache.service';
-import { loggingTestProviders } from './logging.testing';
+import { loggingTestProviders, readCacheEntry } from './logging.testing';
 
 function call(args: unknown[], prefix = 'Cached', logType = LogType.log): LoggerProcessorCall {
   return { prefix, logType, args };
@@ -61,14 +61,14 @@ describe('LoggerCacheService', () => {
     cache.enableCache();
     cache.writeToCache(call(['message', argument]));
     vi.advanceTimersByTime(0);
-    expect(JSON.parse(cached()[0]).args).toEqual([expected]);
+    expect(readCacheEntry(cached()[0]).args).toEqual([expected]);
   });
 
   it('keeps the message as it is', () => {
     cache.enableCache();
     cache.writeToCache(call([{ not: { copied: { at: 'all' } } }]));
     vi.advanceTimersByTime(0);
-    expect(JSON.parse(cached()[0]).message).toEqual({ not: { copied: { at: 'all' } } });
+    expect(readCacheEntry(cached()[0]).message).toEqual({ not: { copied: { at: 'all' } } });
   });
 
   it('reads the arguments when the entry is written, not when the call was made', () => {
@@ -77,7 +77,7 @@ describe('LoggerCacheService', () => {
     cache.writeToCache(call(['count', record]));
     record.count = 2;
     vi.advanceTimersByTime(0);
-    expect(JSON.parse(cached()[0]).args).toEqual([{ count: 2 }]);
+    expect(readCacheEntry(cached()[0]).args).toEqual([{ count: 2 }]);
   });
 
   it('ignores calls made before the cache was enabled and keeps the order of the others', () => {
@@ -89,7 +89,7 @@ describe('LoggerCacheService', () => {
     vi.advanceTimersByTime(0);
     cache.writeToCache(call(['third']));
     vi.advanceTimersByTime(0);
-    expect(cached().map((entry) => JSON.parse(entry).message)).toEqual(['first', 'second', 'third']);
+    expect(cached().map((entry) => readCacheEntry(entry).message)).toEqual(['first', 'second', 'third']);
   });
 
   it('loses only the entry whose argument cannot be copied', () => {
@@ -103,7 +103,7 @@ describe('LoggerCacheService', () => {
     expect(() => cache.writeToCache(call(['hostile', hostile]))).not.toThrow();
     cache.writeToCache(call(['after']));
     expect(() => vi.advanceTimersByTime(0)).not.toThrow();
-    expect(cached().map((entry) => JSON.parse(entry).message)).toEqual(['before', 'after']);
+    expect(cached().map((entry) => readCacheEntry(entry).message)).toEqual(['before', 'after']);
   });
 
   it('disableCache empties the published list at once and drops calls not yet written', () => {

@@ -10,6 +10,7 @@ import {
   RELEASE_BUILD,
   RecordingConsole,
   loggingTestProviders,
+  readCacheEntry,
 } from './logging.testing';
 
 function setUp(env: Environment, local = new MemoryWebStorage()) {
@@ -28,7 +29,7 @@ async function cachedMessages(cache: LoggerCacheService): Promise<unknown[]> {
   await vi.advanceTimersByTimeAsync(0);
   let list: readonly string[] = [];
   cache.cache.subscribe((entries) => (list = entries)).unsubscribe();
-  return list.map((entry) => JSON.parse(entry).message);
+  return list.map((entry) => readCacheEntry(entry).message);
 }
 
 describe('LoggerService', () => {

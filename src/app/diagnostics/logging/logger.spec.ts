@@ -118,7 +118,7 @@ describe('Logger filtering', () => {
   });
 
   it('skips processors while they are disabled', () => {
-    const processor = vi.fn();
+    const processor = vi.fn<LoggerProcessor>();
     const { logger } = loggerWith({ useLoggerProcessors: true });
     logger.addLoggerProcessor(LogType.log, processor);
     logger.disableLoggerProcessors();

@@ -5,6 +5,7 @@ import { Environment } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { WEB_STORAGE } from '../../shell/device/platform.tokens';
 import { LogConsole } from './log-console';
+import type { LogCacheEntry } from './logger-cache.service';
 import { ConsoleChannel } from './log-level';
 
 /** Test support: an in-memory storage area. */
@@ -18,6 +19,11 @@ export class RecordingConsole extends LogConsole {
   override write(channel: ConsoleChannel, args: readonly unknown[]): void {
     this.writes.push({ channel, args: [...args] });
   }
+}
+
+/** Test support: a cached entry read back from its JSON text. */
+export function readCacheEntry(text: string): LogCacheEntry {
+  return JSON.parse(text) as LogCacheEntry;
 }
 
 export const RELEASE_BUILD: Environment = {

@@ -29,15 +29,18 @@ describe('versionNumberFrom', () => {
   ])('reads %j as %i', (text, number) => expect(versionNumberFrom(text)).toBe(number));
 });
 
+/** What a test sets up; each field left out takes its plain value. */
+interface Setup {
+  stored?: Record<string, unknown>;
+  appInfo?: Observable<unknown>;
+}
+
 describe('MaintenanceService', () => {
   let storage: MemoryStorage;
   let journal: string[];
   let console: RecordingConsole;
 
-  function setUp({
-    stored = {} as Record<string, unknown>,
-    appInfo = of({ version: '3.1.0' }) as Observable<unknown>,
-  } = {}) {
+  function setUp({ stored = {}, appInfo = of({ version: '3.1.0' }) }: Setup = {}) {
     TestBed.resetTestingModule();
     storage = new MemoryStorage(stored);
     journal = [];
@@ -50,14 +53,18 @@ describe('MaintenanceService', () => {
         {
           provide: PopupManagerService,
           useValue: {
-            createLoading: async () => {
+            createLoading: () => {
               const overlay = new FakeOverlay({});
-              const { present, dismiss } = overlay;
-              overlay.present = async () => (journal.push('overlay shown'), present.call(overlay));
-              overlay.dismiss = async () => (journal.push('overlay dismissed'), dismiss.call(overlay));
-              return overlay;
+              const present = overlay.present.bind(overlay);
+              const dismiss = overlay.dismiss.bind(overlay);
+              overlay.present = async () => (journal.push('overlay shown'), present());
+              overlay.dismiss = async () => (journal.push('overlay dismissed'), dismiss());
+              return Promise.resolve(overlay);
             },
-            requestAlert: async (id: string) => void journal.push('alert ' + id),
+            requestAlert: (id: string) => {
+              journal.push('alert ' + id);
+              return Promise.resolve();
+            },
           },
         },
       ],

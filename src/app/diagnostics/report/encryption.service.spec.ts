@@ -68,10 +68,10 @@ describe('EncryptionService', () => {
   });
 
   it('writes the entry as it is ("n") when neither encryption nor Base64 can be made, and says so in the debug log', async () => {
-    const encode = TextEncoder.prototype.encode;
-    vi.spyOn(TextEncoder.prototype, 'encode').mockImplementation(function (this: TextEncoder, text?: string) {
+    const encode = TextEncoder.prototype.encode.bind(new TextEncoder());
+    vi.spyOn(TextEncoder.prototype, 'encode').mockImplementation((text?: string) => {
       if (text === 'unencodable') throw new Error('encoder broken');
-      return encode.call(this, text);
+      return encode(text);
     });
     const written = await converted(['fine', 'unencodable']);
     expect(written[0].type).toBe(EntryEncoding.Crypto);
@@ -84,7 +84,7 @@ describe('EncryptionService', () => {
     ['a key that is not one', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
   ])('fails with %s: no entries and the error logged', async (_case, pem) => {
     const result = await service(pem).convertLogs(['entry']);
-    expect(result).toEqual({ success: false, error: expect.anything(), value: [] });
+    expect(result).toEqual({ success: false, error: expect.anything() as unknown, value: [] });
     expect(linesOf(console, 'EncryptionService')).toContain('error');
   });
 

@@ -36,38 +36,47 @@ describe('LogReportSendingService', () => {
         {
           provide: ReportContentService,
           useValue: {
-            getMessage: async (description: string) => (journal.push('body'), 'body of ' + description),
-            createLogsAttachmentUri: async (subjectLine: string, timestamp: number) => {
+            getMessage: (description: string) => {
+              journal.push('body');
+              return Promise.resolve('body of ' + description);
+            },
+            createLogsAttachmentUri: (subjectLine: string, timestamp: number) => {
               attachmentCalls.push([subjectLine, timestamp]);
               journal.push('attachment');
-              if (attachmentFailure !== undefined) throw attachmentFailure;
-              return 'file:///cache/report-log/tq-report__' + timestamp + '.txt';
+              const failure: unknown = attachmentFailure;
+              if (failure !== undefined) return Promise.reject(failure as unknown);
+              return Promise.resolve('file:///cache/report-log/tq-report__' + timestamp + '.txt');
             },
           },
         },
         {
           provide: SocialShareService,
           useValue: {
-            sendEmail: async (email: EmailMessage) => {
+            sendEmail: (email: EmailMessage) => {
               journal.push('email, cache ' + (cache.isCacheEnabled() ? 'on' : 'off'));
               emails.push(email);
-              if (sendFailure) throw sendFailure;
+              return sendFailure ? Promise.reject(sendFailure) : Promise.resolve();
             },
           },
         },
         {
           provide: NavigationService,
-          useValue: { navigateToPage: async (page: string) => void journal.push('navigate ' + page) },
+          useValue: {
+            navigateToPage: (page: string) => {
+              journal.push('navigate ' + page);
+              return Promise.resolve();
+            },
+          },
         },
         {
           provide: PopupManagerService,
           useValue: {
-            createLoading: async (options: { message?: string }) => {
+            createLoading: (options: { message?: string }) => {
               const overlay = new FakeOverlay(options);
               const dismiss = overlay.dismiss.bind(overlay);
               overlay.dismiss = async () => (journal.push('overlay dismissed'), dismiss());
               overlays.push(overlay);
-              return overlay;
+              return Promise.resolve(overlay);
             },
           },
         },

@@ -10,6 +10,7 @@ import { LoggerService } from '../logging/logger.service';
 import { EmailMessage } from './email-message';
 import { ReportContentService } from './report-content.service';
 import { SocialShareService } from './social-share.service';
+import { textOf } from '../../training/shared-helpers';
 
 /** The loading overlay's message while a report is prepared. */
 export const SENDING_MESSAGE = '...📮📨📬';
@@ -80,6 +81,6 @@ export class LogReportSendingService implements OnDestroy {
 
 function errorText(error: unknown): string {
   if (error === undefined || error === null) return NO_ERROR_CONTEXT;
-  const text = String(error);
+  const text = textOf(error);
   return text ? text : NO_ERROR_CONTEXT;
 }

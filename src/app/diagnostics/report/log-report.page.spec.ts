@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { UrlTree, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,7 @@ describe('logReportGuard', () => {
     TestBed.configureTestingModule({ providers: [...loggingTestProviders(), provideRouter([])] });
     if (enabled) TestBed.inject(LoggerCacheService).enableCache();
     const result = TestBed.runInInjectionContext(() => logReportGuard({} as never, {} as never));
-    expect(result === true ? true : String(result)).toBe(expected);
+    expect(result instanceof UrlTree ? result.toString() : result).toBe(expected);
   });
 });
 
@@ -52,7 +52,15 @@ describe('LogReportPage', () => {
         ...loggingTestProviders({ env }),
         provideEnglishTranslations(),
         provideRouter([]),
-        { provide: NavigationService, useValue: { navigateToPage: async (page: string) => void pages.push(page) } },
+        {
+          provide: NavigationService,
+          useValue: {
+            navigateToPage: (page: string) => {
+              pages.push(page);
+              return Promise.resolve();
+            },
+          },
+        },
       ],
     });
     TestBed.overrideComponent(LogReportPage, {
@@ -61,7 +69,12 @@ describe('LogReportPage', () => {
           { provide: ReportContentService, useValue: {} },
           {
             provide: LogReportSendingService,
-            useValue: { send: async (subject: string, description: string) => void sent.push([subject, description]) },
+            useValue: {
+              send: (subject: string, description: string) => {
+                sent.push([subject, description]);
+                return Promise.resolve();
+              },
+            },
           },
         ],
       },

@@ -17,16 +17,25 @@ describe('LoggerCapturatorButtonComponent', () => {
   it('ends capture of taps, closes the menus, then every alert and modal, and opens the log report with the cache still on', async () => {
     const journal: string[] = [];
     const console = new RecordingConsole();
+    const step = (text: string) => {
+      journal.push(text);
+      return Promise.resolve();
+    };
     TestBed.configureTestingModule({
       providers: [
         ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console }),
         provideEnglishTranslations(),
-        { provide: MenuController, useValue: { close: async (id: string) => (journal.push('close ' + id), false) } },
-        { provide: PopupManagerService, useValue: { dismissAll: async () => void journal.push('dismiss all') } },
         {
-          provide: NavigationService,
-          useValue: { navigateToPage: async (page: string) => void journal.push('navigate ' + page) },
+          provide: MenuController,
+          useValue: {
+            close: (id: string) => {
+              journal.push('close ' + id);
+              return Promise.resolve(false);
+            },
+          },
         },
+        { provide: PopupManagerService, useValue: { dismissAll: () => step('dismiss all') } },
+        { provide: NavigationService, useValue: { navigateToPage: (page: string) => step('navigate ' + page) } },
       ],
     });
     const production = TestBed.inject(ProductionLoggingService);

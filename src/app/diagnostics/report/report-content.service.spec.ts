@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { DeviceInfoService } from '../../shell/device/device-info.service';
@@ -7,7 +7,7 @@ import { NativePluginsService } from '../../shell/device/native-plugins.service'
 import { flushPromises, provideEnglishTranslations } from '../../shell/popups/popups.testing';
 import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageService } from '../../shell/storage/storage.service';
-import { RELEASE_BUILD, loggingTestProviders } from '../logging/logging.testing';
+import { RELEASE_BUILD, loggingTestProviders, readCacheEntry } from '../logging/logging.testing';
 import { LoggerCacheService } from '../logging/logger-cache.service';
 import { LoggerService } from '../logging/logger.service';
 import { UserClick, UserClicksCapturingService } from '../logging/user-clicks-capturing.service';
@@ -33,10 +33,7 @@ describe('ReportContentService', () => {
     keys = await makeReportKeyPair(4096);
   }, 60_000);
 
-  function setUp({
-    webEngineVersion = of('120.0.6099.43') as Observable<string>,
-    publicKeyPem = keys.publicKeyPem,
-  } = {}) {
+  function setUp({ webEngineVersion = of<string>('120.0.6099.43'), publicKeyPem = keys.publicKeyPem } = {}) {
     TestBed.resetTestingModule();
     written = [];
     TestBed.configureTestingModule({
@@ -53,9 +50,9 @@ describe('ReportContentService', () => {
           provide: NativePluginsService,
           useValue: {
             getFileSystem: () => ({
-              writeFile: async (options: (typeof written)[number]) => {
+              writeFile: (options: (typeof written)[number]) => {
                 written.push(options);
-                return { uri: 'file:///cache/' + options.path };
+                return Promise.resolve({ uri: 'file:///cache/' + options.path });
               },
             }),
           },
@@ -105,7 +102,7 @@ describe('ReportContentService', () => {
         entries.map((entry) =>
           entry.type === EntryEncoding.Crypto
             ? decryptEntryValue(keys.privateKey, entry.value)
-            : new TextDecoder().decode(base64ToBytes(entry.value)),
+            : Promise.resolve(new TextDecoder().decode(base64ToBytes(entry.value))),
         ),
       );
       return { types: entries.map((entry) => entry.type), texts };
@@ -134,7 +131,7 @@ describe('ReportContentService', () => {
       });
       expect(written[0].data).toMatch(/^[A-Za-z0-9+/]+=*$/);
       const { types, texts } = await readAttachment(written[0].data);
-      const [name, taps, size, ...rest] = texts.map((text) => JSON.parse(text));
+      const [name, taps, size, ...rest] = texts.map(readCacheEntry);
       expect(name).toEqual({
         loggerName: 'LOG_REPORT_NAME',
         logType: 'info',
@@ -162,7 +159,7 @@ describe('ReportContentService', () => {
     it('starts with the three report entries even when nothing was captured', async () => {
       await setUp().createLogsAttachmentUri('subject', 1);
       const { texts } = await readAttachment(written[0].data);
-      expect(texts.map((text) => JSON.parse(text).loggerName)).toEqual([
+      expect(texts.map((text) => readCacheEntry(text).loggerName)).toEqual([
         'LOG_REPORT_NAME',
         'USER_CLICKS',
         'DEVICE_SIZE',

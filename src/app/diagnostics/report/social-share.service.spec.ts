@@ -52,9 +52,10 @@ describe('SocialShareService', () => {
         {
           provide: EMAIL_COMPOSER_PLUGIN,
           useValue: {
-            open: async (options: unknown) => {
-              if (composerFails) throw new Error('No mail app');
+            open: (options: unknown) => {
+              if (composerFails) return Promise.reject(new Error('No mail app'));
               opened.push(options);
+              return Promise.resolve();
             },
           },
         },
@@ -68,7 +69,9 @@ describe('SocialShareService', () => {
         {
           provide: NativePluginsService,
           useValue: {
-            getFileSystem: () => ({ readFile: async ({ path }: { path: string }) => ({ data: 'content of ' + path }) }),
+            getFileSystem: () => ({
+              readFile: ({ path }: { path: string }) => Promise.resolve({ data: 'content of ' + path }),
+            }),
           },
         },
       ],

@@ -63,24 +63,41 @@ describe('StatusService', () => {
         {
           provide: SCREEN_ORIENTATION_PLUGIN,
           useValue: {
-            lock: async (options: unknown) => {
-              if (lockFailure) throw lockFailure;
+            lock: (options: unknown) => {
+              if (lockFailure) return Promise.reject(lockFailure);
               locks.push(options);
+              return Promise.resolve();
             },
           },
         },
         { provide: BLOCKING_MESSAGE_BOX, useValue: (text: string) => messageBoxes.push(text) },
         { provide: DeviceInfoService, useValue: { webEngineVersion: version ? of(version) : EMPTY } },
-        { provide: STORE_PAGE_OPENER, useValue: async (packageId: string) => void openedStorePages.push(packageId) },
+        {
+          provide: STORE_PAGE_OPENER,
+          useValue: (packageId: string) => {
+            openedStorePages.push(packageId);
+            return Promise.resolve();
+          },
+        },
         {
           provide: NativePluginsService,
-          useValue: { getToast: () => ({ show: async (options: unknown) => void toasts.push(options) }) },
+          useValue: {
+            getToast: () => ({
+              show: (options: unknown) => {
+                toasts.push(options);
+                return Promise.resolve();
+              },
+            }),
+          },
         },
         {
           provide: PopupManagerService,
           useValue: {
             alertInteraction: interactions.asObservable(),
-            requestAlert: async (id: AlertId) => void alerts.push(id),
+            requestAlert: (id: AlertId) => {
+              alerts.push(id);
+              return Promise.resolve();
+            },
           },
         },
       ],
@@ -194,9 +211,7 @@ describe('StatusService', () => {
 
   it('logs a failed check and completes the start-up with true', async () => {
     const failing = new MemoryStorage();
-    failing.get = async () => {
-      throw new Error('storage broke');
-    };
+    failing.get = () => Promise.reject(new Error('storage broke'));
     const { result, tooOld } = await start({ version: '62.0.0.0', storage: failing });
     expect(result).toBe(true);
     expect(tooOld).toEqual([false]);
@@ -211,7 +226,11 @@ describe('StatusService', () => {
     const careful = 'Remember! the use of headsets for prolonged times and high volumes can damage your ears.';
     expect(toasts).toEqual([
       { text: careful, duration: 'long', position: 'center' },
-      { text: expect.stringContaining('There is no Headset detected.'), duration: 'short', position: 'center' },
+      {
+        text: expect.stringContaining('There is no Headset detected.') as string,
+        duration: 'short',
+        position: 'center',
+      },
     ]);
     expect(log()).toContain('nativeToast text:' + careful);
   });

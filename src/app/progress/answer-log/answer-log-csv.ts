@@ -1,4 +1,5 @@
 import { AnswerLogEntry } from './answer-log-entry';
+import { textOf } from '../../training/shared-helpers';
 
 /** The columns of the exported answer log, in order. */
 export const CSV_COLUMNS = [
@@ -20,7 +21,7 @@ export const CSV_COLUMNS = [
  */
 function csvField(value: unknown): string {
   if (value === undefined || value === null) return '';
-  let text = String(value);
+  let text = textOf(value);
   if (/^[=+\-@\t\r]/.test(text) && !/^-?\d/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }

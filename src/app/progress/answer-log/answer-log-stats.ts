@@ -86,7 +86,7 @@ export function confusions(log: AnswerLog): Confusion[] {
   const rows = new Map<number, Map<number, number>>();
   forEachWeighted(log, (wantedHz, answeredHz, weight) => {
     let row = rows.get(wantedHz);
-    if (!row) rows.set(wantedHz, (row = new Map()));
+    if (!row) rows.set(wantedHz, (row = new Map<number, number>()));
     row.set(answeredHz, (row.get(answeredHz) ?? 0) + weight);
   });
   const list: Confusion[] = [];

@@ -31,7 +31,7 @@ function setUp() {
       ]),
     ),
   };
-  const navigateRoot = vi.fn(async () => true);
+  const navigateRoot = vi.fn(() => Promise.resolve(true));
   const webviewIsTooOld = new BehaviorSubject(false);
   TestBed.configureTestingModule({
     providers: [
@@ -157,7 +157,7 @@ describe('HomePage finished loading', () => {
 
     statistics.trainingStatsList.next([{ trainingType: TrainingType.Feedback, successes: 1, failures: 0 }]);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelectorAll('.training-card')).toHaveLength(1);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.training-card')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(HOME_SETTLE_TIME_MS - 1);
     expect(finished).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -100,7 +100,7 @@ export class HomePage {
    * is only waiting for its texts or its counts, and the splash screen would go over an empty Home.
    */
   private announceWhenSettled(): void {
-    displayUpdates(inject(ElementRef<HTMLElement>).nativeElement)
+    displayUpdates(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement)
       .pipe(
         filter(() => this.contentShown()),
         debounceTime(HOME_SETTLE_TIME_MS),

@@ -173,7 +173,7 @@ export class ProgressPage {
       const next: Record<string, unknown> = { ...filter };
       if (value === ALL || value === undefined) delete next[field];
       else next[field] = value;
-      return next as DifficultyFilter;
+      return next;
     });
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { firstValueFrom, skip, Subject, take, toArray } from 'rxjs';
 import { Environment } from '../../../environments/environment.model';
 import { DEVELOPMENT_BUILD, loggingTestProviders, RELEASE_BUILD } from '../../diagnostics/logging/logging.testing';
@@ -19,14 +20,14 @@ const equalizationKey = 'TrainingStatsEqualization';
 describe('StatisticsService', () => {
   let storage: MemoryStorage;
   let interactions: Subject<AlertInteraction>;
-  let requestAlert: ReturnType<typeof vi.fn>;
-  let openPage: ReturnType<typeof vi.fn>;
+  let requestAlert: Mock<PopupManagerService['requestAlert']>;
+  let openPage: Mock<(packageId: string) => Promise<void>>;
 
   async function create(stored: Record<string, unknown> = {}, env: Environment = RELEASE_BUILD) {
     storage = new MemoryStorage(stored);
     interactions = new Subject();
-    requestAlert = vi.fn(async () => undefined);
-    openPage = vi.fn(async () => undefined);
+    requestAlert = vi.fn(() => Promise.resolve());
+    openPage = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         loggingTestProviders({ env }),
@@ -211,9 +212,10 @@ describe('StatisticsService', () => {
 
     it('returns at 80 after "Later"', async () => {
       const service = await create();
-      requestAlert.mockImplementation(async () =>
-        interactions.next({ alertId: AlertId.AppRate, data: AppRateChoice.Later }),
-      );
+      requestAlert.mockImplementation(() => {
+        interactions.next({ alertId: AlertId.AppRate, data: AppRateChoice.Later });
+        return Promise.resolve();
+      });
       expect(await answerCorrectly(service, 80)).toEqual([40, 80]);
       expect(storage.values.has(StorageKeys.UserRatedTheApp)).toBe(false);
       expect(storage.values.has(StorageKeys.UserDoesNotWantToRateTheApp)).toBe(false);
@@ -224,7 +226,10 @@ describe('StatisticsService', () => {
       [AppRateChoice.RateNow, StorageKeys.UserRatedTheApp, true],
     ])('never returns after "%s"', async (choice, flag, opensStore) => {
       const service = await create();
-      requestAlert.mockImplementation(async () => interactions.next({ alertId: AlertId.AppRate, data: choice }));
+      requestAlert.mockImplementation(() => {
+        interactions.next({ alertId: AlertId.AppRate, data: choice });
+        return Promise.resolve();
+      });
       expect(await answerCorrectly(service, 40)).toEqual([40]);
       await storage.settled();
       expect(storage.values.get(flag)).toBe(true);

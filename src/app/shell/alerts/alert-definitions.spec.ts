@@ -82,7 +82,7 @@ describe('AlertDefinitions', () => {
     (options.inputs as AlertInput[]).map(({ type, label, value, checked }) => ({
       type,
       label,
-      value,
+      value: value as unknown,
       checked: !!checked,
     }));
 

@@ -21,6 +21,7 @@ import {
 } from '../popups/alert-id';
 import { escapeHtml } from '../popups/escape-html';
 import { AppRateLimits } from '../../progress/statistics/training-stats';
+import { textOf } from '../../training/shared-helpers';
 
 /** The rate prompt's "Later" button and its fallback count name the release build's multiple. */
 const RATE_PROMPT_MULTIPLE = AppRateLimits.TrainingLimitMultiplesToAsk;
@@ -144,7 +145,7 @@ export class AlertDefinitions {
       this.firstOrUndefined(this.deviceInfo.deviceInfo),
     ]);
     const report: AudioFailureReport = {
-      appVersionCode: String(storedAppInfo?.versionCode ?? '?'),
+      appVersionCode: textOf(storedAppInfo?.versionCode ?? '?'),
       errorCode: data ? String(data.reason ?? '') : 'null',
       chromeVersion: engineVersion?.split('.')[0] || '?',
       platform: String(device?.platform ?? '?'),

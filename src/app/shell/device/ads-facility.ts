@@ -42,9 +42,9 @@ const CONSENT_OBTAINED: AdmobConsentInfo = {
 export function createAdsSubstitute(logger: Logger, now: () => number = Date.now): AdsFacility {
   const logged =
     <T>(name: string, answer: () => T) =>
-    async (...args: unknown[]): Promise<T> => {
+    (...args: unknown[]): Promise<T> => {
       logger.log('ads substitute: ' + name, ...args);
-      return answer();
+      return Promise.resolve(answer());
     };
   const substitute = {
     initialize: logged('initialize', () => undefined),
@@ -59,7 +59,7 @@ export function createAdsSubstitute(logger: Logger, now: () => number = Date.now
     hideBanner: logged('hideBanner', () => undefined),
     resumeBanner: logged('resumeBanner', () => undefined),
     removeBanner: logged('removeBanner', () => undefined),
-    addListener: logged('addListener', (): PluginListenerHandle => ({ remove: async () => undefined })),
+    addListener: logged('addListener', (): PluginListenerHandle => ({ remove: () => Promise.resolve() })),
   };
-  return substitute as unknown as AdsFacility;
+  return substitute;
 }

@@ -1,5 +1,5 @@
 import { MemoryWebStorage } from '../../diagnostics/logging/logging.testing';
-import { HeadphoneTypes, HeadsetConnectionEvent } from './headset-connection';
+import { HeadphoneTypes, HeadsetConnectionEvent, HeadsetDevice } from './headset-connection';
 import { HEADSET_DETECTION_MOCK_KEY, HeadsetDetectionWeb, mockReportFor } from './headset-detection.web';
 
 describe('HeadsetDetectionWeb (the browser substitute)', () => {
@@ -24,7 +24,10 @@ describe('HeadsetDetectionWeb (the browser substitute)', () => {
     ['wiredHeadset', HeadphoneTypes.WIRED_HEADSET],
     ['auxLine', HeadphoneTypes.AUX_LINE],
   ])('reports "%s" as a connected %s', (flag, type) => {
-    expect(mockReportFor(flag)).toEqual({ isConnected: true, device: expect.objectContaining({ type }) });
+    expect(mockReportFor(flag)).toEqual({
+      isConnected: true,
+      device: expect.objectContaining({ type }) as HeadsetDevice,
+    });
   });
 
   it.each([['none'], [null], ['headphones'], ['toString']])('reports %s as nothing connected', (flag) => {

@@ -65,8 +65,8 @@ export class HeadsetDetectionWeb extends WebPlugin implements HeadsetDetectionPl
     super();
   }
 
-  async start(): Promise<void> {
-    if (this.started) return;
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
     setTimeout(() => {
       this.lastFlag = this.readFlag();
@@ -76,6 +76,7 @@ export class HeadsetDetectionWeb extends WebPlugin implements HeadsetDetectionPl
         if (event.key === HEADSET_DETECTION_MOCK_KEY || event.key === null) this.reportIfChanged();
       });
     }, FIRST_MOCK_REPORT_DELAY_MS);
+    return Promise.resolve();
   }
 
   private reportIfChanged(): void {

@@ -14,20 +14,27 @@ function fakeNetwork(status: ConnectionStatus) {
   const changes = new Subject<ConnectionStatus>();
   return {
     changes,
-    getStatus: vi.fn(async () => ({ ...status })),
-    addListener: vi.fn(async (_event: string, listener: (s: ConnectionStatus) => void) => {
+    getStatus: vi.fn(() => Promise.resolve({ ...status })),
+    addListener: vi.fn((_event: string, listener: (s: ConnectionStatus) => void) => {
       const subscription = changes.subscribe(listener);
-      return { remove: async () => subscription.unsubscribe() };
+      return Promise.resolve({
+        remove: () => {
+          subscription.unsubscribe();
+          return Promise.resolve();
+        },
+      });
     }),
   };
 }
 
 describe('NativePluginsService', () => {
-  const realApp = { getInfo: vi.fn(async () => ({ name: 'Tonquill', id: 'app.id', build: '7', version: '1.0' })) };
+  const realApp = {
+    getInfo: vi.fn(() => Promise.resolve({ name: 'Tonquill', id: 'app.id', build: '7', version: '1.0' })),
+  };
   const realAds = { initialize: vi.fn() };
-  const realSplashScreen = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
-  const realToast = { show: vi.fn(async () => undefined) };
-  const presenter = { showToast: vi.fn(async () => undefined) };
+  const realSplashScreen = { show: vi.fn(() => Promise.resolve()), hide: vi.fn(() => Promise.resolve()) };
+  const realToast = { show: vi.fn(() => Promise.resolve()) };
+  const presenter = { showToast: vi.fn(() => Promise.resolve()) };
 
   beforeEach(() => vi.clearAllMocks());
 

@@ -37,7 +37,7 @@ export type SplashScreenFacility = Pick<SplashScreenPlugin, 'show' | 'hide'>;
  * separate module fetched on the first call, and that fetch would sit between Home settling and
  * the rest of the start-up.
  */
-const WEB_SPLASH_SCREEN: SplashScreenFacility = { show: async () => undefined, hide: async () => undefined };
+const WEB_SPLASH_SCREEN: SplashScreenFacility = { show: () => Promise.resolve(), hide: () => Promise.resolve() };
 
 const AUTOMATION_NETWORK_STATUS: ConnectionStatus = { connected: true, connectionType: 'wifi' };
 
@@ -73,12 +73,12 @@ export class NativePluginsService extends InitializableService {
       .catch((error: unknown) => this.logger.error('the network listener could not be registered', error));
   }
 
-  protected override async initInternal(): Promise<boolean> {
-    return true;
+  protected override initInternal(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   get app(): AppInfoFacility {
-    return this.isNative ? this.appPlugin : { getInfo: async () => this.webAppInfo() };
+    return this.isNative ? this.appPlugin : { getInfo: () => Promise.resolve(this.webAppInfo()) };
   }
 
   getNetwork(): Pick<NetworkPlugin, 'getStatus' | 'addListener'> {
@@ -131,7 +131,7 @@ export class NativePluginsService extends InitializableService {
   private chooseNetwork(network: NetworkPlugin, automated: boolean): Pick<NetworkPlugin, 'getStatus' | 'addListener'> {
     if (!automated || this.isNative) return network;
     return {
-      getStatus: async () => ({ ...AUTOMATION_NETWORK_STATUS }),
+      getStatus: () => Promise.resolve({ ...AUTOMATION_NETWORK_STATUS }),
       addListener: network.addListener.bind(network),
     };
   }

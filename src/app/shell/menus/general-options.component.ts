@@ -13,7 +13,7 @@ import { LanguageKeys } from '../../training/language-keys';
 import { ConfigService } from '../options/config.service';
 import { GeneralOptions } from '../options/general-options';
 import { HelpButtonComponent } from '../options/help-button.component';
-import { AppLanguage, LanguageService, isAppLanguage } from '../options/language.service';
+import { LanguageService, isAppLanguage } from '../options/language.service';
 import { ShowHelpButtonsService } from '../options/show-help-buttons.service';
 
 type BooleanOption = 'forceHeadsetMode' | 'reloadAppOnBluetoothChange' | 'manualAdSizeActive';
@@ -85,7 +85,7 @@ export class GeneralOptionsComponent {
     if (!isAppLanguage(code)) return;
     this.logger.log('newLanguageSelected', code);
     // The language is switched before it is stored; a failed store only loses it for the next start.
-    this.language.changeLanguageTo(code as AppLanguage).catch((error: unknown) => {
+    this.language.changeLanguageTo(code).catch((error: unknown) => {
       this.logger.error('The language could not be stored', error);
     });
   }

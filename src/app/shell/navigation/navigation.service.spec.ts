@@ -6,7 +6,7 @@ import { loggingTestProviders } from '../../diagnostics/logging/logging.testing'
 import { NavigationService } from './navigation.service';
 import { PageIds, PageInfo } from './page-info';
 
-function create(path: string, navigateRoot = vi.fn(async () => true)) {
+function create(path: string, navigateRoot = vi.fn(() => Promise.resolve(true))) {
   TestBed.configureTestingModule({
     providers: [
       ...loggingTestProviders(),
@@ -47,7 +47,7 @@ describe('NavigationService', () => {
   });
 
   it.each([
-    ['refused', vi.fn(async () => false)],
+    ['refused', vi.fn(() => Promise.resolve(false))],
     ['failed', vi.fn(async () => Promise.reject(new Error('guard threw')))],
   ])('keeps the current page when the router %s', async (_name, navigateRoot) => {
     const { service } = create('/about', navigateRoot);

@@ -18,16 +18,16 @@ describe('AssetTranslateLoader', () => {
   });
 
   it('fetches another language from the assets', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ CANCEL: 'Cancelar' })));
+    const fetch = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ CANCEL: 'Cancelar' }))));
     vi.stubGlobal('fetch', fetch);
     expect(await load('es')).toEqual({ CANCEL: 'Cancelar' });
     expect(fetch).toHaveBeenCalledWith('./assets/i18n/es.json');
   });
 
   it.each([
-    ['is not found', async () => new Response('Not found', { status: 404 })],
-    ['is not JSON', async () => new Response('{"CANCEL": ')],
-    ['is not a table', async () => new Response('["Cancelar"]')],
+    ['is not found', () => Promise.resolve(new Response('Not found', { status: 404 }))],
+    ['is not JSON', () => Promise.resolve(new Response('{"CANCEL": '))],
+    ['is not a table', () => Promise.resolve(new Response('["Cancelar"]'))],
     ['cannot be fetched', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('gives the English table when the file %s', async (_case, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));

@@ -5,6 +5,7 @@ import { PREFERRED_LANGUAGE } from '../device/platform.tokens';
 import { InitializableService } from '../start-up/initializable.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { textOf } from '../../training/shared-helpers';
 
 export type AppLanguage = 'en' | 'es';
 export const APP_LANGUAGES: readonly AppLanguage[] = ['en', 'es'];
@@ -71,7 +72,7 @@ export class LanguageService extends InitializableService {
     let detected: string;
     if (stored !== undefined && stored !== null) {
       // A stored code we do not ship is not trusted: it is handled like an unknown system language.
-      detected = String(stored);
+      detected = textOf(stored);
     } else {
       this.logger.log('There was NO userLanguage saved, trying to get the user browser language');
       detected = this.systemLanguage;

@@ -1,3 +1,5 @@
+import { textOf } from '../../training/shared-helpers';
+
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -8,5 +10,5 @@ const HTML_ESCAPES: Record<string, string> = {
 
 /** Makes an outside value (file name, error text, stored field) safe to place inside markup. */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+  return textOf(value ?? '').replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }

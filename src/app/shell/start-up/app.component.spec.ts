@@ -31,7 +31,7 @@ function createFrame(initPreSplashScreenServices: () => Promise<void>) {
 describe('AppComponent start-up', () => {
   it('shows the bilingual message box when the first phase fails, and goes on', async () => {
     const { frame, messageBox } = createFrame(() => Promise.reject(new Error('storage broke')));
-    await expect(frame.ngOnInit()).resolves.toBeUndefined();
+    await expect(frame.runFirstStartUpPhase()).resolves.toBeUndefined();
     expect(messageBox).toHaveBeenCalledExactlyOnceWith(
       'There was a problem while creating the app data, please reinstall the app. \n ' +
         'Hubo un problema al crear los datos necesarios, por favor reinstale la aplicación.',
@@ -39,8 +39,14 @@ describe('AppComponent start-up', () => {
   });
 
   it('shows nothing when the first phase succeeds', async () => {
-    const { frame, messageBox } = createFrame(async () => undefined);
-    await frame.ngOnInit();
+    const { frame, messageBox } = createFrame(() => Promise.resolve());
+    await frame.runFirstStartUpPhase();
     expect(messageBox).not.toHaveBeenCalled();
+  });
+
+  it('begins the first phase when the frame is initialized', async () => {
+    const { frame, messageBox } = createFrame(() => Promise.reject(new Error('storage broke')));
+    frame.ngOnInit();
+    await vi.waitFor(() => expect(messageBox).toHaveBeenCalledOnce());
   });
 });

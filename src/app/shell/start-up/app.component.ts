@@ -105,7 +105,12 @@ export class AppComponent implements OnInit {
     this.startUpLogging.writeEnvironmentLine(this.config.generalOptions);
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.runFirstStartUpPhase();
+  }
+
+  /** The start-up's first phase; a failure is logged and told in both languages, and the app goes on. */
+  async runFirstStartUpPhase(): Promise<void> {
     try {
       await this.initialization.initPreSplashScreenServices();
       this.logger.log('initPreSplashScreenServices Done');

@@ -29,10 +29,10 @@ class RecordingService extends InitializableService {
     super(name);
   }
 
-  protected override async initInternal(): Promise<boolean> {
+  protected override initInternal(): Promise<boolean> {
     this.journal.steps.push(`init ${this.serviceName}`);
-    if (this.failure) throw this.failure;
-    return true;
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve(true);
   }
 }
 
@@ -48,7 +48,14 @@ function setUp({ failing }: { failing?: string } = {}) {
       { provide: POST_APP_LOAD_SERVICES, useFactory: () => ['Restart', 'BluetoothFix'].map(service) },
       {
         provide: NativePluginsService,
-        useValue: { getSplashScreen: () => ({ hide: async () => void journal.steps.push('hide splash') }) },
+        useValue: {
+          getSplashScreen: () => ({
+            hide: () => {
+              journal.steps.push('hide splash');
+              return Promise.resolve();
+            },
+          }),
+        },
       },
     ],
   });

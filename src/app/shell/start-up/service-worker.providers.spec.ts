@@ -37,7 +37,7 @@ describe('the app service worker', () => {
     afterEach(() => vi.useRealTimers());
 
     function watch(strategy: SwRegistrationOptions['registrationStrategy']) {
-      const emitted = vi.fn();
+      const emitted = vi.fn<(value: unknown) => void>();
       (strategy as () => Observable<unknown>)().subscribe({ next: emitted, complete: () => emitted('complete') });
       return emitted;
     }

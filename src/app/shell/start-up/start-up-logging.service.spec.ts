@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom, from, of } from 'rxjs';
 
 import { Environment } from '../../../environments/environment.model';
-import { LoggerCacheService } from '../../diagnostics/logging/logger-cache.service';
+import { LogCacheEntry, LoggerCacheService } from '../../diagnostics/logging/logger-cache.service';
 import {
   DEVELOPMENT_BUILD,
   MemoryWebStorage,
   RecordingConsole,
   RELEASE_BUILD,
   loggingTestProviders,
+  readCacheEntry,
 } from '../../diagnostics/logging/logging.testing';
 import { NativePluginsService } from '../device/native-plugins.service';
 import { NavigationService } from '../navigation/navigation.service';
@@ -42,9 +43,9 @@ function setUp(options: { flag: boolean; env?: Environment }) {
   return { service, launch, restartTasks, productionLogging, cache, showButton, enableCache, recordTaps };
 }
 
-async function cachedEntries(cache: LoggerCacheService): Promise<Record<string, unknown>[]> {
+async function cachedEntries(cache: LoggerCacheService): Promise<LogCacheEntry[]> {
   await vi.advanceTimersByTimeAsync(0);
-  return (await firstValueFrom(cache.cache)).map((entry) => JSON.parse(entry));
+  return (await firstValueFrom(cache.cache)).map(readCacheEntry);
 }
 
 describe('StartUpLoggingService', () => {
@@ -157,8 +158,8 @@ describe('StartUpLoggingService with the restart service', () => {
     TestBed.configureTestingModule({
       providers: [
         ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console, launch }),
-        { provide: NativePluginsService, useValue: { getSplashScreen: () => ({ show: async () => undefined }) } },
-        { provide: NavigationService, useValue: { navigateToPage: async () => undefined } },
+        { provide: NativePluginsService, useValue: { getSplashScreen: () => ({ show: () => Promise.resolve() }) } },
+        { provide: NavigationService, useValue: { navigateToPage: () => Promise.resolve() } },
         { provide: APP_RELOAD, useValue: () => reloads++ },
       ],
     });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { Platform } from '@ionic/angular/platform';
 import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX, IS_NATIVE_PLATFORM } from '../device/platform.tokens';
@@ -12,29 +13,31 @@ function fakePreferences() {
   return {
     values,
     failNextGetWith: undefined as unknown,
-    async get({ key }: { key: string }) {
-      if (this.failNextGetWith !== undefined) {
-        const failure = this.failNextGetWith;
+    get({ key }: { key: string }): Promise<{ value: string | null }> {
+      const failure: unknown = this.failNextGetWith;
+      if (failure !== undefined) {
         this.failNextGetWith = undefined;
-        throw failure;
+        return Promise.reject(failure as unknown);
       }
-      return { value: values.get(key) ?? null };
+      return Promise.resolve({ value: values.get(key) ?? null });
     },
-    async set({ key, value }: { key: string; value: string }) {
+    set({ key, value }: { key: string; value: string }): Promise<void> {
       values.set(key, value);
+      return Promise.resolve();
     },
-    async remove({ key }: { key: string }) {
+    remove({ key }: { key: string }): Promise<void> {
       values.delete(key);
+      return Promise.resolve();
     },
-    async keys() {
-      return { keys: [...values.keys()] };
+    keys() {
+      return Promise.resolve({ keys: [...values.keys()] });
     },
   };
 }
 
 describe('NativeStorageService', () => {
   let preferences: ReturnType<typeof fakePreferences>;
-  let messageBox: ReturnType<typeof vi.fn>;
+  let messageBox: Mock<(text: string) => void>;
   let storage: StorageService;
 
   beforeEach(() => {
@@ -77,7 +80,7 @@ describe('NativeStorageService', () => {
     preferences.values.set('broken', '{not json');
     expect(await storage.get('broken')).toBeUndefined();
     expect(messageBox).toHaveBeenCalledTimes(1);
-    const text: string = messageBox.mock.calls[0][0];
+    const text = messageBox.mock.calls[0][0];
     expect(text).toMatch(
       /^There was a problem recovering "broken" from Native Storage\. Please inform this to the developer\. \n \{"code":5/,
     );
@@ -96,9 +99,7 @@ describe('NativeStorageService', () => {
 
   it('passes write failures to the caller unchanged', async () => {
     const failure = new Error('disk full');
-    preferences.set = async () => {
-      throw failure;
-    };
+    preferences.set = () => Promise.reject(failure);
     await expect(storage.set('k', 1)).rejects.toBe(failure);
     expect(messageBox).not.toHaveBeenCalled();
   });

@@ -21,12 +21,19 @@ export class NativeStorageService implements KeyValueStore {
 
   async get<T = unknown>(key: string): Promise<T | undefined> {
     await this.platform.ready();
+    let text: string | null;
     try {
-      const { value } = await this.preferences.get({ key });
-      if (value === null) throw { code: NativeStorageErrorCode.ITEM_NOT_FOUND };
-      return parseJson<T>(value);
+      ({ value: text } = await this.preferences.get({ key }));
     } catch (failure) {
       this.reportReadFailure(key, failure);
+      return undefined;
+    }
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch (error) {
+      // Unparsable text is the store's JSON failure.
+      this.reportReadFailure(key, { code: NativeStorageErrorCode.JSON_ERROR, exception: String(error) });
       return undefined;
     }
   }
@@ -52,15 +59,6 @@ export class NativeStorageService implements KeyValueStore {
     const message = `There was a problem recovering "${key}" from Native Storage. Please inform this to the developer.`;
     this.showMessageBox(`${message} \n ${safeJson(record)}`);
     this.logger.error(message, record);
-  }
-}
-
-/** Parses stored JSON text; unparsable text is the store's JSON failure. */
-function parseJson<T>(text: string): T {
-  try {
-    return JSON.parse(text) as T;
-  } catch (error) {
-    throw { code: NativeStorageErrorCode.JSON_ERROR, exception: String(error) };
   }
 }
 

@@ -34,7 +34,7 @@ describe('SharedRecordService', () => {
     const records = create({ kept: 'as it was' });
     expect(await records.update('kept', () => undefined)).toBeUndefined();
     expect(storage.values.get('kept')).toBe('as it was');
-    expect(await records.update('kept', (stored) => `${stored}, and more`)).toBe('as it was, and more');
+    expect(await records.update('kept', (stored) => `${stored as string}, and more`)).toBe('as it was, and more');
   });
 
   it('tells the other tabs which record it changed, and hears of theirs', async () => {

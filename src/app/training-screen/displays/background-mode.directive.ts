@@ -20,7 +20,7 @@ const THEME_MODES: readonly ColorVariablesEnum[] = [
 @Directive({ selector: '[appBackgroundMode]' })
 export class BackgroundModeDirective {
   readonly mode = input<ColorVariablesEnum | undefined>(ColorVariablesEnum.None, { alias: 'appBackgroundMode' });
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly original = {
     background: this.element.style.background,
     color: this.element.style.color,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ColorVariablesEnum } from '../../training/training-types';
 import { BackgroundModeDirective } from './background-mode.directive';
 
@@ -8,13 +8,13 @@ import { BackgroundModeDirective } from './background-mode.directive';
   imports: [BackgroundModeDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="information-header" [appBackgroundMode]="colorMode()" (click)="labelClicked.emit()">
+    <div class="information-header" [appBackgroundMode]="colorMode()">
       <div class="label-text" [class.long-text]="longTextMode()">{{ labelText() }}</div>
       @if (detailText() !== undefined && detailText() !== null) {
-        <div class="detail-text" [class.blink]="blinkWarningDetailText()">{{ detailText() || ' ' }}</div>
+        <div class="detail-text" [class.blink]="blinkWarningDetailText()">{{ detailText() || blank }}</div>
       } @else {
         <!-- Holds the detail line's height, so what lies below does not move between states. -->
-        <div class="detail-placeholder" aria-hidden="true"> </div>
+        <div class="detail-placeholder" aria-hidden="true">&nbsp;</div>
       }
     </div>
   `,
@@ -72,6 +72,6 @@ export class InformationHeaderComponent {
   readonly colorMode = input<ColorVariablesEnum>(ColorVariablesEnum.Default);
   readonly blinkWarningDetailText = input(false);
   readonly longTextMode = input(false);
-  /** Sent on every tap of the header. */
-  readonly labelClicked = output<void>();
+  /** An empty detail line still holds its height. */
+  protected readonly blank = '\u00a0';
 }

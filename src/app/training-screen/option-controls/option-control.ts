@@ -37,7 +37,7 @@ export abstract class OptionControl<T = unknown> {
       switchMap((key) =>
         this.selector.config$.pipe(
           startWith({}),
-          map((config) => this.fieldOf(config as Record<string, unknown>, key)),
+          map((config) => this.fieldOf(config, key)),
         ),
       ),
       distinctUntilChanged(),

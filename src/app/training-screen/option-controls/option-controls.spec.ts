@@ -43,7 +43,12 @@ describe('option controls', () => {
         },
         {
           provide: ConfigService,
-          useValue: { showHelpToast: async (...keys: string[]) => void helpToasts.push(keys) },
+          useValue: {
+            showHelpToast: (...keys: string[]) => {
+              helpToasts.push(keys);
+              return Promise.resolve();
+            },
+          },
         },
         { provide: ShowHelpButtonsService, useValue: { showHelpButtons: of(true) } },
         { provide: LanguageService, useValue: { activeLang } },
@@ -91,7 +96,7 @@ describe('option controls', () => {
     const fixture = TestBed.createComponent(CheckboxSelectorComponent);
     fixture.componentRef.setInput('configKey', 'normalizeLoudness');
     fixture.detectChanges();
-    (fixture.nativeElement.querySelector('.option-row') as HTMLElement).click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.option-row')!.click();
     expect(updates).toEqual([{ normalizeLoudness: true }]);
   });
 
@@ -101,7 +106,7 @@ describe('option controls', () => {
     fixture.componentRef.setInput('configKey', 'countDwn');
     fixture.detectChanges();
     expect(errors).toEqual(['"countDwn" does not exist on given config']);
-    expect(fixture.nativeElement.querySelector('.value-badge')?.textContent?.trim()).toBe('');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.value-badge')?.textContent?.trim()).toBe('');
   });
 
   it('a value written without a key fails with the value as JSON', () => {
@@ -122,7 +127,7 @@ describe('option controls', () => {
     fixture.detectChanges();
     const drawn = () => {
       fixture.detectChanges();
-      return fixture.nativeElement.querySelector('ion-select') !== null;
+      return (fixture.nativeElement as HTMLElement).querySelector('ion-select') !== null;
     };
     expect(drawn()).toBe(false);
     vi.advanceTimersByTime(POPOVER_REDRAW_DELAY_MS);
@@ -133,7 +138,7 @@ describe('option controls', () => {
     activeLang.next('en');
     vi.advanceTimersByTime(100);
     expect(drawn()).toBe(true);
-    expect(fixture.nativeElement.querySelectorAll('ion-select-option')).toHaveLength(2);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')).toHaveLength(2);
   });
 
   it('a pop-up list whose labels and values differ in length fails after its first layout', () => {

@@ -37,7 +37,7 @@ export class OptionSelectorService implements OnDestroy {
       return;
     }
     this.logger.info('update', request);
-    this.configService.updateConfigWith({ [request.configKey]: request.value } as Partial<TrainingConfig>);
+    this.configService.updateConfigWith({ [request.configKey]: request.value });
   }
 
   showHelp(titleKey: string, messageKey: string): void {

@@ -37,7 +37,15 @@ describe('TrainingOptionsComponent', () => {
           provide: TrainingConfigService,
           useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) },
         },
-        { provide: MenuController, useValue: { close: async (id: string) => void closed.push(id) } },
+        {
+          provide: MenuController,
+          useValue: {
+            close: (id: string) => {
+              closed.push(id);
+              return Promise.resolve();
+            },
+          },
+        },
         { provide: TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN, useValue: 'TRAININGS.Feedback' },
       ],
     });

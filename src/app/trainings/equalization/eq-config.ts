@@ -1,6 +1,6 @@
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { TrainingConfig, sharedOptionDefaults } from '../../training/training-config';
-import { BandWidths, FadeTypes, OctaveGroups, SoundTypes, TrainingType } from '../../training/training-types';
+import { BandWidths, SoundTypes, TrainingType } from '../../training/training-types';
 
 /** The Equalization training's configuration record, stored whole under "Equalization". */
 export interface EqConfig extends TrainingConfig {

@@ -47,10 +47,16 @@ class FakeMusicService {
     [AudioProcessorTypes.BiquadFilter],
   );
   getMusicPlayerWithProcessors = () => this.player;
-  activateMusicPlayer = async () => (this.calls.push('activate'), true);
+  activateMusicPlayer = () => {
+    this.calls.push('activate');
+    return Promise.resolve(true);
+  };
   deactivateMusicPlayer = () => this.calls.push('deactivate');
   destroyMusicPlayer = () => this.calls.push('destroy');
-  askUserToPickAFileWithTheCorrectPickMethod = async () => void this.calls.push('pick');
+  askUserToPickAFileWithTheCorrectPickMethod = () => {
+    this.calls.push('pick');
+    return Promise.resolve();
+  };
 }
 
 describe('EqTrainingService', () => {
@@ -72,7 +78,7 @@ describe('EqTrainingService', () => {
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Connected) } },
         {
           provide: StatisticsService,
-          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+          useValue: { updateBasicTrainingStats: () => Promise.resolve(), updateLastUsedTraining: () => undefined },
         },
         { provide: MusicService, useFactory: () => new FakeMusicService() },
         EqConfigService,

@@ -12,7 +12,7 @@ import { Difficulty } from '../../progress/answer-log/answer-log-entry';
 import { fadeDuration, fadeOutStartMs, playableLevel } from '../../training/training-config-values';
 import { ListeningItem, ListeningStates, TrainingStartModes } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
-import { FadeTypes, SoundFiles, SoundTypes, TrainingType } from '../../training/training-types';
+import { FadeTypes, SoundFiles, SoundTypes } from '../../training/training-types';
 import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
 
@@ -62,7 +62,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   constructor() {
-    super(TrainingType.Equalization);
+    super();
     this.setStartModeTo(TrainingStartModes.AutomaticPreparing);
     const config$ = this.configService.config$;
     this.ownSubscriptions.add(config$.subscribe((config) => (this.config = config)));

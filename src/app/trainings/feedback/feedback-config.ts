@@ -1,6 +1,6 @@
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { TrainingConfig, sharedOptionDefaults } from '../../training/training-config';
-import { FadeTypes, OctaveGroups, TrainingType } from '../../training/training-types';
+import { TrainingType } from '../../training/training-types';
 
 /** The Feedback training's configuration record, stored whole under "Feedback". */
 export type FeedbackConfig = TrainingConfig;

@@ -31,12 +31,17 @@ class FakeAudio {
     this.calls.push({ at: Date.now() - this.startedAt, call, args });
   }
 
-  resumeContext = async () => this.record('resumeContext');
+  resumeContext = () => this.recorded('resumeContext');
   playOscillator = (config: Record<string, unknown>) => this.chain('playOscillator', config);
   playOscillatorWithFadeIn = (config: Record<string, unknown>) => this.chain('playOscillatorWithFadeIn', config);
-  stopOscillator = async (chain: OscillatorChain) => this.record('stopOscillator', { chain });
-  stopOscillatorWithFadeOut = async (config: Record<string, unknown>) =>
-    this.record('stopOscillatorWithFadeOut', config);
+  stopOscillator = (chain: OscillatorChain) => this.recorded('stopOscillator', { chain });
+  stopOscillatorWithFadeOut = (config: Record<string, unknown>) => this.recorded('stopOscillatorWithFadeOut', config);
+
+  /** Records the call, with a promise that is already fulfilled. */
+  private recorded(call: string, args?: Record<string, unknown>): Promise<void> {
+    this.record(call, args);
+    return Promise.resolve();
+  }
 
   private chain(call: string, config: Record<string, unknown>): OscillatorChain {
     const chain = { id: ++this.chains } as unknown as OscillatorChain;
@@ -71,7 +76,7 @@ describe('FeedbackTrainingService', () => {
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Connected) } },
         {
           provide: StatisticsService,
-          useValue: { updateBasicTrainingStats: async () => undefined, updateLastUsedTraining: () => undefined },
+          useValue: { updateBasicTrainingStats: () => Promise.resolve(), updateLastUsedTraining: () => undefined },
         },
         { provide: WebAudioApiService, useValue: audio },
         FeedbackConfigService,

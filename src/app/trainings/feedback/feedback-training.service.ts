@@ -8,7 +8,7 @@ import { decibelToFloat } from '../../training/shared-helpers';
 import { fadeDuration, fadeOutStartMs, playableLevel } from '../../training/training-config-values';
 import { ListeningItem, TrainingStartModes } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
-import { FadeTypes, TrainingType } from '../../training/training-types';
+import { FadeTypes } from '../../training/training-types';
 import { FeedbackConfig, feedbackVolumeValues } from './feedback-config';
 
 /** The levels the Feedback training offers; no tone is ever louder than the last. */
@@ -38,7 +38,7 @@ export class FeedbackTrainingService extends TrainingService<FeedbackConfig> {
   private fadeOutTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    super(TrainingType.Feedback);
+    super();
     this.setStartModeTo(TrainingStartModes.AutomaticInProgress);
     this.ownSubscriptions.add(
       this.configService.config$

@@ -87,6 +87,22 @@ describe('TrainingConfigService', () => {
       expect(storage.values.get('Feedback')).toEqual({ countDown: 9 });
     });
 
+    it('after a failed first read, makes the next change over the record as stored, keeping its other fields', async () => {
+      const stored = { countDown: 9, normalizeLoudness: true };
+      const service = create({ Feedback: stored }, (s) => s.failNextReadsOf('Feedback'));
+      await settle();
+      expect(published).toEqual([testTrainingConfig()]);
+      expect(storage.writes).toEqual([]);
+      service.updateConfigWith({ fadeInType: FadeTypes.Linear });
+      await settle();
+      expect(storage.values.get('Feedback')).toEqual({
+        ...testTrainingConfig(),
+        ...stored,
+        fadeInType: FadeTypes.Linear,
+      });
+      expect(published.at(-1)).toEqual(expect.objectContaining({ countDown: 9, fadeInType: FadeTypes.Linear }));
+    });
+
     it('lays a stored record of only {countDown: 7} over the defaults and writes the result back', async () => {
       create({ Feedback: { countDown: 7 } });
       await settle();

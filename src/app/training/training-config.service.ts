@@ -98,16 +98,21 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   }
 
   private async load(): Promise<void> {
-    const stored = await Promise.resolve()
-      .then(() => this.storage.get<unknown>(this.trainingType))
-      .catch((error: unknown) => {
-        this.logger.warn('the stored configuration could not be read', error);
-        return undefined;
-      });
+    let stored: unknown;
+    let readable = true;
+    try {
+      stored = await this.storage.get<unknown>(this.trainingType);
+    } catch (error: unknown) {
+      this.logger.error('the stored configuration could not be read; it is read again at the next change', error);
+      readable = false;
+    }
     if (this.destroyed) return;
     const loadedConfig = this.overDefaults(stored);
     this.logger.info('updateConfigWith$$', loadedConfig);
-    this.pending.unshift(loadedConfig);
+    // A record that could not be read may still be there: its defaults serve this screen and are
+    // not written over it; the next change is made over the record as it is stored then.
+    if (readable) this.pending.unshift(loadedConfig);
+    else this.publish(loadedConfig);
     this.loaded = true;
     void this.handlePending();
   }

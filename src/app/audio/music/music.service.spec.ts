@@ -155,6 +155,20 @@ describe('MusicService', () => {
     expect(updateConfigWith).toHaveBeenCalledWith({ soundType: SoundTypes.PinkNoise });
   });
 
+  it('activation whose playlist cannot be read asks nothing, keeps the sound type and writes nothing over it', async () => {
+    const record = { musicFiles: [ONE, TWO], currentSong: TWO };
+    const service = await create(record);
+    storage.failNextReadsOf('MusicPlayerState');
+    await expect(service.activateMusicPlayer()).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(selectAudioFile).not.toHaveBeenCalled();
+    expect(updateConfigWith).not.toHaveBeenCalled();
+    expect(stored()).toEqual(record);
+    // Read again at the next activation.
+    await expect(service.activateMusicPlayer()).resolves.toBe(true);
+    expect(player().src).toBe(`path:${TWO.name}`);
+  });
+
   it('a pick replaces the playlist with the one file, stored in field order, and lets the old files go', async () => {
     const service = await create({ musicFiles: [ONE, TWO], currentSong: ONE });
     await service.activateMusicPlayer();

@@ -30,6 +30,8 @@ import {
 
 /** Wait before the permission toast, so it does not collide with the picker closing. */
 const PERMISSION_TOAST_DELAY_MS = 250;
+/** What a failed read of the stored playlist gives, told apart from a playlist never stored. */
+const UNREADABLE = Symbol('unreadable');
 
 type ConfigWithSoundType = TrainingConfig & { readonly soundType: SoundTypes };
 
@@ -62,6 +64,8 @@ export class MusicService implements OnDestroy {
   private assignment: Promise<void> = Promise.resolve();
   private assignmentRun = 0;
   private destroyed = false;
+  /** The stored playlist could not be read at the latest activation: nothing is written over it. */
+  private storedPlaylistUnread = false;
 
   /** A pick replaces the playlist with the one picked file. */
   readonly allowMultipleAudioFiles = false;
@@ -113,7 +117,14 @@ export class MusicService implements OnDestroy {
   async activateMusicPlayer(): Promise<boolean> {
     this.logger.log('activateMusicPlayer');
     this.activeSubject.next(true);
-    const stored = musicPlayerConfigFrom(await this.readStoredRecord());
+    const record = await this.readStoredRecord();
+    if (record === UNREADABLE) {
+      // The stored playlist may still be there: nothing is asked of the user nor written over it.
+      this.storedPlaylistUnread = true;
+      return false;
+    }
+    this.storedPlaylistUnread = false;
+    const stored = musicPlayerConfigFrom(record);
     const file = await this.findFirstUsableFileInMusicPlayerState(stored);
     if (this.destroyed || !this.activeSubject.value) return false;
     if (file) {
@@ -212,6 +223,10 @@ export class MusicService implements OnDestroy {
     const next: MusicPlayerConfig = { ...this.configSubject.value, ...update };
     if (!next.currentSong) delete (next as { currentSong?: AudioFileInfo }).currentSong;
     this.configSubject.next(next);
+    if (this.storedPlaylistUnread) {
+      this.logger.warn('The playlist is not stored: the stored one could not be read in this run');
+      return this.assignment;
+    }
     void this.storage
       .set(StorageKeys.MusicPlayerState, toStoredRecord(next))
       .catch((error: unknown) => this.logger.error('The playlist could not be stored', error));
@@ -320,12 +335,13 @@ export class MusicService implements OnDestroy {
     this.player.play();
   }
 
+  /** The stored playlist record, or `UNREADABLE` when the read failed (it is read again at the next activation). */
   private async readStoredRecord(): Promise<unknown> {
     try {
       return await this.storage.get<unknown>(StorageKeys.MusicPlayerState);
     } catch (error: unknown) {
       this.logger.error('The stored playlist could not be read', error);
-      return undefined;
+      return UNREADABLE;
     }
   }
 

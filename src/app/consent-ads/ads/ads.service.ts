@@ -223,6 +223,8 @@ export class AdsService extends InitializableService {
   private async consentInfoAtStart(): Promise<ConsentInfo | undefined> {
     if (await this.isConnected()) return this.requestConsentInfo();
     const stored = await this.readStoredCopy();
+    // A copy that could not be read is no first start: the SDK is asked without the warning.
+    if (stored === 'unreadable') return this.requestConsentInfo();
     if (!stored) {
       this.showMessageBox(OFFLINE_FIRST_START_WARNING);
       return this.requestConsentInfo();
@@ -252,12 +254,13 @@ export class AdsService extends InitializableService {
     }
   }
 
-  private async readStoredCopy(): Promise<ConsentInfo | undefined> {
+  /** The stored copy; `undefined` when none is stored, "unreadable" when the read failed. */
+  private async readStoredCopy(): Promise<ConsentInfo | undefined | 'unreadable'> {
     try {
       return storedConsentInfo(await this.storage.get<unknown>(AD_MOB_CONSENT_INFO_COPY_KEY));
     } catch (error) {
       this.logger.error('the stored consent information could not be read', error);
-      return undefined;
+      return 'unreadable';
     }
   }
 

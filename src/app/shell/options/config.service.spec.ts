@@ -10,8 +10,9 @@ import { MemoryStorage } from '../storage/memory-storage.testing';
 describe('ConfigService', () => {
   let storage: MemoryStorage;
 
-  function create(stored?: unknown): ConfigService {
+  function create(stored?: unknown, failingReads = 0): ConfigService {
     storage = new MemoryStorage(stored === undefined ? {} : { [StorageKeys.GeneralOptions]: stored });
+    storage.failNextReadsOf(StorageKeys.GeneralOptions, failingReads);
     TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: storage }] });
     return TestBed.inject(ConfigService);
   }
@@ -62,6 +63,18 @@ describe('ConfigService', () => {
     const both = { forceHeadsetMode: true, reloadAppOnBluetoothChange: true, manualAdSizeActive: true };
     await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(both));
     expect(await firstValueFrom(service.generalOptions)).toEqual(both);
+  });
+
+  it('shows the defaults when the stored record cannot be read, writes nothing over it, and changes it as stored', async () => {
+    const stored = { forceHeadsetMode: true, reloadAppOnBluetoothChange: false, manualAdSizeActive: false, own: 1 };
+    const service = create(stored, 1);
+    expect(await firstValueFrom(service.generalOptions)).toEqual(DEFAULT_GENERAL_OPTIONS);
+    await storage.settled();
+    expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(stored);
+    service.updateGeneralOptionsWith({ manualAdSizeActive: true });
+    await vi.waitFor(() =>
+      expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual({ ...stored, manualAdSizeActive: true }),
+    );
   });
 
   it('falls back to the defaults when the stored value is not a record', async () => {

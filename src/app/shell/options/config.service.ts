@@ -56,7 +56,15 @@ export class ConfigService {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.storage.get<unknown>(StorageKeys.GeneralOptions).catch(() => undefined);
+    let stored: unknown;
+    try {
+      stored = await this.storage.get<unknown>(StorageKeys.GeneralOptions);
+    } catch (error) {
+      // The stored record may still be there: the defaults serve this run and are not written over it.
+      this.logger.error('General Options could not be read; they are read again at the next start', error);
+      this.show(buildGeneralOptions(undefined));
+      return;
+    }
     this.logger.log('GeneralOptions recovered:', stored);
     const options = buildGeneralOptions(stored);
     this.show(options);
@@ -89,7 +97,10 @@ export class ConfigService {
   }
 
   private async reloadChangedElsewhere(): Promise<void> {
-    const stored = await this.storage.get<unknown>(StorageKeys.GeneralOptions).catch(() => undefined);
+    const stored = await this.storage.get<unknown>(StorageKeys.GeneralOptions).catch((error: unknown) => {
+      this.logger.warn('General Options changed in another tab could not be read', error);
+      return undefined;
+    });
     if (stored === undefined || this.unsaved > 0) return;
     this.logger.log('General Options changed in another tab');
     this.show(buildGeneralOptions(stored));

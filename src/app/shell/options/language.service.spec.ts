@@ -82,4 +82,13 @@ describe('LanguageService', () => {
     expect(storage.values.get(StorageKeys.UserLanguage)).toBe('es');
     expect(await service.getAsPromise('ONLY_EN')).toBe('English only');
   });
+
+  it('goes by the system language when the stored choice cannot be read, and writes nothing over it', async () => {
+    const service = create('en-GB', 'es');
+    storage.failNextReadsOf(StorageKeys.UserLanguage);
+    await expect(service.init()).resolves.toBe(true);
+    expect(await firstValueFrom(service.activeLang)).toBe('en');
+    await storage.settled();
+    expect(storage.values.get(StorageKeys.UserLanguage)).toBe('es');
+  });
 });

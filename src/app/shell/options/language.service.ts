@@ -41,13 +41,21 @@ export class LanguageService extends InitializableService {
   /** Restores the stored language or detects the system's; may run again without complaint. */
   override async init(): Promise<boolean> {
     this.logger.log('setOrRecoverUserLanguage()');
-    const stored = await this.storage.get<unknown>(StorageKeys.UserLanguage).catch(() => undefined);
+    let stored: unknown;
+    let readable = true;
+    try {
+      stored = await this.storage.get<unknown>(StorageKeys.UserLanguage);
+    } catch (error) {
+      // The stored choice may still be there: this run goes by the system's language and keeps it.
+      this.logger.error('The stored language could not be read; it is read again at the next start', error);
+      readable = false;
+    }
     if (isAppLanguage(stored)) {
       this.logger.log('There was an userLanguage saved, using language as: ' + stored);
       await this.use(stored);
       this.activeLangSubject.next(stored);
     } else {
-      await this.detectLanguage(stored);
+      await this.detectLanguage(stored, readable);
     }
     this.isInitialized = true;
     return true;
@@ -68,7 +76,8 @@ export class LanguageService extends InitializableService {
     return firstValueFrom(this.translate.get(key, parameters)) as Promise<string>;
   }
 
-  private async detectLanguage(stored: unknown): Promise<void> {
+  /** Takes the system's language (or English) for a choice not stored; `store` keeps it for the next starts. */
+  private async detectLanguage(stored: unknown, store: boolean): Promise<void> {
     let detected: string;
     if (stored !== undefined && stored !== null) {
       // A stored code we do not ship is not trusted: it is handled like an unknown system language.
@@ -81,7 +90,7 @@ export class LanguageService extends InitializableService {
     if (isAppLanguage(detected)) {
       // The table loads while the choice is stored.
       const using = this.use(detected);
-      await this.storage.set(StorageKeys.UserLanguage, detected).catch(() => undefined);
+      if (store) await this.storage.set(StorageKeys.UserLanguage, detected).catch(() => undefined);
       await using;
       this.logger.log('translateService use ' + detected);
       this.activeLangSubject.next(detected);
@@ -89,7 +98,7 @@ export class LanguageService extends InitializableService {
     }
     this.logger.warn('THIS LANGUAGE IS NOT ACCEPTED! using EN as app language');
     await this.use(DEFAULT_LANGUAGE);
-    await this.storage.set(StorageKeys.UserLanguage, DEFAULT_LANGUAGE).catch(() => undefined);
+    if (store) await this.storage.set(StorageKeys.UserLanguage, DEFAULT_LANGUAGE).catch(() => undefined);
     this.activeLangSubject.next(DEFAULT_LANGUAGE);
   }
 

@@ -38,7 +38,10 @@ export class ShowHelpButtonsService {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.storage.get<unknown>(StorageKeys.ShowHelpButtons).catch(() => undefined);
+    const stored = await this.storage.get<unknown>(StorageKeys.ShowHelpButtons).catch((error: unknown) => {
+      this.logger.error('ShowHelpButtons could not be read; the default serves this run', error);
+      return undefined;
+    });
     // A choice made while the stored value was still being read wins over it.
     if (this.chosenByUser) return;
     this.switchSubject.next(stored === true);

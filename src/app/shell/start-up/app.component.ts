@@ -25,6 +25,7 @@ import { ConfigService } from '../options/config.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { DevelopmentOverlayComponent } from './development-overlay.component';
 import { InitializationService } from './initialization.service';
+import { showStorageNotices } from './storage-notice-toasts';
 
 /** Shown when the first start-up phase fails: the app cannot trust its stored data. */
 export const START_UP_FAILURE_MESSAGE =
@@ -102,6 +103,7 @@ export class AppComponent implements OnInit {
 
   constructor() {
     this.logger.log('created');
+    showStorageNotices();
     this.startUpLogging.writeEnvironmentLine(this.config.generalOptions);
   }
 

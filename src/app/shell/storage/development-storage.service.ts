@@ -1,17 +1,27 @@
 import { inject, Injectable } from '@angular/core';
-import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
+import { del, get, keys, set, UseStore } from 'idb-keyval';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import type { KeyValueStore } from './key-value-store';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
+import { LanguageKeys } from '../../training/language-keys';
+import { MemoryWebStorage } from '../device/web-storage-area';
+import type { KeyValueStore } from './key-value-store';
+import { StorageNoticesService } from './storage-notices.service';
+import { WebAreaStore } from './web-area-store';
 
 const DATABASE_NAME = 'TonquillStorage';
 const STORE_NAME = 'keyvaluepairs';
+/** An open that neither succeeds nor fails this long (another tab holding the database in an upgrade) is given up. */
+export const DATABASE_OPEN_TIMEOUT_MS = 3000;
 
-/** Key-value store over the browser's IndexedDB, used outside the phone container. */
+/**
+ * Key-value store over the browser's IndexedDB, used outside the phone container. When the
+ * database cannot be opened, the run keeps its records in memory and the user is told once.
+ */
 @Injectable({ providedIn: 'root' })
 export class DevelopmentStorageService implements KeyValueStore {
   private readonly logger = inject(LoggerService).getLogger('DevelopmentStorageService');
-  private store: UseStore | undefined;
+  private readonly notices = inject(StorageNoticesService);
+  private store: Promise<KeyValueStore> | undefined;
 
   constructor() {
     exposeForInspection(this);
@@ -19,27 +29,80 @@ export class DevelopmentStorageService implements KeyValueStore {
   }
 
   async get<T = unknown>(key: string): Promise<T | undefined> {
-    return get<T>(key, this.ensureStore());
+    return (await this.ensureStore()).get<T>(key);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    return set(key, value, this.ensureStore());
+    return (await this.ensureStore()).set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    return del(key, this.ensureStore());
+    return (await this.ensureStore()).remove(key);
   }
 
   async keys(): Promise<string[]> {
-    return (await keys(this.ensureStore())).map(String);
+    return (await this.ensureStore()).keys();
   }
 
   /** The database is opened by the first operation, not at construction. */
-  private ensureStore(): UseStore {
+  private ensureStore(): Promise<KeyValueStore> {
     if (!this.store) {
-      this.store = createStore(DATABASE_NAME, STORE_NAME);
+      this.store = openDatabase().then(
+        (database) => databaseStore(database),
+        (error: unknown) => this.memoryStore(error),
+      );
       this.logger.log('DevelopmentStorageService created');
     }
     return this.store;
   }
+
+  private memoryStore(error: unknown): KeyValueStore {
+    this.logger.error('The browser database could not be opened; nothing is kept this run', error);
+    this.notices.tell(LanguageKeys.ERROR.STORAGE_NOT_KEPT);
+    return new WebAreaStore(new MemoryWebStorage());
+  }
+}
+
+/** Opens the database, creating its store on the first run; fails when it has not opened in time. */
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new Error(`The browser database did not open within ${DATABASE_OPEN_TIMEOUT_MS} ms`));
+    }, DATABASE_OPEN_TIMEOUT_MS);
+    const finish = (done: () => void) => {
+      clearTimeout(timer);
+      if (settled) return;
+      settled = true;
+      done();
+    };
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(DATABASE_NAME);
+    } catch (error) {
+      finish(() => reject(error));
+      return;
+    }
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    request.onsuccess = () => {
+      // Opened after the run gave up on it: the run already keeps its records elsewhere.
+      if (settled) request.result.close();
+      finish(() => resolve(request.result));
+    };
+    request.onerror = () =>
+      finish(() => reject(request.error ?? new Error('The browser database could not be opened')));
+  });
+}
+
+/** The key-value operations over the opened database's one store. */
+function databaseStore(database: IDBDatabase): KeyValueStore {
+  const store: UseStore = (mode, callback) =>
+    Promise.resolve().then(() => callback(database.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+  return {
+    get: <T>(key: string) => get<T>(key, store),
+    set: (key, value) => set(key, value, store),
+    remove: (key) => del(key, store),
+    keys: async () => (await keys(store)).map(String),
+  };
 }

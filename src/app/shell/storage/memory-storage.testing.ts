@@ -1,3 +1,4 @@
+import { StorageReadError } from './storage-read-error';
 import { StorageService } from './storage.service';
 
 /** In-memory key-value store for unit tests; values are copied like the real back-ends do. */
@@ -9,8 +10,22 @@ export class MemoryStorage implements StorageService {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, structuredClone(value));
   }
 
+  /** Keys whose next reads fail, with how many are still to fail. */
+  readonly failingReads = new Map<string, number>();
+
   get<T = unknown>(key: string): Promise<T | undefined> {
+    const failing = this.failingReads.get(key) ?? 0;
+    if (failing > 0) {
+      this.failingReads.set(key, failing - 1);
+      return this.track(Promise.reject(new StorageReadError(key, 'refused')));
+    }
     return this.track(Promise.resolve(this.values.has(key) ? (structuredClone(this.values.get(key)) as T) : undefined));
+  }
+
+  /** Makes the next `times` reads of the key fail, as a busy or damaged device store does. */
+  failNextReadsOf(key: string, times = 1): this {
+    this.failingReads.set(key, times);
+    return this;
   }
 
   set(key: string, value: unknown): Promise<void> {
@@ -34,7 +49,7 @@ export class MemoryStorage implements StorageService {
   }
 
   private track<T>(operation: Promise<T>): Promise<T> {
-    this.pending.push(operation);
+    this.pending.push(operation.catch(() => undefined));
     return operation;
   }
 }

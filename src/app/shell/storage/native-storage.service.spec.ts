@@ -6,6 +6,7 @@ import { BLOCKING_MESSAGE_BOX, IS_NATIVE_PLATFORM } from '../device/platform.tok
 import { DevelopmentStorageService } from './development-storage.service';
 import { NativeStorageService } from './native-storage.service';
 import { StorageService } from './storage.service';
+import { StorageReadError } from './storage-read-error';
 
 /** In-memory stand-in for the native preferences plugin. */
 function fakePreferences() {
@@ -90,9 +91,11 @@ describe('NativeStorageService', () => {
     ['a not-found record', { code: 2 }, false, ''],
     ['a write failure record', { code: 1, detail: 'x' }, true, '{"code":1,"detail":"x"}'],
     ['a bare failure', 'boom', true, '{"code":"boom"}'],
-  ])('reports %s only when it is not ITEM_NOT_FOUND', async (_label, failure, shown, json) => {
+  ])('reports %s only when it is not ITEM_NOT_FOUND, and then fails the read', async (_label, failure, shown, json) => {
     preferences.failNextGetWith = failure;
-    expect(await storage.get('k')).toBeUndefined();
+    const read = storage.get('k');
+    if (shown) await expect(read).rejects.toEqual(new StorageReadError('k', failure));
+    else expect(await read).toBeUndefined();
     expect(messageBox).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) expect(messageBox.mock.calls[0][0].endsWith(` \n ${json}`)).toBe(true);
   });

@@ -5,6 +5,7 @@ import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
 import { NativeStorageErrorCode, toNativeStorageFailure } from './native-storage-error';
 import type { KeyValueStore } from './key-value-store';
+import { StorageReadError } from './storage-read-error';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /** Key-value store over the phone's native preferences; each value is kept as JSON text. */
@@ -25,14 +26,15 @@ export class NativeStorageService implements KeyValueStore {
     try {
       ({ value: text } = await this.preferences.get({ key }));
     } catch (failure) {
-      this.reportReadFailure(key, failure);
-      return undefined;
+      if (this.reportReadFailure(key, failure)) return undefined;
+      // The key may hold a record that could not be had: its reader must not write over it.
+      throw new StorageReadError(key, failure);
     }
     if (text === null) return undefined;
     try {
       return JSON.parse(text) as T;
     } catch (error) {
-      // Unparsable text is the store's JSON failure.
+      // Unparsable text is the store's JSON failure: the record is damaged, its reader starts anew.
       this.reportReadFailure(key, { code: NativeStorageErrorCode.JSON_ERROR, exception: String(error) });
       return undefined;
     }
@@ -53,12 +55,14 @@ export class NativeStorageService implements KeyValueStore {
     return (await this.preferences.keys()).keys;
   }
 
-  private reportReadFailure(key: string, failure: unknown): void {
+  /** Tells of a failed read; true when the failure only says that the key holds nothing. */
+  private reportReadFailure(key: string, failure: unknown): boolean {
     const record = toNativeStorageFailure(failure);
-    if (record.code === NativeStorageErrorCode.ITEM_NOT_FOUND) return;
+    if (record.code === NativeStorageErrorCode.ITEM_NOT_FOUND) return true;
     const message = `There was a problem recovering "${key}" from Native Storage. Please inform this to the developer.`;
     this.showMessageBox(`${message} \n ${safeJson(record)}`);
     this.logger.error(message, record);
+    return false;
   }
 }
 

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openEq } from '../equalization/eq-support';
+import {
+  answerHeardBand,
+  askButton,
+  choose,
+  configMenu,
+  infoBar,
+  openFeedback,
+  openFeedbackWith,
+  openOptions,
+  responseButtons,
+} from '../feedback/feedback-support';
+import { currentPage, openApp, openConfigMenu } from '../shell/viewports';
+import { failStorage, storeFaultLog } from '../support/failing-storage';
+import { readStoredValue, writeStoredValue } from '../support/storage';
+
+test.use({ locale: 'en-US' });
+
+/** Reloads and waits until every start-up service is up. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+}
+
+/** Makes the first read of `key` fail at the next start (and only then). */
+async function failFirstReadAtNextStart(page: Page, key: string): Promise<void> {
+  await failStorage(page, { faults: [{ operation: 'get', key }], once: true });
+}
+
+const homeCards = (page: Page) => currentPage(page).locator('.training-card');
+const menuOption = (page: Page, field: string) => configMenu(page).locator(`[data-option="${field}"] ion-checkbox`);
+
+test('a stored language whose read fails serves the system language for the run, and is kept', async ({ page }) => {
+  await openApp(page, '/home');
+  await writeStoredValue(page, 'UserLanguage', 'es');
+  await failFirstReadAtNextStart(page, 'UserLanguage');
+  await restart(page);
+  expect((await storeFaultLog(page)).failed).toEqual(['get UserLanguage']);
+  await expect(homeCards(page).first()).toContainText('Until now you have');
+
+  // An option change in this run leaves the stored language alone.
+  await openConfigMenu(page);
+  await menuOption(page, 'forceHeadsetMode').click();
+  await expect.poll(() => readStoredValue(page, 'GeneralOptions')).toMatchObject({ forceHeadsetMode: true });
+  expect(await readStoredValue(page, 'UserLanguage')).toBe('es');
+
+  await restart(page);
+  await expect(homeCards(page).first()).toContainText('Hasta ahora tienes');
+});
+
+test('a Feedback record whose read fails is not written over, and the next change keeps its fields', async ({
+  page,
+}) => {
+  const stored = { countDown: 2, normalizeLoudness: true, fadeInType: 'Exp' };
+  await openFeedbackWith(page, stored);
+  await expect(infoBar(page).locator('.count-down')).toHaveText('2s');
+  await failFirstReadAtNextStart(page, 'Feedback');
+  await restart(page);
+  expect((await storeFaultLog(page)).failed).toEqual(['get Feedback']);
+  // The defaults serve this run; nothing is written over the stored record.
+  await expect(infoBar(page).locator('.count-down')).toHaveText('3s');
+  expect(await readStoredValue(page, 'Feedback')).toMatchObject(stored);
+
+  await openOptions(page);
+  await choose(page, 'fadeOutType', 'Linear');
+  await expect.poll(() => readStoredValue(page, 'Feedback')).toMatchObject({ ...stored, fadeOutType: 'Linear' });
+
+  await restart(page);
+  await expect(infoBar(page).locator('.count-down')).toHaveText('2s');
+  expect(await readStoredValue(page, 'Feedback')).toMatchObject({ ...stored, fadeOutType: 'Linear' });
+});
+
+test('a playlist whose read fails is not written over, nor the Music sound type, and plays after a reload', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openEq(page);
+  const chooser = page.waitForEvent('filechooser');
+  await currentPage(page).locator('.load-music-button').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'my-song.mp3',
+    mimeType: 'audio/mpeg',
+    buffer: readFileSync('src/assets/audio/pink_noise_192.mp3'),
+  });
+  const musicButton = currentPage(page).locator('app-audio-controls .music-button');
+  await expect(musicButton).toBeVisible();
+  await expect.poll(() => readStoredValue(page, 'Equalization')).toMatchObject({ soundType: 'Music' });
+  const playlist = await readStoredValue(page, 'MusicPlayerState');
+  expect(playlist).toMatchObject({ musicFiles: [{ name: 'my-song.mp3' }] });
+
+  await failFirstReadAtNextStart(page, 'MusicPlayerState');
+  await restart(page);
+  await expect(responseButtons(page).first()).toBeVisible();
+  await expect.poll(async () => (await storeFaultLog(page)).failed).toEqual(['get MusicPlayerState']);
+  // An option change in this run.
+  await openConfigMenu(page);
+  await choose(page, 'bandwidth', 'Half Octave');
+  await expect.poll(() => readStoredValue(page, 'Equalization')).toMatchObject({ bandwidth: 0.5, soundType: 'Music' });
+  expect(await readStoredValue(page, 'MusicPlayerState')).toEqual(playlist);
+
+  await restart(page);
+  await expect(musicButton).toBeVisible();
+  await expect(musicButton).toHaveClass(/wiggle/, { timeout: 10_000 });
+  expect(await readStoredValue(page, 'MusicPlayerState')).toEqual(playlist);
+});
+
+test('a database that never opens gives a run that trains, with one notice that nothing is kept', async ({ page }) => {
+  test.setTimeout(60_000);
+  await failStorage(page, { openNeverAnswers: true });
+  await openFeedback(page);
+  const notice = page.locator('ion-toast.storage-notice');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toHaveJSProperty(
+    'message',
+    "This device's storage does not answer right now: you can train, but nothing will be kept this time.",
+  );
+  // The tone plays and the answer is judged.
+  await answerHeardBand(page);
+  await expect(askButton(page)).toBeEnabled();
+});

@@ -8,6 +8,8 @@ const TEST_PRIVATE_KEY = 'e2e/fixtures/report-key/test-report-private.pem';
 const SUBJECT = 'Tap & hold #2 fails';
 const DESCRIPTION = 'Open About, then the report button';
 const LONG_LINE = 'a console line longer than the key can encrypt ' + 'x'.repeat(500);
+// Letters of two and three UTF-8 bytes among the one-byte ones, so that pieces end inside a letter.
+const LINE_OF_3000 = Array.from({ length: 3000 }, (_, index) => 'ñé✓ab'[index % 5]).join('');
 
 test.use({ locale: 'en-US', acceptDownloads: true });
 
@@ -25,6 +27,27 @@ test.beforeEach(async ({ page }) => {
 
 function isDisabled(button: Locator): Promise<boolean> {
   return button.evaluate((element) => (element as HTMLButtonElement).disabled);
+}
+
+interface ReportEntry {
+  loggerName: string;
+  logType: string;
+  message: unknown;
+  args: unknown[];
+}
+
+/** Reads an attachment back as the maintainer does, the tools command piped into another process. */
+function readBack(file: string): ReportEntry[] {
+  const command = `node tools/report/read-report.mjs --key '${TEST_PRIVATE_KEY}' --quiet '${file}' | cat`;
+  const lines = execFileSync('sh', ['-c', command], { encoding: 'utf8' }).trimEnd().split('\n');
+  return lines.map((line) => JSON.parse(line) as ReportEntry);
+}
+
+/** The types of the attachment's elements, in order. */
+function elementTypes(file: string): string[] {
+  return (JSON.parse(Buffer.from(readFileSync(file, 'utf8'), 'base64').toString('latin1')) as string[]).map(
+    (text) => (JSON.parse(text) as { type: string }).type,
+  );
 }
 
 test('a captured report reaches the user as a download and a mail link, and the test key reads it back', async ({
@@ -73,16 +96,8 @@ test('a captured report reaches the user as a download and a mail link, and the 
   expect(mail.searchParams.get('body')).toMatch(/\nWebView: \d+\.\d+\.\d+\.\d+\n/);
   expect(download.suggestedFilename()).toBe(`tq-report__${timestamp}.txt`);
 
-  // Read back as the maintainer does, with the tools command.
   const file = await download.path();
-  const lines = execFileSync('node', ['tools/report/read-report.mjs', '--key', TEST_PRIVATE_KEY, '--quiet', file], {
-    encoding: 'utf8',
-  })
-    .trimEnd()
-    .split('\n');
-  const entries = lines.map(
-    (line) => JSON.parse(line) as { loggerName: string; logType: string; message: unknown; args: unknown[] },
-  );
+  const entries = readBack(file);
   expect(entries.slice(0, 3).map(({ loggerName, logType, message }) => [loggerName, logType, message])).toEqual([
     ['LOG_REPORT_NAME', 'info', subjectLine],
     ['USER_CLICKS', 'warn', 'Here are the user clicks'],
@@ -99,14 +114,10 @@ test('a captured report reaches the user as a download and a mail link, and the 
   );
   expect(messages).toContain('LogReportPage: click on send emails!');
 
-  // Short entries are encrypted; the long console line went readable.
-  const types = (JSON.parse(Buffer.from(readFileSync(file, 'utf8'), 'base64').toString('latin1')) as string[]).map(
-    (text) => (JSON.parse(text) as { type: string }).type,
-  );
-  expect(types).toHaveLength(entries.length);
-  // (The taps' entry outgrows the test key's 382-byte limit after a few taps, so its type varies.)
-  expect([types[0], types[2]]).toEqual(['c', 'c']);
-  expect(types[3 + messages.indexOf('ConsoleLogger: ' + LONG_LINE)]).toBe('b');
+  // Every element is encrypted; the long console line (and the taps past a few) went in pieces.
+  const types = elementTypes(file);
+  expect(types.length).toBeGreaterThan(entries.length);
+  expect(new Set(types)).toEqual(new Set(['c']));
 
   // Capture is over: the report page cannot be opened again.
   await openMainMenu(page, false);
@@ -114,6 +125,29 @@ test('a captured report reaches the user as a download and a mail link, and the 
   await expect(page.locator('ion-menu.main-menu ion-item[data-page="LogReport"]')).toHaveCount(0);
   await page.goto('/log-report');
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a 3,000-character console line comes back whole through the reader and a pipe', async ({ page }) => {
+  await startLogCapture(page);
+  await page.evaluate((line) => console.log(line), LINE_OF_3000);
+  await page.locator(CAPTURE_BUTTON).click();
+  const report = currentPage(page);
+  await report.locator('.report-subject input').fill(SUBJECT);
+  await report.locator('.report-description textarea').fill(DESCRIPTION);
+  const send = report.locator('ion-button.send-logs');
+  await expect.poll(() => isDisabled(send)).toBe(false);
+  const downloading = page.waitForEvent('download');
+  await send.click();
+  const file = await (await downloading).path();
+
+  const entries = readBack(file);
+  const logged = entries.filter((entry) => entry.loggerName === 'ConsoleLogger' && entry.message === LINE_OF_3000);
+  expect(logged).toHaveLength(1);
+  // What was logged after it arrived too.
+  expect(entries.map((entry) => `${entry.loggerName}: ${String(entry.message)}`)).toContain(
+    'LogReportPage: click on send emails!',
+  );
+  expect(new Set(elementTypes(file))).toEqual(new Set(['c']));
 });
 
 test('"Cancel and exit" ends capture and opens Help, which offers "Enable Logs" again', async ({ page }) => {

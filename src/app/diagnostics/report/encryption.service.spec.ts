@@ -4,12 +4,20 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REPORT_PUBLIC_KEY_PEM } from '../../../environments/report-public-key';
 import { linesOf } from '../../audio/restart/restart.testing';
 import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../logging/logging.testing';
-import { EncryptedEntry, EntryEncoding, base64ToBytes } from './encrypted-entry';
+import { EncryptedEntry, EntryEncoding, PIECE_HEADER_BYTES, PIECE_MARK, base64ToBytes } from './encrypted-entry';
 import { EncryptionService, REPORT_PUBLIC_KEY } from './encryption.service';
-import { decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
+import {
+  decryptEntryBytes,
+  decryptEntryValue,
+  makeReportKeyPair,
+  readEntryTexts,
+  readPiece,
+} from './report-keys.testing';
 
 /** RSA-OAEP with SHA-512 takes at most the modulus length less 130 bytes. */
 const LIMIT_4096 = 512 - 2 * 64 - 2;
+/** What one piece of a longer entry carries of its bytes. */
+const SHARE_4096 = LIMIT_4096 - PIECE_HEADER_BYTES;
 
 describe('EncryptionService', () => {
   let keys: Awaited<ReturnType<typeof makeReportKeyPair>>;
@@ -49,22 +57,58 @@ describe('EncryptionService', () => {
     expect(await Promise.all(values.map((value) => decryptEntryValue(keys.privateKey, value)))).toEqual(entries);
   });
 
-  it.each([
-    ['an ASCII entry at the limit', 'a'.repeat(LIMIT_4096), EntryEncoding.Crypto],
-    ['an ASCII entry one byte over', 'a'.repeat(LIMIT_4096 + 1), EntryEncoding.BtoA],
-    // The limit counts UTF-8 bytes: 191 two-byte letters are 382 bytes.
-    ['two-byte letters at the limit', 'é'.repeat(LIMIT_4096 / 2), EntryEncoding.Crypto],
-    ['two-byte letters one byte over', 'é'.repeat(LIMIT_4096 / 2) + 'a', EntryEncoding.BtoA],
-  ])('%s is written as "%s"', async (_case, entry, type) => {
-    const [written] = await converted([entry]);
-    expect(written.type).toBe(type);
-    if (type === EntryEncoding.BtoA) expect(new TextDecoder().decode(base64ToBytes(written.value))).toBe(entry);
-    else expect(await decryptEntryValue(keys.privateKey, written.value)).toBe(entry);
+  describe('an entry longer than one block', () => {
+    it.each([
+      ['an ASCII entry at the limit', 'a'.repeat(LIMIT_4096), 1],
+      ['an ASCII entry one byte over', 'a'.repeat(LIMIT_4096 + 1), 2],
+      // The limit counts UTF-8 bytes: 191 two-byte letters are 382 bytes.
+      ['two-byte letters at the limit', 'é'.repeat(LIMIT_4096 / 2), 1],
+      ['two-byte letters one byte over', 'é'.repeat(LIMIT_4096 / 2) + 'a', 2],
+      // 369 bytes a piece: every other piece edge falls inside a letter.
+      ['a 3,000-character line of two-byte letters', 'é'.repeat(3000), Math.ceil(6000 / SHARE_4096)],
+    ])('%s goes as %s encrypted element(s) that read back whole', async (_case, entry, count) => {
+      const written = await converted([entry]);
+      expect(written.map((element) => element.type)).toEqual(Array<string>(count).fill(EntryEncoding.Crypto));
+      expect(written.every((element) => element.value.length === 684)).toBe(true);
+      expect(await readEntryTexts(keys.privateKey, written)).toEqual([entry]);
+    });
+
+    it('marks each piece inside its plaintext with the entry, its position and the count, in order', async () => {
+      const entries = ['short one', 'x'.repeat(1000), 'short two', 'y'.repeat(400)];
+      const written = await converted(entries);
+      const plaintexts = await Promise.all(written.map((element) => decryptEntryBytes(keys.privateKey, element.value)));
+      const headers = plaintexts.map((plaintext) => {
+        const piece = readPiece(plaintext);
+        return piece && [piece.entry, piece.index, piece.count, piece.share.length];
+      });
+      expect(headers).toEqual([
+        undefined,
+        [1, 0, 3, SHARE_4096],
+        [1, 1, 3, SHARE_4096],
+        [1, 2, 3, 1000 - 2 * SHARE_4096],
+        undefined,
+        [3, 0, 2, SHARE_4096],
+        [3, 1, 2, 400 - SHARE_4096],
+      ]);
+      expect(await readEntryTexts(keys.privateKey, written)).toEqual(entries);
+    });
+
+    it('cannot be confused with an entry of its own: no UTF-8 text starts with the mark byte', async () => {
+      // U+00FF and U+FFFF look like the mark, but their UTF-8 bytes start with C3 and EF.
+      const lookalikes = ['\u00ff\u0000\u0000\u0000\u0001', '\uffff', '\u{10ffff}'];
+      const plaintexts = await Promise.all(
+        (await converted(lookalikes)).map((element) => decryptEntryBytes(keys.privateKey, element.value)),
+      );
+      expect(plaintexts.map((plaintext) => plaintext[0] === PIECE_MARK)).toEqual([false, false, false]);
+    });
   });
 
-  it('keeps the order when long and short entries are mixed', async () => {
-    const entries = ['short one', 'x'.repeat(1000), 'short two'];
-    expect((await converted(entries)).map((entry) => entry.type)).toEqual(['c', 'b', 'c']);
+  it('writes readable Base64 ("b") only when the platform refuses to encrypt', async () => {
+    vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValue(new DOMException('refused', 'OperationError'));
+    const entries = ['short', 'z'.repeat(1000)];
+    const written = await converted(entries);
+    expect(written.map((element) => element.type)).toEqual([EntryEncoding.BtoA, EntryEncoding.BtoA]);
+    expect(written.map((element) => new TextDecoder().decode(base64ToBytes(element.value)))).toEqual(entries);
   });
 
   it('writes the entry as it is ("n") when neither encryption nor Base64 can be made, and says so in the debug log', async () => {
@@ -90,13 +134,10 @@ describe('EncryptionService', () => {
 
   it('uses the shipped 16384-bit key: 2048-byte ciphertexts and a plaintext limit of 1918 UTF-8 bytes', async () => {
     expect(REPORT_PUBLIC_KEY_PEM).toMatch(/^-----BEGIN PUBLIC KEY-----\n[A-Za-z0-9+/=\n]+\n-----END PUBLIC KEY-----$/);
-    const [atLimit, over, multiByteOver] = await converted(
-      ['a'.repeat(1918), 'a'.repeat(1919), 'é'.repeat(960)],
-      REPORT_PUBLIC_KEY_PEM,
-    );
-    expect(atLimit.type).toBe(EntryEncoding.Crypto);
-    expect(atLimit.value).toHaveLength(2732);
-    expect(base64ToBytes(atLimit.value)).toHaveLength(2048);
-    expect([over.type, multiByteOver.type]).toEqual([EntryEncoding.BtoA, EntryEncoding.BtoA]);
+    const written = await converted(['a'.repeat(1918), 'a'.repeat(1919), 'é'.repeat(960)], REPORT_PUBLIC_KEY_PEM);
+    // The entry at the limit is one element; each of the two just over it is two pieces.
+    expect(written.map((element) => element.type)).toEqual(Array<string>(5).fill(EntryEncoding.Crypto));
+    expect(written.every((element) => element.value.length === 2732)).toBe(true);
+    expect(base64ToBytes(written[0].value)).toHaveLength(2048);
   });
 });

@@ -2,7 +2,14 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { LoggerService } from '../logging/logger.service';
-import { EncryptedEntry, EntryEncoding, base64ToBytes, bytesToBase64, utf8ToBase64 } from './encrypted-entry';
+import {
+  EncryptedEntry,
+  EntryEncoding,
+  base64ToBytes,
+  bytesToBase64,
+  splitIntoPieces,
+  utf8ToBase64,
+} from './encrypted-entry';
 
 /** The report's RSA public key, PEM text of a SubjectPublicKeyInfo; a deployment setting. */
 export const REPORT_PUBLIC_KEY = new InjectionToken<string>('REPORT_PUBLIC_KEY', {
@@ -16,10 +23,12 @@ export type LogConversion =
   | { readonly success: false; readonly error: unknown; readonly value: [] };
 
 const RSA_OAEP_SHA_512: RsaHashedImportParams = { name: 'RSA-OAEP', hash: 'SHA-512' };
+const SHA_512_BYTES = 64;
 
 /**
  * Encrypts report entries with RSA-OAEP (SHA-512 as the OAEP hash and in MGF1, empty label)
- * under the report's public key. An entry too long for the key is kept as Base64 instead.
+ * under the report's public key. An entry too long for one block goes in pieces, each encrypted;
+ * only an entry the platform refuses to encrypt is kept as Base64.
  */
 @Injectable({ providedIn: 'root' })
 export class EncryptionService {
@@ -33,26 +42,43 @@ export class EncryptionService {
         'encrypt',
         'wrapKey',
       ]);
-      const converted = await Promise.all(entries.map((entry) => this.convertEntry(key, entry)));
-      return { success: true, value: converted.map((entry) => JSON.stringify(entry)) };
+      // RFC 8017: the plaintext limit is the modulus length less twice the hash length less 2.
+      const blockBytes = (key.algorithm as RsaHashedKeyAlgorithm).modulusLength / 8 - 2 * SHA_512_BYTES - 2;
+      const converted = await Promise.all(
+        entries.map((entry, index) => this.convertEntry(key, blockBytes, entry, index)),
+      );
+      return { success: true, value: converted.flat().map((entry) => JSON.stringify(entry)) };
     } catch (error) {
       this.logger.error('error', error);
       return { success: false, error, value: [] };
     }
   }
 
-  private async convertEntry(key: CryptoKey, entry: string): Promise<EncryptedEntry> {
+  /** One "c" element for an entry that fits a block, one per piece for a longer one. */
+  private async convertEntry(
+    key: CryptoKey,
+    blockBytes: number,
+    entry: string,
+    index: number,
+  ): Promise<EncryptedEntry[]> {
     try {
-      const ciphertext = await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, key, new TextEncoder().encode(entry));
-      return { type: EntryEncoding.Crypto, value: bytesToBase64(new Uint8Array(ciphertext)) };
+      const bytes = new TextEncoder().encode(entry);
+      const plaintexts = bytes.length <= blockBytes ? [bytes] : splitIntoPieces(bytes, index, blockBytes);
+      const ciphertexts = await Promise.all(
+        plaintexts.map((plaintext) => crypto.subtle.encrypt({ name: 'RSA-OAEP' }, key, plaintext)),
+      );
+      return ciphertexts.map((ciphertext) => ({
+        type: EntryEncoding.Crypto,
+        value: bytesToBase64(new Uint8Array(ciphertext)),
+      }));
     } catch {
-      // Longer than the key's plaintext limit (or otherwise refused): sent readable.
+      // Refused by the platform: sent readable.
     }
     try {
-      return { type: EntryEncoding.BtoA, value: utf8ToBase64(entry) };
+      return [{ type: EntryEncoding.BtoA, value: utf8ToBase64(entry) }];
     } catch {
       this.logger.debug(EntryEncoding.BtoA + ' failed', entry);
-      return { type: EntryEncoding.None, value: entry };
+      return [{ type: EntryEncoding.None, value: entry }];
     }
   }
 }

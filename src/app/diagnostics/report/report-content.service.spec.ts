@@ -11,10 +11,10 @@ import { RELEASE_BUILD, loggingTestProviders, readCacheEntry } from '../logging/
 import { LoggerCacheService } from '../logging/logger-cache.service';
 import { LoggerService } from '../logging/logger.service';
 import { UserClick, UserClicksCapturingService } from '../logging/user-clicks-capturing.service';
-import { EncryptedEntry, EntryEncoding, base64ToBytes } from './encrypted-entry';
+import { EncryptedEntry } from './encrypted-entry';
 import { REPORT_PUBLIC_KEY } from './encryption.service';
 import { ReportContentService } from './report-content.service';
-import { decryptEntryValue, makeReportKeyPair } from './report-keys.testing';
+import { makeReportKeyPair, readEntryTexts } from './report-keys.testing';
 
 const APP_INFO = { name: 'Tonquill', id: 'app.tonquill.eartraining', version: '1.4.2', build: '142' };
 const DEVICE_INFO = {
@@ -98,14 +98,7 @@ describe('ReportContentService', () => {
       expect(btoa(JSON.stringify(list))).toBe(content);
       for (const text of list) expect(text).toMatch(/^\{"type":"[cbn]","value":"[A-Za-z0-9+/]+=*"\}$/);
       const entries = list.map((text) => JSON.parse(text) as EncryptedEntry);
-      const texts = await Promise.all(
-        entries.map((entry) =>
-          entry.type === EntryEncoding.Crypto
-            ? decryptEntryValue(keys.privateKey, entry.value)
-            : Promise.resolve(new TextDecoder().decode(base64ToBytes(entry.value))),
-        ),
-      );
-      return { types: entries.map((entry) => entry.type), texts };
+      return { types: entries.map((entry) => entry.type), texts: await readEntryTexts(keys.privateKey, entries) };
     }
 
     it('writes the report name, the taps and the visible area, then the cached entries, encrypted, into the cache directory', async () => {
@@ -150,7 +143,8 @@ describe('ReportContentService', () => {
         { loggerName: 'SomePage', logType: 'info', message: 'opened', args: [{ id: 7 }] },
         { loggerName: 'SomePage', logType: 'warn', message: 'long', args: ['x'.repeat(600)] },
       ]);
-      expect(types).toEqual(['c', 'c', 'c', 'c', 'b']);
+      // The long entry is two encrypted pieces.
+      expect(types).toEqual(['c', 'c', 'c', 'c', 'c', 'c']);
       // The taps went into this report and are not sent twice.
       expect(clicks.getUserClicks()).toEqual([]);
       clicks.disableBodyClickEventListener();

@@ -13,7 +13,7 @@ import { currentPage, openApp, openMainMenu } from './viewports';
 
 const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
-  "media-src 'self' blob:; worker-src 'self'; manifest-src 'self'";
+  "media-src 'self' blob:; worker-src 'self'; manifest-src 'self'; base-uri 'self'; form-action 'self'";
 
 // The policy applies as the app ships it: no bypass, and with its service worker.
 test.use({ bypassCSP: false, serviceWorkers: 'allow', locale: 'en-US' });
@@ -78,4 +78,29 @@ test('every page, an exercise, the menus and the service worker run under the po
   await waitForOfflineCopy(page);
   expect(await violations(page)).toEqual([]);
   expect(refused).toEqual([]);
+});
+
+test('a base address or a form target on another site is refused and reported', async ({ page }) => {
+  await page.addInitScript(recordViolations);
+  await openApp(page);
+  const appUrl = page.url();
+  const outcome = await page.evaluate(async () => {
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.example/';
+    document.head.prepend(base);
+    const baseURI = document.baseURI;
+
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = 'https://elsewhere.example/collect';
+    document.body.append(form);
+    const reported = new Promise((resolve) => document.addEventListener('securitypolicyviolation', resolve));
+    form.submit();
+    await reported;
+    return { baseURI };
+  });
+  expect(new URL(outcome.baseURI).origin).toBe(new URL(appUrl).origin);
+  expect(page.url()).toBe(appUrl);
+  const directives = (await violations(page)).map((violation) => violation.split(' ')[0]);
+  expect(directives).toEqual(['base-uri', 'form-action']);
 });

@@ -84,23 +84,22 @@ test('a base address or a form target on another site is refused and reported', 
   await page.addInitScript(recordViolations);
   await openApp(page);
   const appUrl = page.url();
-  const outcome = await page.evaluate(async () => {
+  const baseURI = await page.evaluate(() => {
     const base = document.createElement('base');
     base.href = 'https://elsewhere.example/';
     document.head.prepend(base);
-    const baseURI = document.baseURI;
 
     const form = document.createElement('form');
     form.method = 'post';
     form.action = 'https://elsewhere.example/collect';
     document.body.append(form);
-    const reported = new Promise((resolve) => document.addEventListener('securitypolicyviolation', resolve));
     form.submit();
-    await reported;
-    return { baseURI };
+    return document.baseURI;
   });
-  expect(new URL(outcome.baseURI).origin).toBe(new URL(appUrl).origin);
+  // The reports arrive as tasks of their own, after the refusals.
+  await expect
+    .poll(async () => (await violations(page)).map((violation) => violation.split(' ')[0]))
+    .toEqual(['base-uri', 'form-action']);
+  expect(new URL(baseURI).origin).toBe(new URL(appUrl).origin);
   expect(page.url()).toBe(appUrl);
-  const directives = (await violations(page)).map((violation) => violation.split(' ')[0]);
-  expect(directives).toEqual(['base-uri', 'form-action']);
 });

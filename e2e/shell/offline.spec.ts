@@ -1,10 +1,11 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
-import { startServer } from '../../tools/bench/server.mjs';
+import { freePort, startServer, waitUntilServing } from '../../tools/bench/server.mjs';
 import {
   OCTAVE_BANDS,
   askButton,
@@ -33,13 +34,8 @@ function filesLoadedLater(): string[] {
   return [...top, ...under('assets/i18n'), ...under('assets/audio')].map((path) => `/${path}`);
 }
 
-test('after one visit the app starts, opens its screens and trains without a network', async ({ page, context }) => {
-  await page.addInitScript(installAudioProbe);
-  await plugBeforeStart(page, 'none');
-  await openApp(page);
-  const cached = await waitForOfflineCopy(page);
-  expect(cached).toEqual(expect.arrayContaining(['/index.html', ...filesLoadedLater()]));
-
+/** Goes offline, reloads, and sees Home start and a Feedback exercise play and take its answer. */
+async function reloadOfflineAndTrain(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
@@ -55,6 +51,15 @@ test('after one visit the app starts, opens its screens and trains without a net
   await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 5000 });
   await responseButton(page, band).click();
   await expect(bigLabel(page)).toHaveText(`\u{1F973} ${OCTAVE_BANDS[band]}`);
+}
+
+test('after one visit the app starts, opens its screens and trains without a network', async ({ page, context }) => {
+  await page.addInitScript(installAudioProbe);
+  await plugBeforeStart(page, 'none');
+  await openApp(page);
+  const cached = await waitForOfflineCopy(page);
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', ...filesLoadedLater()]));
+  await reloadOfflineAndTrain(page, context);
 
   // The options panel is a chunk of its own.
   await openOptions(page);
@@ -70,6 +75,38 @@ test('after one visit the app starts, opens its screens and trains without a net
   await expect(bigLabel(page)).toHaveText('Answer?', { timeout: 12_000 });
   await responseButtons(page).first().click();
   await expect(bigLabel(page)).toHaveText(/^(\u{1F973}|\u{1F641}) /u);
+});
+
+test('after one visit through the start command the app starts and trains without a network', async ({
+  page,
+  context,
+}) => {
+  // The build is the one the other tests use; building it again here would pull it from under them.
+  // The start command's own --port comes first, as in `npm start -- --port N`: the later wins.
+  const port = await freePort();
+  const args = ['tools/serve.mjs', '--port', '4200', '--skip-build', '--port', String(port)];
+  const server = spawn(process.execPath, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  let running = true;
+  void exited.then(() => (running = false));
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  try {
+    const baseURL = `http://localhost:${port}`;
+    // Served byte for byte as built: a rewritten file would fail the worker's hash check.
+    await waitUntilServing(baseURL, readFileSync(join(BUILD, 'index.html'), 'utf8'), () => running);
+    await page.addInitScript(installAudioProbe);
+    await plugBeforeStart(page, 'none');
+    await openApp(page, `${baseURL}/home`);
+    await waitForOfflineCopy(page);
+    await reloadOfflineAndTrain(page, context);
+    expect(consoleLines.filter((line) => /vite|hmr/i.test(line))).toEqual([]);
+  } finally {
+    server.kill('SIGTERM');
+    await exited;
+  }
 });
 
 /** What the page measures of one noise file, played as the noise players play it and decoded as the buffer loader reads it. */

@@ -56,7 +56,8 @@ function signalGroup(pid, signal) {
   }
 }
 
-function freePort() {
+/** A localhost port that nothing listens on at the moment. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.unref();
@@ -68,9 +69,12 @@ function freePort() {
   });
 }
 
-// sirv silently moves to another port when the one asked for is taken, so the check compares the
-// page served with the build's own index.html rather than trusting that something answers.
-async function waitUntilServing(baseURL, indexHtml, isRunning) {
+/**
+ * Waits until `baseURL` serves `indexHtml`; fails when `isRunning()` turns false or time is up.
+ * sirv silently moves to another port when the one asked for is taken, so the check compares the
+ * page served with the build's own index.html rather than trusting that something answers.
+ */
+export async function waitUntilServing(baseURL, indexHtml, isRunning) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (!isRunning()) throw new Error('sirv exited before serving the build');

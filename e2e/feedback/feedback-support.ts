@@ -161,3 +161,18 @@ export async function storedCounts(
   const count = (value: unknown) => (Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0);
   return { successes: count(stored?.['successes']), failures: count(stored?.['failures']) };
 }
+
+/**
+ * Sends a click to the answer button of each `hz`, all in one task and whether the button is
+ * disabled or not: the way taps arrive faster than the screen redraws, or reach a button that
+ * is shown disabled. The buttons' own tap throttles still apply.
+ */
+export function tapAnswersInOneTask(page: Page, hzs: number[]): Promise<void> {
+  return responseButtons(page).evaluateAll((hosts, wanted) => {
+    for (const hz of wanted) {
+      const button = hosts.find((host) => host.id === `freq-response-${hz}-hz`)?.querySelector('button');
+      if (!button) throw new Error(`no answer button for ${hz} Hz`);
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+  }, hzs);
+}

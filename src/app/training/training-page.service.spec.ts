@@ -99,6 +99,7 @@ describe('TrainingPageService', () => {
   it('passes answers and bands on', () => {
     page.startTraining();
     const wanted = training.steps[0].wanted;
+    vi.advanceTimersByTime(3000);
     page.evaluateResponse(wanted);
     expect(training.currentState).toBe(TrainingStates.Evaluated);
     page.toggleListeningMode();

@@ -10,6 +10,9 @@ export enum TrainingStates {
   InListeningMode = 'InListeningMode',
 }
 
+/** The states in which an answer is awaited: while the changed sound plays and after it. */
+export const ANSWER_STATES: readonly TrainingStates[] = [TrainingStates.InProgress, TrainingStates.WaitingForResponse];
+
 /** How `start` enters an exercise. */
 export enum TrainingStartModes {
   /** Preparing, then InProgress, then WaitingForResponse. */

@@ -222,17 +222,20 @@ describe('TrainingService', () => {
       service.nextWanted.push(hz(0));
       service.items.next([hz(0), hz(63)]);
       service.start();
+      vi.advanceTimersByTime(3000);
       service.evaluateResponse({ ...hz(0), name: hz(63).name });
       await vi.advanceTimersByTimeAsync(0);
       expect(evaluations.at(-1)?.isCorrect).toBe(true);
     });
 
-    it('a newer answer whose statistics are still being written wins', async () => {
+    it('the answer of a newer exercise wins over an older one whose statistics are still being written', async () => {
       statistics.autoResolve = false;
-      service.nextWanted.push(hz(500));
+      service.nextWanted.push(hz(500), hz(500));
       service.start();
       vi.advanceTimersByTime(9000);
       service.evaluateResponse(hz(1000));
+      service.start();
+      vi.advanceTimersByTime(9000);
       service.evaluateResponse(hz(500));
       statistics.settle(1);
       await vi.advanceTimersByTimeAsync(0);
@@ -250,11 +253,83 @@ describe('TrainingService', () => {
       statistics.autoResolve = false;
       service.nextWanted.push(hz(500));
       service.start();
+      vi.advanceTimersByTime(9000);
       service.evaluateResponse(hz(500));
       statistics.settle(0, new Error('disk full'));
       await vi.advanceTimersByTimeAsync(0);
       expect(evaluations.at(-1)).toEqual({ isCorrect: true, wanted: hz(500), response: hz(500) });
       expect(logged('error', 'The training statistics could not be updated')).toBe(true);
+    });
+
+    it('judges one answer per exercise: a second tap, in the same turn or later, is dropped', async () => {
+      service.nextWanted.push(hz(500));
+      service.start();
+      vi.advanceTimersByTime(9000);
+      service.evaluateResponse(hz(500));
+      service.evaluateResponse(hz(1000));
+      await vi.advanceTimersByTimeAsync(1000);
+      service.evaluateResponse(hz(2000));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(evaluations).toEqual([undefined, { isCorrect: true, wanted: hz(500), response: hz(500) }]);
+      expect(statistics.calls.filter((call) => call.startsWith('updateBasicTrainingStats'))).toEqual([
+        'updateBasicTrainingStats Feedback true',
+      ]);
+      expect(logged('warn', 'An answer in the state Evaluated is not judged')).toBe(true);
+    });
+
+    it.each([
+      { name: 'during Preparing', arrange: () => service.start() },
+      {
+        name: 'after the verdict',
+        arrange: () => {
+          service.start();
+          vi.advanceTimersByTime(3000);
+          service.evaluateResponse(hz(500));
+        },
+      },
+      {
+        name: 'after a stop',
+        arrange: () => {
+          service.start();
+          vi.advanceTimersByTime(4000);
+          service.stop();
+        },
+      },
+      {
+        name: 'in listening mode',
+        arrange: () => {
+          service.start();
+          service.enterListeningMode();
+        },
+      },
+    ])('drops an answer $name and leaves the exercise as it goes', async ({ arrange }) => {
+      service.nextWanted.push(hz(500));
+      arrange();
+      const countUpdates = () => statistics.calls.filter((call) => call.startsWith('updateBasicTrainingStats')).length;
+      const counted = countUpdates();
+      const stateBefore = service.currentState;
+      service.evaluateResponse(hz(1000));
+      expect(service.currentState).toBe(stateBefore);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(countUpdates()).toBe(counted);
+      expect(evaluations.filter((evaluation) => evaluation?.response.hz === 1000)).toEqual([]);
+    });
+
+    it('an answer during Preparing leaves the programme running, and the exercise takes its answer later', async () => {
+      service.nextWanted.push(hz(500));
+      service.start();
+      vi.advanceTimersByTime(1000);
+      service.evaluateResponse(hz(1000));
+      vi.advanceTimersByTime(7000);
+      expect(stateNames()).toEqual([
+        TrainingStates.Inactive,
+        TrainingStates.Preparing,
+        TrainingStates.InProgress,
+        TrainingStates.WaitingForResponse,
+      ]);
+      service.evaluateResponse(hz(500));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(evaluations).toEqual([undefined, { isCorrect: true, wanted: hz(500), response: hz(500) }]);
     });
 
     it('drops an answer before any wanted response exists', async () => {

@@ -24,6 +24,7 @@ import { randomFrequencyFromList } from './random-pick';
 import { TrainingConfig } from './training-config';
 import { TrainingConfigService } from './training-config.service';
 import {
+  ANSWER_STATES,
   ListeningItem,
   ListeningStates,
   ProgrammedStateChange,
@@ -193,11 +194,20 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.listening.setStateTo(state);
   }
 
-  /** Judges an answer; dropped when no wanted response has been drawn yet. */
+  /**
+   * Judges an answer. Only one answer per exercise is judged, and only while it is awaited
+   * (InProgress or WaitingForResponse): the judgement moves the state to Evaluated, so a second
+   * tap, or a tap that reaches a button shown disabled, is dropped and never counted.
+   */
   evaluateResponse(response: FrequencyInfo): void {
     this.logger.info('userResponseToEvaluate$$', response);
     const wanted = this.latestWanted;
     if (!wanted) return;
+    const state = this.currentState;
+    if (!ANSWER_STATES.includes(state)) {
+      this.logger.warn(`An answer in the state ${state} is not judged`, response);
+      return;
+    }
     const isCorrect = this.evaluationLogic(response, wanted);
     this.answers.next({ isCorrect, wanted, response });
     if (this.latestConfig) {

@@ -1,5 +1,5 @@
 import { FrequencyInfo } from '../../training/frequency-info';
-import { ListeningItem, ListeningStates, TrainingStates } from '../../training/training-states';
+import { ANSWER_STATES, ListeningItem, ListeningStates, TrainingStates } from '../../training/training-states';
 import { ColorVariablesEnum } from '../../training/training-types';
 
 /** What decides how the training-mode buttons look. */
@@ -20,15 +20,11 @@ export interface ButtonLook {
   readonly blinking: boolean;
 }
 
-const ANSWERING_STATES: readonly TrainingStates[] = [
-  TrainingStates.InProgress,
-  TrainingStates.WaitingForResponse,
-  TrainingStates.InListeningMode,
-];
+const ENABLED_STATES: readonly TrainingStates[] = [...ANSWER_STATES, TrainingStates.InListeningMode];
 
 /** A button is enabled while answering or listening; "none" cannot be listened to. */
 export function isButtonEnabled(frequency: FrequencyInfo, state: TrainingStates): boolean {
-  if (!ANSWERING_STATES.includes(state)) return false;
+  if (!ENABLED_STATES.includes(state)) return false;
   return !(state === TrainingStates.InListeningMode && frequency.hz === 0);
 }
 

@@ -1,12 +1,14 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import {
   BehaviorSubject,
+  EMPTY,
   Observable,
   ReplaySubject,
   Subject,
   Subscription,
   defer,
   distinctUntilChanged,
+  of,
   switchMap,
   take,
 } from 'rxjs';
@@ -127,6 +129,15 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     return isSameFrequency(response, wanted);
   }
 
+  /**
+   * Signals once when the exercise's sound plays; the programmed countdowns begin then. By default
+   * at once. A training whose sound has to load first signals when it plays, and stops the
+   * exercise itself when it cannot.
+   */
+  protected exerciseSoundPlays(): Observable<unknown> {
+    return of(undefined);
+  }
+
   /** How the wanted response is written in the development overlay. */
   protected overlayTextOf(wanted: FrequencyInfo): string {
     return JSON.stringify(wanted);
@@ -168,8 +179,11 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.pendingStart?.unsubscribe();
     // Synchronous when a list has been published; otherwise on the first one that is.
     this.pendingStart = this.trainingItems()
-      .pipe(take(1))
-      .subscribe((items) => this.beginExercise(items, programme));
+      .pipe(
+        take(1),
+        switchMap((items) => (this.beginExercise(items, programme) ? this.exerciseSoundPlays().pipe(take(1)) : EMPTY)),
+      )
+      .subscribe(() => this.programStateChanges(programme.changes));
   }
 
   /** Ends whatever runs: state Inactive, no listening item, count 0. */
@@ -264,19 +278,22 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.logger.info(`Training ${this.type} destroyed`);
   }
 
-  private beginExercise(items: readonly FrequencyInfo[], programme: ExerciseProgramme): void {
+  /** Draws the wanted response and enters the first state; false when nothing could be drawn. */
+  private beginExercise(items: readonly FrequencyInfo[], programme: ExerciseProgramme): boolean {
     let wanted: FrequencyInfo;
     try {
       wanted = this.generateWantedResponse(items);
     } catch (error: unknown) {
       this.logger.error('The wanted response could not be drawn; the training stays as it was', error);
-      return;
+      return false;
     }
     this.latestWanted = wanted;
     this.wantedResponseSubject.next(wanted);
     this.logger.info('wantedResponse$', wanted);
+    // Nothing of the exercise before may fire while this one waits for its sound.
+    this.programStateChanges([]);
     this.setState(programme.firstState);
-    this.programStateChanges(programme.changes);
+    return true;
   }
 
   /** Replaces the queue: whatever was still pending is dropped with its countdown. */

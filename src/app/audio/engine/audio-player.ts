@@ -1,3 +1,4 @@
+import { Observable, fromEvent, map, merge, of, take, timer } from 'rxjs';
 import { Logger } from '../../diagnostics/logging/logger';
 import { AudioFileChain, AudioProcessorKind, AudioProcessorNodes, AudioProcessorTypes } from './audio-file-chain';
 import { AudioTagService } from './audio-tag.service';
@@ -13,6 +14,9 @@ export interface AudioPlayerOptions {
    */
   readonly loop?: boolean;
 }
+
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough is loaded to play on. */
+const HAVE_FUTURE_DATA = 3;
 
 /** True when the element has a source path; an empty `src` attribute counts as none. */
 export function hasSource(element: HTMLMediaElement): boolean {
@@ -48,6 +52,38 @@ export class AudioPlayer {
       this.logger.error('ERROR WHILE PLAY', error);
     }
     return this;
+  }
+
+  /**
+   * Tells once whether the playback asked for with `play` gets going: true when the element plays,
+   * false when its file fails (missing, not audio, download broken off) or nothing is heard within
+   * `limitMs` (a download too slow, a refused start).
+   */
+  startsPlaying(limitMs: number): Observable<boolean> {
+    const element = this.element;
+    if (this.fileFailed()) return of(false);
+    if (!element.paused && element.readyState >= HAVE_FUTURE_DATA) return of(true);
+    return merge(
+      fromEvent(element, 'playing').pipe(map(() => true)),
+      fromEvent(element, 'error').pipe(map(() => false)),
+      timer(limitMs).pipe(map(() => false)),
+    ).pipe(take(1));
+  }
+
+  /** True when the element's file failed to load or to decode. */
+  fileFailed(): boolean {
+    return this.element.error !== null;
+  }
+
+  /** Loads the assigned file anew; a failure of the last load is forgotten. */
+  reload(): this {
+    this.element.load();
+    return this;
+  }
+
+  /** Tells of every failure of the element's file while the player lives. */
+  fileErrors(): Observable<MediaError | null> {
+    return fromEvent(this.element, 'error').pipe(map(() => this.element.error));
   }
 
   pause(): this {

@@ -202,6 +202,7 @@ export class FakeMediaElement extends EventTarget {
   loop = false;
   paused = true;
   currentTime = 0;
+  readyState = 0;
   error: { readonly code: number; readonly message: string } | null = null;
   loadCount = 0;
   /** What `play` does: resolve, reject later, or throw at once. */

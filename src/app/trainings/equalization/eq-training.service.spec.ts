@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ToastOptions } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
 import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
 import { AUDIO_CONTEXT, FILE_FETCHER, MEDIA_ELEMENT_FACTORY } from '../../audio/engine/audio-platform.tokens';
@@ -14,6 +15,8 @@ import { HeadsetService } from '../../audio/headset/headset.service';
 import { MusicService } from '../../audio/music/music.service';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
+import { LanguageService } from '../../shell/options/language.service';
+import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageService } from '../../shell/storage/storage.service';
 import { FrequenciesService } from '../../training/frequencies.service';
@@ -34,7 +37,7 @@ import {
 import { EqConfig } from './eq-config';
 import { EqConfigService } from './eq-config.service';
 import { peakingQ } from './eq-bandwidth';
-import { EqTrainingService } from './eq-training.service';
+import { EqTrainingService, NOISE_START_LIMIT_MS } from './eq-training.service';
 
 const band = (hz: number): FrequencyInfo => FREQUENCY_CATALOGUE.find((row) => row.hz === hz)!;
 
@@ -65,20 +68,46 @@ describe('EqTrainingService', () => {
   let configService: EqConfigService;
   let music: FakeMusicService;
 
-  async function createWith(stored: Partial<EqConfig> = {}): Promise<void> {
+  /** Answers counted, and notices shown, during a test. */
+  let counted: boolean[];
+  let toasts: ToastOptions[];
+
+  /** `loaded`: the elements hold their file already, so the noise plays as soon as it is asked to. */
+  async function createWith(stored: Partial<EqConfig> = {}, { loaded = true } = {}): Promise<void> {
     context = new FakeAudioContext();
+    counted = [];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         ...loggingTestProviders(),
         { provide: AUDIO_CONTEXT, useValue: context },
-        { provide: MEDIA_ELEMENT_FACTORY, useValue: () => new FakeMediaElement() },
+        {
+          provide: MEDIA_ELEMENT_FACTORY,
+          useValue: () => Object.assign(new FakeMediaElement(), { readyState: loaded ? 4 : 0 }),
+        },
         { provide: FILE_FETCHER, useValue: () => new Promise(() => undefined) },
         { provide: TRAINING_TYPE, useValue: TrainingType.Equalization },
         { provide: StorageService, useValue: new MemoryStorage({ Equalization: stored }) },
         { provide: HeadsetService, useValue: { headsetState$: new BehaviorSubject(HeadsetStates.Connected) } },
         {
           provide: StatisticsService,
-          useValue: { updateBasicTrainingStats: () => Promise.resolve(), updateLastUsedTraining: () => undefined },
+          useValue: {
+            updateBasicTrainingStats: ({ success }: { success: boolean }) => {
+              counted.push(success);
+              return Promise.resolve();
+            },
+            updateLastUsedTraining: () => undefined,
+          },
+        },
+        { provide: LanguageService, useValue: { getAsPromise: (key: string) => Promise.resolve(`text of ${key}`) } },
+        {
+          provide: PopupManagerService,
+          useValue: {
+            showToast: (options: ToastOptions) => {
+              toasts.push(options);
+              return Promise.resolve();
+            },
+          },
         },
         { provide: MusicService, useFactory: () => new FakeMusicService() },
         EqConfigService,
@@ -281,6 +310,98 @@ describe('EqTrainingService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(noise.paused).toBe(true);
     expect(noiseFilter.gain.value).toBe(0);
+  });
+
+  describe('the noise file', () => {
+    const notice = 'text of WARNINGS.NOISE_NOT_LOADED';
+
+    it('holds the exercise in Preparing until the noise plays; the countdowns begin then', async () => {
+      await createWith({}, { loaded: false });
+      const { noise } = players();
+      training.start();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(training.currentState).toBe(TrainingStates.Preparing);
+      noise.readyState = 4;
+      noise.dispatchEvent(new Event('playing'));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(training.currentState).toBe(TrainingStates.Preparing);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(training.currentState).toBe(TrainingStates.InProgress);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(training.currentState).toBe(TrainingStates.WaitingForResponse);
+      expect(toasts).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'has already failed (missing, not audio)',
+        fail: async (noise: FakeMediaElement) => {
+          noise.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+          training.start();
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      },
+      {
+        name: 'fails while it loads (download broken off)',
+        fail: async (noise: FakeMediaElement) => {
+          training.start();
+          await vi.advanceTimersByTimeAsync(1500);
+          noise.dispatchEvent(new Event('error'));
+        },
+      },
+      {
+        name: 'does not play within the limit (download too slow)',
+        fail: async () => {
+          training.start();
+          await vi.advanceTimersByTimeAsync(NOISE_START_LIMIT_MS);
+        },
+      },
+      {
+        name: 'fails while the boost plays',
+        fail: async (noise: FakeMediaElement) => {
+          training.start();
+          noise.dispatchEvent(new Event('playing'));
+          await vi.advanceTimersByTimeAsync(4000);
+          expect(training.currentState).toBe(TrainingStates.InProgress);
+          noise.dispatchEvent(new Event('error'));
+        },
+      },
+    ])('that $name ends the exercise uncounted and tells the user', async ({ fail }) => {
+      await createWith({}, { loaded: false });
+      const { noise } = players();
+      await fail(noise);
+      expect(training.currentState).toBe(TrainingStates.Inactive);
+      expect(noise.paused).toBe(true);
+      training.evaluateResponse(band(1000));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(training.currentState).toBe(TrainingStates.Inactive);
+      expect(counted).toEqual([]);
+      expect(toasts.map(({ message }) => message)).toEqual([notice]);
+    });
+
+    it('that failed before is asked for anew by the next exercise, which plays once it loads', async () => {
+      await createWith({}, { loaded: false });
+      const { noise } = players();
+      noise.error = { code: 2, message: 'MEDIA_ELEMENT_ERROR: network error' };
+      const load = vi.spyOn(noise, 'load').mockImplementation(() => (noise.error = null));
+      training.start();
+      expect(load).toHaveBeenCalledOnce();
+      noise.dispatchEvent(new Event('playing'));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(training.currentState).toBe(TrainingStates.InProgress);
+      expect(toasts).toEqual([]);
+    });
+
+    it('a failure outside an exercise, or with music, neither stops anything nor tells', async () => {
+      await createWith({ soundType: SoundTypes.Music }, { loaded: false });
+      const { noise } = players();
+      noise.dispatchEvent(new Event('error'));
+      training.start();
+      await vi.advanceTimersByTimeAsync(NOISE_START_LIMIT_MS);
+      expect(training.currentState).toBe(TrainingStates.WaitingForResponse);
+      noise.dispatchEvent(new Event('error'));
+      expect(toasts).toEqual([]);
+    });
   });
 
   it('ending releases the noise player and the music player', async () => {

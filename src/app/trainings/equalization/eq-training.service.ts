@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, distinctUntilChanged, map } from 'rxjs';
+import { Observable, Subscription, distinctUntilChanged, filter, map } from 'rxjs';
 import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
 import { AudioPlayer } from '../../audio/engine/audio-player';
 import { Decibels } from '../../audio/engine/audio-units';
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { MusicService } from '../../audio/music/music.service';
+import { LanguageService } from '../../shell/options/language.service';
+import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { FrequenciesService } from '../../training/frequencies.service';
+import { LanguageKeys } from '../../training/language-keys';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { Difficulty } from '../../progress/answer-log/answer-log-entry';
 import { fadeDuration, fadeOutStartMs, playableLevel } from '../../training/training-config-values';
-import { ListeningItem, ListeningStates, TrainingStartModes } from '../../training/training-states';
+import { ListeningItem, ListeningStates, TrainingStartModes, TrainingStates } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
 import { FadeTypes, SoundFiles, SoundTypes } from '../../training/training-types';
 import { EqConfig, eqVolumeValues } from './eq-config';
@@ -18,6 +21,15 @@ import { bandwidthName, peakingQ } from './eq-bandwidth';
 
 /** How long a tapped band plays unboosted in listening mode before its boost rises. */
 export const LISTENING_WAIT_MS = 3000;
+
+/** How long an exercise waits for its noise to play before it is given up. */
+export const NOISE_START_LIMIT_MS = 10_000;
+
+/** How long the notice that the noise could not be played stays on screen. */
+export const NOISE_NOTICE_MS = 8000;
+
+/** The states in which the exercise's noise must sound; a file failure then ends the exercise. */
+const NOISE_STATES: readonly TrainingStates[] = [TrainingStates.Preparing, TrainingStates.InProgress];
 
 /** The boosts the Equalization training offers; none is ever stronger than the last. */
 const OFFERED_BOOSTS: readonly number[] = eqVolumeValues();
@@ -42,6 +54,8 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly context = inject(AUDIO_CONTEXT);
   private readonly frequencies = inject(FrequenciesService);
   private readonly music = inject(MusicService);
+  private readonly popups = inject(PopupManagerService);
+  private readonly language = inject(LanguageService);
   private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], {
     loop: true,
   });
@@ -97,6 +111,18 @@ export class EqTrainingService extends TrainingService<EqConfig> {
         ),
     );
     this.ownSubscriptions.add(this.followListeningItem());
+    this.ownSubscriptions.add(this.noisePlayer.fileErrors().subscribe((error) => this.noiseFailed(error)));
+  }
+
+  /** With noise the exercise waits until the noise plays; when it cannot, the exercise is ended. */
+  protected override exerciseSoundPlays(): Observable<unknown> {
+    if (this.config?.soundType === SoundTypes.Music) return super.exerciseSoundPlays();
+    return this.noisePlayer.startsPlaying(NOISE_START_LIMIT_MS).pipe(
+      filter((plays) => {
+        if (!plays) this.noiseFailed('the noise did not start playing');
+        return plays;
+      }),
+    );
   }
 
   protected override trainingItems(): Observable<readonly FrequencyInfo[]> {
@@ -111,7 +137,11 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     this.soundRun++;
     void this.audio.resumeContext().catch((error: unknown) => this.logger.warn('resumeContext failed', error));
     this.tuneFilters(wanted.hz, config.bandwidth);
-    if (config.soundType !== SoundTypes.Music) this.noisePlayer.play();
+    if (config.soundType !== SoundTypes.Music) {
+      // A file that failed before is asked for anew: the connection may be back.
+      if (this.noisePlayer.fileFailed()) this.noisePlayer.reload();
+      this.noisePlayer.play();
+    }
     this.logger.info('normalizeLoudness', config.normalizeLoudness);
     this.logger.info('bandwidth', bandwidthName(config.bandwidth));
     if (config.normalizeLoudness) this.logger.info('normalizedDecibels', wanted.normalizedDecibels);
@@ -225,6 +255,30 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     for (const node of this.filters()) node.gain.cancelScheduledValues(this.context.currentTime);
     this.noisePlayer.setBiquadFilterConfig({ gain: 0 });
     this.musicPlayer.setBiquadFilterConfig({ gain: 0 });
+  }
+
+  /**
+   * The noise file failed (missing, not audio, download broken off or too slow) while an exercise
+   * needs it: the exercise ends uncounted and the user is told.
+   */
+  private noiseFailed(reason: unknown): void {
+    const config = this.config;
+    if (!config || config.soundType === SoundTypes.Music || !NOISE_STATES.includes(this.currentState)) return;
+    this.logger.error('The noise could not be played; the exercise is ended', reason);
+    this.stop();
+    void this.language
+      .getAsPromise(LanguageKeys.WARNINGS.NOISE_NOT_LOADED)
+      .then((message) =>
+        this.popups.showToast({
+          message,
+          duration: NOISE_NOTICE_MS,
+          position: 'top',
+          color: 'warning',
+          cssClass: 'noise-not-loaded',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        }),
+      )
+      .catch((error: unknown) => this.logger.error('the noise notice could not be shown', error));
   }
 
   private cancelFadeOut(): void {

@@ -110,3 +110,10 @@ export function addStoreFaults(page: Page, faults: StoreFault[]): Promise<void> 
     for (const fault of faults) window.__storeFaults.faults.push({ times: 1, pattern: false, ...fault });
   }, faults);
 }
+
+/** Lets every fault still due go: the store answers again from now on. */
+export function clearStoreFaults(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    window.__storeFaults.faults = [];
+  });
+}

@@ -1,7 +1,7 @@
 import { isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { TrainingType } from '../../training/training-types';
-import { COUNTED_TRAININGS } from '../statistics/training-stats';
+import { COUNTED_TRAININGS, countUp } from '../statistics/training-stats';
 
 /** The settings that make an exercise easier or harder; what the progress filter chooses by. */
 export interface Difficulty {
@@ -97,6 +97,11 @@ export function foldingKey(answer: Omit<FoldedAnswers, 'count'> | AnswerLogEntry
   ]);
 }
 
+/** The text that tells one answer from every other: its time, its verdict and its kind. */
+export function answerKey(answer: AnswerLogEntry): string {
+  return JSON.stringify([answer.time, answer.right, foldingKey(answer)]);
+}
+
 /** Adds answers into folded totals, one total per kind of answer. */
 export function foldInto(totals: readonly FoldedAnswers[], answers: readonly AnswerLogEntry[]): FoldedAnswers[] {
   const byKey = new Map<string, FoldedAnswers>(totals.map((total) => [foldingKey(total), total]));
@@ -104,7 +109,7 @@ export function foldInto(totals: readonly FoldedAnswers[], answers: readonly Ans
     const key = foldingKey(answer);
     const known = byKey.get(key);
     if (known) {
-      byKey.set(key, { ...known, count: known.count + 1 });
+      byKey.set(key, { ...known, count: countUp(known.count) });
     } else {
       const { time: _time, right: _right, ...kind } = answer;
       byKey.set(key, { ...kind, count: 1 });

@@ -3,15 +3,19 @@ import { Observable } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageService } from '../../shell/storage/storage.service';
-import { isRecord } from '../../training/shared-helpers';
-import { isWholeNumber } from '../../training/stored-training-config';
-import { AnswerLogEntry, FoldedAnswers, answerFromStored, foldInto, foldedFromStored } from './answer-log-entry';
-
-/** Which chunks hold the log: from `first` to `last`, both included; `last` takes new answers. */
-interface AnswerLogIndex {
-  readonly first: number;
-  readonly last: number;
-}
+import { PendingWritesService } from '../pending-writes/pending-writes.service';
+import { AnswerLogEntry, FoldedAnswers, answerKey, foldInto } from './answer-log-entry';
+import {
+  AnswerLogIndex,
+  EMPTY_INDEX,
+  FoldedLog,
+  answerLogChunkKey,
+  answersFromStored,
+  chunkOfKey,
+  foldedLogFromStored,
+  indexFromChunkKeys,
+  indexFromStored,
+} from './answer-log-records';
 
 /** Key of the chunk list; changes of the log are made, one at a time across tabs, under it. */
 export const ANSWER_LOG_INDEX_KEY = 'AnswerLogIndex';
@@ -28,41 +32,18 @@ export const ANSWER_LOG_LIMITS = new InjectionToken<AnswerLogLimits>('ANSWER_LOG
   factory: () => ({ chunkSize: 1000, kept: 20_000 }),
 });
 
-export const answerLogChunkKey = (chunk: number) => `AnswerLogChunk${chunk}`;
-
-const EMPTY_INDEX: AnswerLogIndex = { first: 0, last: 0 };
-
 /** Everything the log holds: the kept answers, oldest first, and the totals of the older ones. */
 export interface AnswerLog {
   readonly answers: readonly AnswerLogEntry[];
   readonly folded: readonly FoldedAnswers[];
 }
 
-/** More chunks than the log ever keeps: an index spanning more is damaged. */
-const MOST_CHUNKS = 1000;
-
-function indexFromStored(stored: unknown): AnswerLogIndex {
-  if (!isRecord(stored)) return EMPTY_INDEX;
-  const { first, last } = stored;
-  if (!isWholeNumber(first) || !isWholeNumber(last) || first < 0 || last < first) return EMPTY_INDEX;
-  if (last - first > MOST_CHUNKS) return EMPTY_INDEX;
-  return { first, last };
-}
-
-function answersFromStored(stored: unknown): AnswerLogEntry[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.map(answerFromStored).filter((answer): answer is AnswerLogEntry => answer !== undefined);
-}
-
-function foldedListFromStored(stored: unknown): FoldedAnswers[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.map(foldedFromStored).filter((total): total is FoldedAnswers => total !== undefined);
-}
-
 /**
  * Keeps every judged answer on the device, in chunks of the key-value store. Appending is made
- * alone among the app's tabs, so no answer is lost; past the kept number, the oldest chunk is
- * folded into totals per kind of answer, so every count stays exact.
+ * alone among the app's tabs, so no answer is lost, and an append that fails is made again later;
+ * past the kept number, the oldest chunk is folded into totals per kind of answer, which remember
+ * the chunks they hold, so every count stays exact. A new answer never overwrites a chunk that
+ * holds answers: an index that is missing, damaged or behind is rebuilt from the chunks stored.
  */
 @Injectable({ providedIn: 'root' })
 export class AnswerLogService {
@@ -70,35 +51,25 @@ export class AnswerLogService {
   private readonly records = inject(SharedRecordService);
   private readonly logger = inject(LoggerService).getLogger('AnswerLogService');
   private readonly limits = inject(ANSWER_LOG_LIMITS);
+  /** Answers that wait to be logged, in order; a failed write is made again with those that came since. */
+  private readonly pending = inject(PendingWritesService).create<AnswerLogEntry>('the answer log', (batch, retried) =>
+    this.appendStored(batch, retried),
+  );
+  /** A read started ahead of its reader (as the progress page opens); handed to the next `read`. */
+  private prefetched: Promise<AnswerLog> | undefined;
 
   /** Each time another tab changed the log. */
   readonly changedElsewhere: Observable<void> = this.records.changesElsewhere(ANSWER_LOG_INDEX_KEY);
 
-  /** Adds one answer; a failure is logged, never thrown: the answer is counted all the same. */
-  async append(answer: AnswerLogEntry): Promise<void> {
-    this.prefetched = undefined;
-    try {
-      await this.records.update(ANSWER_LOG_INDEX_KEY, async (stored) => {
-        let index = indexFromStored(stored);
-        let newest = answersFromStored(await this.storage.get(answerLogChunkKey(index.last)));
-        if (newest.length >= this.limits.chunkSize) {
-          index = { ...index, last: index.last + 1 };
-          newest = [];
-        }
-        await this.storage.set(answerLogChunkKey(index.last), [...newest, answer]);
-        return this.foldOldChunks(index, newest.length + 1);
-      });
-    } catch (error) {
-      this.logger.error('the answer could not be logged', error);
-    }
-  }
-
-  /** A read started ahead of its reader (as the progress page opens); handed to the next `read`. */
-  private prefetched: Promise<AnswerLog> | undefined;
-
   constructor() {
     // A read made before another tab changed the log is out of date.
     this.changedElsewhere.subscribe(() => (this.prefetched = undefined));
+  }
+
+  /** Adds one answer; never rejects: an answer whose write fails waits and is written again later. */
+  async append(answer: AnswerLogEntry): Promise<void> {
+    this.prefetched = undefined;
+    await this.pending.add(answer);
   }
 
   /** Starts reading the log now, for the `read` that comes next. */
@@ -107,45 +78,157 @@ export class AnswerLogService {
     this.prefetched.catch(() => undefined);
   }
 
-  /** The whole log as stored; what is not well-formed is left out. */
+  /**
+   * The whole log, with the answers of this run that wait to be written; what is not well-formed,
+   * or cannot be read this time, is left out.
+   */
   read(): Promise<AnswerLog> {
     const prefetched = this.prefetched;
     this.prefetched = undefined;
     return prefetched ?? this.readStored();
   }
 
-  private async readStored(): Promise<AnswerLog> {
-    const index = indexFromStored(await this.storage.get(ANSWER_LOG_INDEX_KEY));
-    const chunks = [];
-    for (let chunk = index.first; chunk <= index.last; chunk++) chunks.push(this.storage.get(answerLogChunkKey(chunk)));
-    const [stored, folded] = await Promise.all([Promise.all(chunks), this.storage.get(ANSWER_LOG_FOLDED_KEY)]);
-    return { answers: stored.flatMap(answersFromStored), folded: foldedListFromStored(folded) };
-  }
-
-  /** Forgets every answer and total. */
+  /** Forgets every answer and total, the ones that wait to be written included. */
   async reset(): Promise<void> {
     this.prefetched = undefined;
-    await this.records.update(ANSWER_LOG_INDEX_KEY, async (stored) => {
-      const index = indexFromStored(stored);
-      for (let chunk = index.first; chunk <= index.last; chunk++) await this.storage.remove(answerLogChunkKey(chunk));
+    this.pending.clear();
+    await this.records.update(ANSWER_LOG_INDEX_KEY, async () => {
+      for (const key of await this.storage.keys()) {
+        if (chunkOfKey(key) !== undefined) await this.storage.remove(key);
+      }
       await this.storage.remove(ANSWER_LOG_FOLDED_KEY);
       return { ...EMPTY_INDEX };
     });
     this.logger.log('answer log reset');
   }
 
+  /**
+   * Appends answers under the index's lock: to the newest chunk, and to a new one when it is full;
+   * every chunk is written before the index. A failure rejects and leaves the index as it was.
+   * Retried answers that are in the newest chunks already (a later step failed after their chunk
+   * was written) are not added again.
+   */
+  private async appendStored(batch: readonly AnswerLogEntry[], retried: number): Promise<void> {
+    await this.records.update(ANSWER_LOG_INDEX_KEY, async (stored) => {
+      const folded = foldedLogFromStored(await this.storage.get(ANSWER_LOG_FOLDED_KEY));
+      let index = indexFromStored(stored, folded.throughChunk) ?? (await this.rebuiltIndex(folded, 'unusable'));
+      let newest = await this.chunk(index.last);
+      const logged = new Set<string>();
+      const note = (answers: readonly AnswerLogEntry[]) => {
+        if (retried > 0) for (const answer of answers) logged.add(answerKey(answer));
+      };
+      note(newest);
+      // The failed write may have filled the chunk before the newest, and rolled over.
+      if (newest.length < retried && index.last > index.first) note(await this.chunk(index.last - 1));
+      let changed = false;
+      for (const [position, answer] of batch.entries()) {
+        const isLogged = () => position < retried && logged.has(answerKey(answer));
+        if (isLogged()) continue;
+        if (newest.length >= this.limits.chunkSize) {
+          if (changed) await this.storage.set(answerLogChunkKey(index.last), newest);
+          ({ index, newest } = await this.nextChunk(index, folded));
+          changed = false;
+          note(newest);
+          if (isLogged()) continue;
+        }
+        newest.push(answer);
+        changed = true;
+      }
+      if (changed) await this.storage.set(answerLogChunkKey(index.last), newest);
+      return this.foldOldChunks(index, newest.length, folded);
+    });
+  }
+
+  /** The chunk after the newest one, for new answers; if it holds answers already, the index lagged behind. */
+  private async nextChunk(
+    index: AnswerLogIndex,
+    folded: FoldedLog,
+  ): Promise<{ index: AnswerLogIndex; newest: AnswerLogEntry[] }> {
+    const next = index.last + 1;
+    if ((await this.storage.get(answerLogChunkKey(next))) === undefined) {
+      return { index: { ...index, last: next }, newest: [] };
+    }
+    const rebuilt = await this.rebuiltIndex(folded, 'behind its chunks');
+    const newest = await this.chunk(rebuilt.last);
+    if (newest.length < this.limits.chunkSize) return { index: rebuilt, newest };
+    // The store holds no chunk past the rebuilt index's last one.
+    return { index: { ...rebuilt, last: rebuilt.last + 1 }, newest: [] };
+  }
+
+  /** The index rebuilt from the chunks the store holds; chunks still stored after their fold are removed. */
+  private async rebuiltIndex(folded: FoldedLog, why: string): Promise<AnswerLogIndex> {
+    const { index, folded: leftOver } = indexFromChunkKeys(await this.storage.keys(), folded.throughChunk);
+    this.logger.warn(`The index of the answer log was ${why}; rebuilt from the chunks`, index);
+    for (const chunk of leftOver) await this.drop(chunk);
+    return index;
+  }
+
   /** Folds the oldest chunks while the newer ones still hold the kept number of answers. */
-  private async foldOldChunks(index: AnswerLogIndex, newestCount: number): Promise<AnswerLogIndex> {
-    let { first } = index;
+  private async foldOldChunks(index: AnswerLogIndex, newestCount: number, folded: FoldedLog): Promise<AnswerLogIndex> {
     const { chunkSize, kept } = this.limits;
-    const keptWithoutOldest = () => (index.last - first - 1) * chunkSize + newestCount;
-    while (first < index.last && keptWithoutOldest() >= kept) {
-      const oldest = answersFromStored(await this.storage.get(answerLogChunkKey(first)));
-      const folded = foldedListFromStored(await this.storage.get(ANSWER_LOG_FOLDED_KEY));
-      await this.storage.set(ANSWER_LOG_FOLDED_KEY, foldInto(folded, oldest));
-      await this.storage.remove(answerLogChunkKey(first));
-      first++;
+    let { first } = index;
+    let totals = folded;
+    // Chunks in the totals already (a step after their fold failed) are only dropped, never folded again.
+    while (first < index.last && first <= totals.throughChunk) await this.drop(first++);
+    while (first < index.last && (index.last - first - 1) * chunkSize + newestCount >= kept) {
+      totals = { throughChunk: first, totals: foldInto(totals.totals, await this.chunk(first)) };
+      await this.storage.set(ANSWER_LOG_FOLDED_KEY, totals);
+      await this.drop(first++);
     }
     return { first, last: index.last };
+  }
+
+  /** The answers of a stored chunk; rejects when it cannot be read. */
+  private async chunk(chunk: number): Promise<AnswerLogEntry[]> {
+    return answersFromStored(await this.storage.get(answerLogChunkKey(chunk)));
+  }
+
+  /** Removes a folded chunk; one that stays is never read again, so a failure is only logged. */
+  private async drop(chunk: number): Promise<void> {
+    try {
+      await this.storage.remove(answerLogChunkKey(chunk));
+    } catch (error) {
+      this.logger.warn(`The folded chunk ${chunk} of the answer log could not be removed`, error);
+    }
+  }
+
+  /** The log as far as the store gives it now; nothing is written. */
+  private async readStored(): Promise<AnswerLog> {
+    const [storedIndex, storedFolded] = await Promise.all([
+      this.readToShow(ANSWER_LOG_INDEX_KEY),
+      this.readToShow(ANSWER_LOG_FOLDED_KEY),
+    ]);
+    const folded = foldedLogFromStored(storedFolded);
+    const index = indexFromStored(storedIndex, folded.throughChunk) ?? (await this.indexToShow(folded));
+    const reads: Promise<AnswerLogEntry[]>[] = [];
+    // The chunk past the last is read too: a rollover whose index write failed put answers there.
+    for (let chunk = Math.max(index.first, folded.throughChunk + 1); chunk <= index.last + 1; chunk++) {
+      reads.push(this.readToShow(answerLogChunkKey(chunk)).then(answersFromStored));
+    }
+    const chunks = await Promise.all(reads);
+    // An answer still waits while its write is under way, or when a step after its chunk's write
+    // failed: found among the newest stored ones, it is shown once.
+    const recent = new Set(chunks.slice(-2).flat().map(answerKey));
+    const waiting = this.pending.waiting().filter((answer) => !recent.has(answerKey(answer)));
+    return { answers: [...chunks.flat(), ...waiting], folded: folded.totals };
+  }
+
+  private async indexToShow(folded: FoldedLog): Promise<AnswerLogIndex> {
+    try {
+      return indexFromChunkKeys(await this.storage.keys(), folded.throughChunk).index;
+    } catch (error) {
+      this.logger.error('The chunks of the answer log could not be listed', error);
+      return EMPTY_INDEX;
+    }
+  }
+
+  /** A stored value, or nothing when it cannot be read this time (the failure is logged). */
+  private async readToShow(key: string): Promise<unknown> {
+    try {
+      return await this.storage.get(key);
+    } catch (error) {
+      this.logger.error(`The stored ${key} could not be read; the log is shown without it`, error);
+      return undefined;
+    }
   }
 }

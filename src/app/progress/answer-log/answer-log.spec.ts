@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
-import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
-import { AnswerLogEntry } from './answer-log-entry';
-import { ANSWER_LOG_INDEX_KEY, ANSWER_LOG_LIMITS, AnswerLogService, answerLogChunkKey } from './answer-log.service';
+import { FailingOperation, FailingStorage } from '../failing-storage.testing';
+import { AnswerLogEntry, FoldedAnswers, foldInto } from './answer-log-entry';
+import { ANSWER_LOG_FOLDED_KEY, ANSWER_LOG_INDEX_KEY, ANSWER_LOG_LIMITS, AnswerLogService } from './answer-log.service';
+import { answerLogChunkKey } from './answer-log-records';
 import {
   accuracyOverTime,
   answerCount,
@@ -33,11 +34,20 @@ function answer(wantedHz: number, answeredHz: number, fields: Partial<AnswerLogE
   };
 }
 
+/** `count` answers one second apart from `from` on, over a few bands, some wrong. */
+function answers(count: number, from = 0): AnswerLogEntry[] {
+  return Array.from({ length: count }, (_, i) =>
+    answer([500, 1000, 2000][(from + i) % 3], [500, 1000, 2000, 4000][(from + i) % 4], {
+      time: NOW + (from + i) * 1000,
+    }),
+  );
+}
+
 describe('AnswerLogService', () => {
-  let storage: MemoryStorage;
+  let storage: FailingStorage;
 
   function create(stored: Record<string, unknown> = {}) {
-    storage = new MemoryStorage(stored);
+    storage = new FailingStorage(stored);
     TestBed.configureTestingModule({
       providers: [
         loggingTestProviders(),
@@ -46,6 +56,18 @@ describe('AnswerLogService', () => {
       ],
     });
     return TestBed.inject(AnswerLogService);
+  }
+
+  /** Appends the answers one after another. */
+  async function appendAll(log: AnswerLogService, list: readonly AnswerLogEntry[]) {
+    for (const one of list) await log.append(one);
+  }
+
+  /** The log as a later run reads it from the store, without the answers that wait in this one. */
+  function storedLog() {
+    const stored = Object.fromEntries(storage.values);
+    TestBed.resetTestingModule();
+    return create(stored).read();
   }
 
   it('keeps every one of many overlapping answers, in order, in chunks', async () => {
@@ -109,19 +131,155 @@ describe('AnswerLogService', () => {
     const get = vi.spyOn(storage, 'get');
     log.prefetch();
     expect((await log.read()).answers).toHaveLength(1);
-    // One read of the store: the index, the one chunk and the totals.
-    expect(get).toHaveBeenCalledTimes(3);
+    // One read of the store: the index, the totals, the one chunk and the one after it.
+    expect(get).toHaveBeenCalledTimes(4);
     log.prefetch();
     await log.append(answer(2000, 2000));
     expect((await log.read()).answers).toHaveLength(2);
   });
 
-  it('forgets everything on reset', async () => {
+  it('shows an answer once while its append is being written', async () => {
     const log = create();
+    let finishWrite: (() => void) | undefined;
+    const realSet = storage.set.bind(storage);
+    // Stored at once; the write answers only later.
+    vi.spyOn(storage, 'set').mockImplementationOnce(async (key, value) => {
+      await realSet(key, value);
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+    });
+    const appending = log.append(answer(1000, 1000));
+    await vi.waitFor(() => expect(finishWrite).toBeDefined());
+    const shown = log.read();
+    finishWrite?.();
+    await appending;
+    expect((await shown).answers).toEqual([answer(1000, 1000)]);
+    vi.restoreAllMocks();
+  });
+
+  it('forgets everything on reset, a chunk left outside the index too', async () => {
+    const log = create({ [answerLogChunkKey(70)]: [answer(1000, 1000)] });
     for (let i = 0; i < 45; i++) await log.append(answer(1000, 500));
     await log.reset();
     expect(await log.read()).toEqual({ answers: [], folded: [] });
     expect([...storage.values.keys()].filter((key) => key.startsWith('AnswerLogChunk'))).toEqual([]);
+  });
+
+  describe('when the store fails', () => {
+    const INDEX = ANSWER_LOG_INDEX_KEY;
+    const FOLDED = ANSWER_LOG_FOLDED_KEY;
+    const chunk = answerLogChunkKey;
+
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    // Chunks of 10, 30 answers kept: the 11th answer rolls over, the 40th folds chunk 0 away.
+    it.each<[string, number, [FailingOperation, string][]]>([
+      ['the newest chunk refuses its write', 5, [['set', chunk(0)]]],
+      ['the newest chunk cannot be read', 5, [['get', chunk(0)]]],
+      ['the index cannot be read', 5, [['get', INDEX]]],
+      ['the index refuses its write after its chunk was written', 5, [['set', INDEX]]],
+      ['the new chunk refuses its write at a rollover', 10, [['set', chunk(1)]]],
+      ['the index refuses its write at a rollover', 10, [['set', INDEX]]],
+      ['the folded totals cannot be read', 39, [['get', FOLDED]]],
+      ['the folded totals refuse their write', 39, [['set', FOLDED]]],
+      ['the folded chunk refuses its delete', 39, [['remove', chunk(0)]]],
+      [
+        'the folded chunk refuses its delete and the index its write',
+        39,
+        [
+          ['remove', chunk(0)],
+          ['set', INDEX],
+        ],
+      ],
+    ])('keeps every answer once, in order, when %s', async (_label, before, faults) => {
+      const log = create();
+      const all = answers(before + 3);
+      await appendAll(log, all.slice(0, before));
+      for (const [operation, key] of faults) storage.failNext(operation, key);
+
+      await log.append(all[before]);
+      expect(storage.failed).toEqual(faults.map(([operation, key]) => `${operation} ${key}`));
+      // Shown at once, and only once, whether or not its chunk was written.
+      expect(answerCount(await log.read())).toBe(before + 1);
+
+      await appendAll(log, all.slice(before + 1));
+      const stored = await storedLog();
+      expect(answerCount(stored)).toBe(all.length);
+      expect(stored.answers).toEqual(all.slice(all.length - stored.answers.length));
+      expect(confusions(stored)).toEqual(confusions({ answers: all, folded: [] }));
+    });
+
+    it('writes a failed answer again on its own a few seconds later', async () => {
+      vi.useFakeTimers();
+      const log = create();
+      storage.failNext('set', chunk(0), 2);
+      void log.append(answer(1000, 1000));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(storage.values.has(chunk(0))).toBe(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(storage.values.get(chunk(0))).toEqual([answer(1000, 1000)]);
+    });
+  });
+
+  describe('index repair', () => {
+    /** Three full chunks of 10, the most that is kept. */
+    const held = answers(30);
+    const chunks = {
+      [answerLogChunkKey(0)]: held.slice(0, 10),
+      [answerLogChunkKey(1)]: held.slice(10, 20),
+      [answerLogChunkKey(2)]: held.slice(20),
+    };
+
+    it.each([
+      ['missing', undefined],
+      ['damaged', 'not an index'],
+      ['spanning too many chunks', { first: 0, last: 1e9 }],
+      ['one chunk short', { first: 0, last: 1 }],
+    ])('with an index %s, reads every chunk, and a new answer goes after the newest one', async (_label, index) => {
+      const log = create({ ...chunks, ...(index === undefined ? {} : { [ANSWER_LOG_INDEX_KEY]: index }) });
+      expect((await log.read()).answers).toEqual(held);
+      // Reading repairs nothing in the store.
+      expect(storage.values.get(ANSWER_LOG_INDEX_KEY)).toEqual(index);
+
+      const next = answers(1, 30)[0];
+      await log.append(next);
+      for (const [key, stored] of Object.entries(chunks)) expect(storage.values.get(key)).toEqual(stored);
+      expect(storage.values.get(answerLogChunkKey(3))).toEqual([next]);
+      expect(storage.values.get(ANSWER_LOG_INDEX_KEY)).toEqual({ first: 0, last: 3 });
+    });
+
+    it('starts after the folded chunks when the index is gone, and never folds a chunk twice', async () => {
+      const folded = { throughChunk: 0, totals: foldInto([], held.slice(0, 10)) };
+      // Chunk 0 was folded, but its delete failed; the index is gone.
+      const log = create({ ...chunks, [answerLogChunkKey(3)]: answers(10, 30), [ANSWER_LOG_FOLDED_KEY]: folded });
+      expect(answerCount(await log.read())).toBe(40);
+      await log.append(answers(1, 40)[0]);
+      expect(answerCount(await storedLog())).toBe(41);
+      expect(storage.values.has(answerLogChunkKey(0))).toBe(false);
+      expect(storage.values.get(ANSWER_LOG_INDEX_KEY)).toEqual({ first: 1, last: 4 });
+    });
+
+    it('reads folded totals kept as a plain list, and folds on into them', async () => {
+      const older: FoldedAnswers = { ...foldInto([], [answer(4000, 4000)])[0], count: 5 };
+      const log = create({
+        ...chunks,
+        [answerLogChunkKey(3)]: answers(10, 30),
+        [ANSWER_LOG_INDEX_KEY]: { first: 0, last: 3 },
+        [ANSWER_LOG_FOLDED_KEY]: [older],
+      });
+      expect(answerCount(await log.read())).toBe(45);
+      await log.append(answers(1, 40)[0]);
+      expect(answerCount(await storedLog())).toBe(46);
+      expect(storage.values.get(ANSWER_LOG_FOLDED_KEY)).toMatchObject({ throughChunk: 0 });
+    });
+  });
+
+  it('keeps a folded count at the largest whole number held exactly', () => {
+    const full = { ...foldInto([], [answer(1000, 1000)])[0], count: Number.MAX_SAFE_INTEGER };
+    expect(foldInto([full], [answer(1000, 1000)])[0].count).toBe(Number.MAX_SAFE_INTEGER);
   });
 });
 

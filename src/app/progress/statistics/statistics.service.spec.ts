@@ -5,10 +5,10 @@ import { Environment } from '../../../environments/environment.model';
 import { DEVELOPMENT_BUILD, loggingTestProviders, RELEASE_BUILD } from '../../diagnostics/logging/logging.testing';
 import { AlertId, AlertInteraction, AppRateChoice } from '../../shell/popups/alert-id';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
-import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
+import { FailingOperation, FailingStorage } from '../failing-storage.testing';
 import { StatisticsService } from './statistics.service';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 
@@ -18,13 +18,13 @@ const feedbackKey = 'TrainingStatsFeedback';
 const equalizationKey = 'TrainingStatsEqualization';
 
 describe('StatisticsService', () => {
-  let storage: MemoryStorage;
+  let storage: FailingStorage;
   let interactions: Subject<AlertInteraction>;
   let requestAlert: Mock<PopupManagerService['requestAlert']>;
   let openPage: Mock<(packageId: string) => Promise<void>>;
 
   async function create(stored: Record<string, unknown> = {}, env: Environment = RELEASE_BUILD) {
-    storage = new MemoryStorage(stored);
+    storage = new FailingStorage(stored);
     interactions = new Subject();
     requestAlert = vi.fn(() => Promise.resolve());
     openPage = vi.fn(() => Promise.resolve());
@@ -271,15 +271,69 @@ describe('StatisticsService', () => {
     expect(stored.reduce((sum, record) => sum + record.successes + record.failures, 0)).toBe(100);
   });
 
-  it('fails an update whose write fails, skips the rating check and keeps counting afterwards', async () => {
-    const service = await create({ [feedbackKey]: { trainingType: F, successes: 39, failures: 0 } });
-    const set = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('disk full'));
-    await expect(service.updateBasicTrainingStats({ trainingType: F, success: true })).rejects.toThrow('disk full');
-    expect(requestAlert).not.toHaveBeenCalled();
-    set.mockRestore();
+  describe('when the store fails', () => {
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, FailingOperation]>([
+      ['refuses the write', 'set'],
+      ['cannot read the record', 'get'],
+    ])('when it %s, the answer waits, is shown, and is counted once with the next one', async (_label, operation) => {
+      const service = await create({ [feedbackKey]: { trainingType: F, successes: 38, failures: 2 } });
+      storage.failNext(operation, feedbackKey);
+      await service.updateBasicTrainingStats({ trainingType: F, success: true });
+      expect(storage.failed).toEqual([`${operation} ${feedbackKey}`]);
+      expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 38, failures: 2 });
+      expect(await service.getBasicTrainingStats(F)).toEqual({ trainingType: F, successes: 39, failures: 2 });
+      expect(requestAlert).not.toHaveBeenCalled();
+
+      await service.updateBasicTrainingStats({ trainingType: F, success: true });
+      expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 40, failures: 2 });
+      expect(await service.getBasicTrainingStats(F)).toEqual({ trainingType: F, successes: 40, failures: 2 });
+      // The 40th came with the write of both: the prompt is offered once.
+      expect(requestAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('writes a waiting answer again on its own a few seconds later', async () => {
+      const service = await create();
+      vi.useFakeTimers();
+      storage.failNext('set', feedbackKey, 2);
+      void service.updateBasicTrainingStats({ trainingType: F, success: false });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(counts(feedbackKey)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 0, failures: 1 });
+    });
+  });
+
+  it('shows an answer once while its count is being written', async () => {
+    const service = await create();
+    let finishWrite: (() => void) | undefined;
+    const realSet = storage.set.bind(storage);
+    // Stored at once; the write answers only later.
+    vi.spyOn(storage, 'set').mockImplementationOnce(async (key, value) => {
+      await realSet(key, value);
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+    });
+    const counting = service.updateBasicTrainingStats({ trainingType: F, success: true });
+    await vi.waitFor(() => expect(finishWrite).toBeDefined());
+    const shown = service.getBasicTrainingStats(F);
+    finishWrite?.();
+    await counting;
+    expect(await shown).toEqual({ trainingType: F, successes: 1, failures: 0 });
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a count at the largest whole number held exactly', async () => {
+    const top = Number.MAX_SAFE_INTEGER;
+    const service = await create({ [feedbackKey]: { trainingType: F, successes: top, failures: top - 1 } });
     await service.updateBasicTrainingStats({ trainingType: F, success: true });
-    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 40, failures: 0 });
-    expect(requestAlert).toHaveBeenCalledTimes(1);
+    await service.updateBasicTrainingStats({ trainingType: F, success: false });
+    await service.updateBasicTrainingStats({ trainingType: F, success: false });
+    expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: top, failures: top });
   });
 
   describe('list refresh', () => {
@@ -291,7 +345,7 @@ describe('StatisticsService', () => {
       const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
       let call = 0;
       vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
-        // The first refresh reads the old records but answers late; the second answers at once.
+        // The first refresh reads the old records but answers late; the second reads after it.
         const value = await realGet(key);
         if (call++ < 2) await firstHeld;
         return value;
@@ -300,8 +354,8 @@ describe('StatisticsService', () => {
       service.getTrainingStatsList();
       storage.values.set(feedbackKey, { trainingType: F, successes: 7, failures: 2 });
       service.getTrainingStatsList();
-      const list = await published;
       releaseFirst();
+      const list = await published;
       await storage.settled();
       expect(list).toEqual([
         [

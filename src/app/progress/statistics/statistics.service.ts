@@ -10,17 +10,25 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
+import { PendingWrites } from '../pending-writes/pending-writes';
+import { PendingWritesService } from '../pending-writes/pending-writes.service';
 import {
   AppRateLimits,
   COUNTED_TRAININGS,
   emptyTrainingStats,
   GeneralStats,
   generalStatsFromStored,
-  StatOutcome,
   TrainingStats,
   trainingStatsFromStored,
   TrainingTypeToStatisticStorageKey,
+  withAnswers,
 } from './training-stats';
+
+/** A written batch of a training's answers: the counts stored, and whether the last answer was right. */
+interface CountedAnswers {
+  readonly stats: TrainingStats;
+  readonly lastRight: boolean;
+}
 
 /** One evaluated answer to count. */
 export interface TrainingAnswer {
@@ -34,6 +42,7 @@ export interface TrainingAnswer {
 export class StatisticsService extends InitializableService {
   private readonly storage = inject(StorageService);
   private readonly records = inject(SharedRecordService);
+  private readonly pendingWrites = inject(PendingWritesService);
   private readonly popups = inject(PopupManagerService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly openStorePage = inject(STORE_PAGE_OPENER);
@@ -43,14 +52,15 @@ export class StatisticsService extends InitializableService {
   private readonly trainingStatsListSubject = new ReplaySubject<readonly TrainingStats[]>(1);
   private readonly listRequests = new Subject<void>();
   /**
-   * The tail of each training's pending updates: each answer is counted and checked for the rate
-   * prompt after the previous one of its training. The count itself is a read-modify-write of one
-   * stored record, made alone among the app's tabs, so no answer is lost.
+   * Each training's answers that wait to be counted, in order (true for a right one). A count is a
+   * read-modify-write of one stored record, made alone among the app's tabs, so no answer is lost;
+   * one that fails is made again, with the answers that came since.
    */
-  private readonly updateQueues = new Map<TrainingType, Promise<unknown>>();
+  private readonly pendingCounts = new Map<TrainingType, PendingWrites<boolean, CountedAnswers | undefined>>();
 
-  /** Outcome of the last answer counted during this run. */
-  private lastTrainingStatType: StatOutcome | undefined;
+  /** The batch whose counts were checked for the rate prompt last: each batch is checked once. */
+  private lastRateCheck: CountedAnswers | undefined;
+
   readonly isDevMode = !this.environment.production;
 
   /** The latest `GeneralStats`; no value until one is loaded or written. */
@@ -76,18 +86,30 @@ export class StatisticsService extends InitializableService {
     return true;
   }
 
-  /** The stored counts of a training, or its empty record. */
+  /**
+   * The counts of a training: the stored ones (its empty record when there are none) with the
+   * answers of this run that still wait to be written. Rejects when the stored record cannot be read.
+   */
   async getBasicTrainingStats(trainingType: TrainingType): Promise<TrainingStats> {
-    const stored = await this.storage.get<unknown>(TrainingTypeToStatisticStorageKey(trainingType));
-    return trainingStatsFromStored(stored, trainingType);
+    let stats = emptyTrainingStats(trainingType);
+    // Read under the record's lock, where no count is being written: what waits is exactly what it lacks.
+    await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored) => {
+      stats = this.withWaiting(trainingStatsFromStored(stored, trainingType));
+      return undefined;
+    });
+    return stats;
   }
 
-  /** Counts one answer and may offer the rate prompt; updates of one training run one after another. */
-  updateBasicTrainingStats(answer: TrainingAnswer): Promise<void> {
-    const previous = this.updateQueues.get(answer.trainingType) ?? Promise.resolve();
-    const update = previous.catch(() => undefined).then(() => this.countAnswer(answer));
-    this.updateQueues.set(answer.trainingType, update);
-    return update;
+  /**
+   * Counts one answer and may offer the rate prompt. Answers of one training are counted in order;
+   * one whose write fails waits and is written again later, so this never rejects.
+   */
+  async updateBasicTrainingStats({ trainingType, success }: TrainingAnswer): Promise<void> {
+    this.logger.log('updateBasicTrainingStats()');
+    const counted = await this.countsOf(trainingType).add(success);
+    if (!counted || counted === this.lastRateCheck) return;
+    this.lastRateCheck = counted;
+    await this.checkForRating(counted.stats, counted.lastRight);
   }
 
   /** Records the training as the last one used; the store write is not awaited. */
@@ -106,24 +128,34 @@ export class StatisticsService extends InitializableService {
     this.listRequests.next();
   }
 
-  private async countAnswer({ trainingType, success }: TrainingAnswer): Promise<void> {
-    this.logger.log('updateBasicTrainingStats()');
-    this.lastTrainingStatType = success ? StatOutcome.Success : StatOutcome.Failure;
-    const updated = await this.records.update(
-      TrainingTypeToStatisticStorageKey(trainingType),
-      (stored): TrainingStats => {
-        const current = trainingStatsFromStored(stored, trainingType);
-        const counted = success
-          ? { ...current, successes: current.successes + 1 }
-          : { ...current, failures: current.failures + 1 };
-        this.logger.log('Saving lastTraining to stats : ' + trainingType, counted);
-        return counted;
-      },
-    );
-    if (updated) await this.checkForRating(updated);
+  private withWaiting(stats: TrainingStats): TrainingStats {
+    return withAnswers(stats, this.pendingCounts.get(stats.trainingType)?.waiting() ?? []);
   }
 
-  private async checkForRating(stats: TrainingStats): Promise<void> {
+  private countsOf(trainingType: TrainingType): PendingWrites<boolean, CountedAnswers | undefined> {
+    let queue = this.pendingCounts.get(trainingType);
+    if (!queue) {
+      const key = TrainingTypeToStatisticStorageKey(trainingType);
+      queue = this.pendingWrites.create(key, (outcomes) => this.writeCounts(trainingType, outcomes));
+      this.pendingCounts.set(trainingType, queue);
+    }
+    return queue;
+  }
+
+  /** Adds the answers to the stored counts. */
+  private async writeCounts(
+    trainingType: TrainingType,
+    outcomes: readonly boolean[],
+  ): Promise<CountedAnswers | undefined> {
+    const stats = await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored) =>
+      withAnswers(trainingStatsFromStored(stored, trainingType), outcomes),
+    );
+    this.logger.log('Saved the stats of ' + trainingType, stats);
+    return stats && { stats, lastRight: outcomes.at(-1) === true };
+  }
+
+  /** Offers the rate prompt at every so many right answers of a training; never rejects. */
+  private async checkForRating(stats: TrainingStats, isSuccess: boolean): Promise<void> {
     this.logger.log('checkForRating()');
     const total = stats.successes;
     this.logger.log('totalTrainings: ' + total);
@@ -133,16 +165,24 @@ export class StatisticsService extends InitializableService {
       this.logger.warn(`setting appRate Multiples to just ${multiple} because we are on devMode`);
     }
     const trainLimitForRateReached = total > 0 && total % multiple === 0;
-    const [previouslyRated, doesNotWantToRate] = await Promise.all([
-      this.storage.get<boolean>(StorageKeys.UserRatedTheApp),
-      this.storage.get<boolean>(StorageKeys.UserDoesNotWantToRateTheApp),
-    ]);
-    const isSuccess = this.lastTrainingStatType === StatOutcome.Success;
-    this.logger.log('trainLimitForRateReached: ', trainLimitForRateReached);
+    if (!trainLimitForRateReached || !isSuccess) {
+      this.logger.log('NOT asking user for Rating');
+      return;
+    }
+    let previouslyRated: boolean | undefined, doesNotWantToRate: boolean | undefined;
+    try {
+      [previouslyRated, doesNotWantToRate] = await Promise.all([
+        this.storage.get<boolean>(StorageKeys.UserRatedTheApp),
+        this.storage.get<boolean>(StorageKeys.UserDoesNotWantToRateTheApp),
+      ]);
+    } catch (error) {
+      // Unknown whether the user has answered the prompt already: it is not offered this time.
+      this.logger.error('The answers to the rate prompt could not be read', error);
+      return;
+    }
     this.logger.log('previouslyRated: ', previouslyRated);
     this.logger.log('doesNotWantToRated: ', doesNotWantToRate);
-    this.logger.log('isSuccess: ', isSuccess);
-    if (trainLimitForRateReached && !previouslyRated && !doesNotWantToRate && isSuccess) {
+    if (!previouslyRated && !doesNotWantToRate) {
       this.popups.requestAlert(AlertId.AppRate).catch((error: unknown) => {
         this.logger.error('The rate prompt could not be shown', error);
       });
@@ -193,7 +233,8 @@ export class StatisticsService extends InitializableService {
           const message = 'We could not get the stats for ' + trainingType;
           AppErrorFactory.create({ message, objectOrVariableToDebug: error });
           this.logger.error(message);
-          return emptyTrainingStats(trainingType);
+          // Shown as empty for now, never written back: the record is read again next time.
+          return this.withWaiting(emptyTrainingStats(trainingType));
         }),
       ),
     );

@@ -16,11 +16,6 @@ export interface GeneralStats {
   readonly lastTrainingDate: number;
 }
 
-export enum StatOutcome {
-  Success = 'success',
-  Failure = 'failure',
-}
-
 /** Every how many correct answers of one training the rate prompt is offered. */
 export const AppRateLimits = {
   TrainingLimitMultiplesToAsk: 40,
@@ -42,6 +37,18 @@ export function trainingStatsFromStored(stored: unknown, trainingType: TrainingT
   if (!isPlainRecord(stored)) return emptyTrainingStats(trainingType);
   const record = stored as Record<string, unknown>;
   return { trainingType, successes: storedCount(record['successes']), failures: storedCount(record['failures']) };
+}
+
+/** A count raised by `by`; at the largest whole number JavaScript holds exactly, it stays there. */
+export function countUp(count: number, by = 1): number {
+  return Math.min(count + by, Number.MAX_SAFE_INTEGER);
+}
+
+/** The counts with answers added: each outcome is true for a right answer. */
+export function withAnswers(stats: TrainingStats, outcomes: readonly boolean[]): TrainingStats {
+  const right = outcomes.filter(Boolean).length;
+  const wrong = outcomes.length - right;
+  return { ...stats, successes: countUp(stats.successes, right), failures: countUp(stats.failures, wrong) };
 }
 
 /** The stored general stats when they name a known training and a time; nothing otherwise. */

@@ -30,6 +30,20 @@ export const SOUND_TYPE_LABELS = SOUND_TYPE_CHOICES.map(
   (type) => LanguageKeys.CONFIG_MENU.AUDIO_PLAYER_OPTIONS.SOUND_TYPES[type],
 );
 
+/** The step of every option slider: from its first value up in whole numbers, and its last value. */
+export const SLIDER_STEP = 1;
+
+/**
+ * Whether a slider from the first to the last of `levels` offers `value`, or the list holds it
+ * (a stored list may have levels between the slider's steps).
+ */
+export function isSliderLevel(levels: readonly number[], value: unknown): value is number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || levels.length === 0) return false;
+  if (levels.includes(value)) return true;
+  const [lowest, highest] = [levels[0], levels[levels.length - 1]];
+  return value >= lowest && value <= highest && Number.isInteger((value - lowest) / SLIDER_STEP);
+}
+
 /** Whether `value` is one of `choices`. */
 export function isOffered<T>(choices: readonly T[], value: unknown): value is T {
   return (choices as readonly unknown[]).includes(value);

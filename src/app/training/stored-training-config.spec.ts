@@ -1,3 +1,4 @@
+import { buildEqConfig, eqVolumeValues } from '../trainings/equalization/eq-config';
 import { buildFeedbackConfig } from '../trainings/feedback/feedback-config';
 import { FrequencyCatalogue } from './frequency-catalogue';
 import { TRAINING_CONFIG_CHECKS, checkStoredConfig } from './stored-training-config';
@@ -64,6 +65,47 @@ describe('checkStoredConfig with the shared training checks', () => {
     const { config, rejected } = read({ [field]: value });
     expect(config[field]).toEqual(value);
     expect(rejected).toEqual([]);
+  });
+
+  describe('the volume, over the levels the slider offers', () => {
+    const wholeFrom = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // The slider runs from the list's first level to its last in whole steps, and ends on the last.
+    const LISTS = [
+      {
+        name: 'Equalization',
+        defaults: buildEqConfig(),
+        levels: eqVolumeValues(),
+        offered: wholeFrom(-12, 12),
+        refused: [0.25, -12.5, 12.5, 13],
+      },
+      { name: 'Feedback', levels: DEFAULTS.volumeValues, offered: wholeFrom(-30, -5), refused: [-30.25, -31, -4] },
+      {
+        name: 'a stored Feedback list off the whole numbers',
+        levels: [-20.5, -12.25, -10],
+        offered: [...wholeFrom(0, 10).map((step) => step - 20.5), -12.25, -10],
+        refused: [-20, -15, -11, -21],
+      },
+    ];
+
+    const readOver = (defaults: TrainingConfig, stored: object) =>
+      checkStoredConfig<TrainingConfig>(stored, defaults, TRAINING_CONFIG_CHECKS);
+
+    it.each(LISTS)(
+      'keeps every level the $name slider offers, and those of the list',
+      ({ defaults = DEFAULTS, levels, offered }) => {
+        for (const volume of [...offered, ...levels]) {
+          const { config, rejected } = readOver(defaults, { volumeValues: levels, volume });
+          expect([volume, config.volume, rejected]).toEqual([volume, volume, []]);
+        }
+      },
+    );
+
+    it.each(LISTS)('refuses the levels off the $name slider', ({ defaults = DEFAULTS, levels, refused }) => {
+      for (const volume of refused) {
+        const { config, rejected } = readOver(defaults, { volumeValues: levels, volume });
+        expect([volume, config.volume, rejected]).toEqual([volume, defaults.volume, ['volume']]);
+      }
+    });
   });
 
   it("keeps only the well-formed, unique catalogue rows of a list, rising, with the catalogue's own texts", () => {

@@ -2,7 +2,7 @@ import { FrequencyCatalogue } from './frequency-catalogue';
 import { FrequencyInfo } from './frequency-info';
 import { isPlainRecord, isRecord } from './shared-helpers';
 import { CountDownRange, TrainingConfig } from './training-config';
-import { FADE_CHOICES, OCTAVE_GROUP_CHOICES, isOffered } from './offered-choices';
+import { FADE_CHOICES, OCTAVE_GROUP_CHOICES, isOffered, isSliderLevel } from './offered-choices';
 import { TrainingType } from './training-types';
 
 /**
@@ -86,8 +86,9 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
     isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max
       ? value
       : undefined,
-  // One of the levels offered (the Equalization list leaves 0 out: no boost is no exercise).
-  volume: (value, checked) => (checked.volumeValues.includes(value as number) ? value : undefined),
+  // A level the slider offers over the checked list, or one of the list's own: the Equalization
+  // list leaves out 0, which its slider offers.
+  volume: (value, checked) => (isSliderLevel(checked.volumeValues, value) ? value : undefined),
 };
 
 /** Whether a stored value has the kind of its default (text, number, flag, list or record). */

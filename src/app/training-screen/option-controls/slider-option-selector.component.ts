@@ -7,6 +7,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 import { HelpButtonComponent } from '../../shell/options/help-button.component';
+import { SLIDER_STEP } from '../../training/offered-choices';
 import { CountDownRange } from '../../training/training-config';
 import { OptionControl } from './option-control';
 import { OptionSelectorService } from './option-selector.service';
@@ -36,7 +37,7 @@ export const SLIDER_DEBOUNCE_MS = 100;
         [label]="label() | translate"
         [min]="ranges().min"
         [max]="ranges().max"
-        [step]="1"
+        [step]="step"
         [snaps]="snaps()"
         [ticks]="showTicks()"
         [value]="value() ?? ranges().min"
@@ -86,6 +87,7 @@ export class SliderOptionSelectorComponent extends OptionControl<number> {
   readonly snaps = input(true);
   readonly showTicks = input(false);
 
+  protected readonly step = SLIDER_STEP;
   protected readonly changes = new Subject<unknown>();
 
   constructor() {

@@ -49,8 +49,9 @@ describe('EqConfig', () => {
     { field: 'bandwidth', stored: '0.5', kept: BandWidths.HalfOctave },
     { field: 'bandwidth', stored: '1 octave', kept: BandWidths.OneOctave },
     { field: 'bandwidth', stored: 'wide', kept: BandWidths.OneThird, rejected: true },
-    { field: 'volume', stored: 0, kept: 12, rejected: true },
+    { field: 'volume', stored: 0, kept: 0 },
     { field: 'volume', stored: -6.5, kept: -6.5 },
+    { field: 'volume', stored: 0.25, kept: 12, rejected: true },
     { field: 'volume', stored: 20, kept: 12, rejected: true },
     { field: 'volume', stored: -13, kept: 12, rejected: true },
   ])('a stored $field of $stored reads as $kept', ({ field, stored, kept, rejected = false }) => {

@@ -13,7 +13,10 @@ export interface EqConfig extends TrainingConfig {
 const LARGEST_BOOST = 12;
 const VOLUME_STEP = 0.5;
 
-/** The boosts offered for `volume`: −12 to 12 dB in steps of 0.5, 0 left out (48 values). */
+/**
+ * The boosts listed for `volume`: −12 to 12 dB in steps of 0.5, 0 left out (48 values). The slider
+ * over them offers each whole number between, 0 included.
+ */
 export function eqVolumeValues(): number[] {
   const values: number[] = [];
   for (let step = -LARGEST_BOOST / VOLUME_STEP; step <= LARGEST_BOOST / VOLUME_STEP; step++) {

@@ -110,13 +110,23 @@ describe('TrainingConfigService', () => {
       expect(storage.values.get('Feedback')).toEqual(testTrainingConfig({ countDown: 7 }));
     });
 
-    it('takes good stored lists whole and drops fields that the defaults do not have', async () => {
-      const stored = { volumeValues: [-20, -10], unknownField: true, volume: null };
-      create({ Feedback: stored });
+    it('takes good stored lists whole, keeps fields the defaults do not have out of the configuration, and stores them back through every change', async () => {
+      const later = { unknownField: true, preset: { bass: 3 }, note: '<img src=x onerror="window.hacked=1">' };
+      const stored = { volumeValues: [-20, -10], volume: null, countDown: 'bad', ...later };
+      const service = create({ Feedback: stored });
       await settle();
       expect(published[0].volumeValues).toEqual([-20, -10]);
       expect(published[0].volume).toBe(-17);
-      expect('unknownField' in published[0]).toBe(false);
+      // A field the service knows is still checked.
+      expect(published[0].countDown).toBe(3);
+      expect(storage.values.get('Feedback')).toEqual({ ...testTrainingConfig({ volumeValues: [-20, -10] }), ...later });
+      service.updateConfigWith({ countDown: 5 });
+      await settle();
+      service.resetConfigToDefaults();
+      await settle();
+      expect(storage.writes).toHaveLength(3);
+      expect(storage.writes.at(-1)).toEqual({ ...testTrainingConfig(), ...later });
+      for (const config of published) expect(Object.keys(config)).toEqual(Object.keys(testTrainingConfig()));
     });
 
     it('handles an update asked for before the stored record was read after the load, not under it', async () => {

@@ -4,6 +4,7 @@ import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
 import { SharedRecordService } from '../shell/storage/shared-record.service';
 import { StorageService } from '../shell/storage/storage.service';
+import { withUnknownFieldsOf } from '../shell/storage/unknown-fields';
 import { StoredFieldChecks, TRAINING_CONFIG_CHECKS, checkStoredConfig } from './stored-training-config';
 import { ConfigUpdateRequest, TrainingConfig } from './training-config';
 import { getMaxPeakDuration, showPeakDurationOption } from './training-config-values';
@@ -142,10 +143,11 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   private async handle(newConfig: Partial<C>): Promise<void> {
     let validated: C | undefined;
     try {
-      validated = await this.records.update(this.trainingType, async (stored) => {
-        const result = await this.validate({ newConfig, currentConfig: this.overDefaults(stored) });
-        if (!result) this.logger.info('update config request was empty after validation');
-        return result;
+      await this.records.update(this.trainingType, async (stored) => {
+        validated = await this.validate({ newConfig, currentConfig: this.overDefaults(stored) });
+        if (!validated) this.logger.info('update config request was empty after validation');
+        // Stored fields this version does not know go back as they were, never into the configuration.
+        return validated && withUnknownFieldsOf(stored, validated, Object.keys(this.createDefaultConfig()));
       });
     } catch (error: unknown) {
       // The store failed: the change still holds for this screen, over what it knows.

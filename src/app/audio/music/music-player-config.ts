@@ -1,3 +1,4 @@
+import { withUnknownFieldsOf } from '../../shell/storage/unknown-fields';
 import { isPlainRecord } from '../../training/shared-helpers';
 
 /** One music file of the playlist. */
@@ -26,6 +27,23 @@ export function defaultMusicPlayerConfig(): MusicPlayerConfig {
 /** Files are the same when their `uri` is. */
 export function isSameFile(a: AudioFileInfo | undefined, b: AudioFileInfo | undefined): boolean {
   return !!a && !!b && a.uri === b.uri;
+}
+
+/** The fields of the playlist record that this version reads. */
+const PLAYLIST_FIELDS: readonly (keyof MusicPlayerConfig)[] = [
+  'musicFiles',
+  'random',
+  'repeatAll',
+  'repeatOne',
+  'currentSong',
+];
+
+/**
+ * The record to store over the one stored now: `toStoredRecord` of the playlist, followed by the
+ * stored fields that this version does not read, as they were.
+ */
+export function storedRecordOver(stored: unknown, config: MusicPlayerConfig): MusicPlayerConfig {
+  return withUnknownFieldsOf(stored, toStoredRecord(config), PLAYLIST_FIELDS);
 }
 
 /** The record as stored: fields in the order musicFiles, random, repeatAll, repeatOne, currentSong. */

@@ -174,6 +174,7 @@ describe('MusicService', () => {
     await service.activateMusicPlayer();
     pickAnswer = picked(THREE);
     await service.pickOneFileToReplaceList();
+    await vi.advanceTimersByTimeAsync(0);
     const record = stored()!;
     expect(Object.keys(record)).toEqual(['musicFiles', 'random', 'repeatAll', 'repeatOne', 'currentSong']);
     expect(record).toEqual({
@@ -186,6 +187,36 @@ describe('MusicService', () => {
     expect(Object.keys((record['musicFiles'] as object[])[0])).toEqual(['favorite', 'uri', 'name']);
     expect(release.mock.calls.map(([info]) => info)).toEqual([ONE, TWO]);
     expect(player().src).toBe('path:three.mp3');
+  });
+
+  it('carries the stored fields it does not read through every write, and leaves prototype names behind', async () => {
+    const later = { equalizer: { bass: 3 }, note: '<img src=x onerror="window.hacked=1">' };
+    const record = JSON.parse(
+      JSON.stringify({ musicFiles: [ONE, TWO], random: 'yes', currentSong: 'x', ...later }).replace(
+        /^\{/,
+        '{"__proto__":{"polluted":true},"constructor":1,',
+      ),
+    ) as Record<string, unknown>;
+    const service = await create(record);
+    const published: unknown[] = [];
+    service.musicPlayerConfig$.subscribe((config) => published.push(config));
+    await service.activateMusicPlayer();
+    pickAnswer = picked(THREE);
+    await service.pickOneFileToReplaceList();
+    await vi.advanceTimersByTimeAsync(0);
+    // A stored field it reads and finds bad still takes its default.
+    expect(stored()).toEqual({
+      musicFiles: [THREE],
+      random: false,
+      repeatAll: true,
+      repeatOne: true,
+      currentSong: THREE,
+      ...later,
+    });
+    expect(Object.getOwnPropertyNames(stored())).not.toContain('__proto__');
+    expect(Object.getOwnPropertyNames(stored())).not.toContain('constructor');
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    for (const config of published) expect(Object.keys(config as object)).not.toContain('note');
   });
 
   it.each([

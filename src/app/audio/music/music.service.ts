@@ -6,6 +6,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { APP_PLUGIN } from '../../shell/device/capacitor-plugins.tokens';
 import { AlertId, isInteractionOf } from '../../shell/popups/alert-id';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
+import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { LanguageKeys } from '../../training/language-keys';
@@ -25,7 +26,7 @@ import {
   defaultMusicPlayerConfig,
   isSameFile,
   musicPlayerConfigFrom,
-  toStoredRecord,
+  storedRecordOver,
 } from './music-player-config';
 
 /** Wait before the permission toast, so it does not collide with the picker closing. */
@@ -44,6 +45,7 @@ type ConfigWithSoundType = TrainingConfig & { readonly soundType: SoundTypes };
 export class MusicService implements OnDestroy {
   private readonly logger = inject(LoggerService).getLogger('MusicService');
   private readonly storage = inject(StorageService);
+  private readonly records = inject(SharedRecordService);
   private readonly popups = inject(PopupManagerService);
   private readonly status = inject(StatusService);
   private readonly fileSystem = inject(FileSystemService);
@@ -227,8 +229,9 @@ export class MusicService implements OnDestroy {
       this.logger.warn('The playlist is not stored: the stored one could not be read in this run');
       return this.assignment;
     }
-    void this.storage
-      .set(StorageKeys.MusicPlayerState, toStoredRecord(next))
+    // Written over the record as stored then, so the fields this version does not read stay.
+    void this.records
+      .update(StorageKeys.MusicPlayerState, (stored) => storedRecordOver(stored, next))
       .catch((error: unknown) => this.logger.error('The playlist could not be stored', error));
     return this.assignment;
   }

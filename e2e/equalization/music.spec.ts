@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { readStoredValue } from '../support/storage';
-import { currentPage } from '../shell/viewports';
-import { askButton, bigLabel, levelDb, option, openOptions, responseButton } from '../feedback/feedback-support';
+import { readStoredJson, readStoredValue, writeStoredJson } from '../support/storage';
+import { LATER_FIELDS_KEPT, injected, laterFieldsIn, polluted, withLaterFields } from '../robustness/bad-values';
+import { currentPage, openApp } from '../shell/viewports';
+import {
+  askButton,
+  bigLabel,
+  configMenu,
+  levelDb,
+  option,
+  openOptions,
+  responseButton,
+} from '../feedback/feedback-support';
 import { openEq, startGainTrace, stopGainTrace, wantNext } from './eq-support';
 
 test.use({ locale: 'en-US' });
@@ -12,6 +21,7 @@ const SONG = {
   mimeType: 'audio/mpeg',
   buffer: readFileSync('src/assets/audio/pink_noise_192.mp3'),
 };
+const OTHER_SONG = { ...SONG, name: 'other-song.mp3' };
 const NOT_AUDIO = {
   name: 'notes.mp3',
   mimeType: 'audio/mpeg',
@@ -28,6 +38,13 @@ async function pickThrough(page: Page, tap: () => Promise<void>, file: typeof SO
   await (await chooser).setFiles(file);
 }
 
+/** Opens the Equalization screen and picks the song through "Load music file". */
+async function openWithSong(page: Page): Promise<void> {
+  await openEq(page);
+  await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
+  await expect(musicButton(page)).toBeVisible();
+}
+
 async function play(page: Page): Promise<void> {
   await musicButton(page).click();
   await expect(panel(page)).toContainText('Music');
@@ -41,9 +58,7 @@ test('a picked music file plays with the controls, carries the exercise, is stor
   page,
 }) => {
   test.setTimeout(90_000);
-  await openEq(page);
-  await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
-  await expect(musicButton(page)).toBeVisible();
+  await openWithSong(page);
   await expect(askButton(page)).toBeDisabled();
   await expect(musicButton(page)).toHaveClass(/wiggle/);
 
@@ -76,6 +91,49 @@ test('a picked music file plays with the controls, carries the exercise, is stor
   await play(page);
   await expect(askButton(page)).toBeEnabled();
   await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+});
+
+test('fields of the playlist the app does not know survive a file added in the options and a reload, unseen and harmless', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const storedPlaylist = async () =>
+    JSON.parse((await readStoredJson(page, 'MusicPlayerState')) ?? '{}') as Record<string, unknown>;
+  const expectLaterFieldsKept = async () =>
+    expect(laterFieldsIn(await readStoredJson(page, 'MusicPlayerState'))).toEqual(LATER_FIELDS_KEPT);
+  /**
+   * Stores the playlist with the later fields but without its current file while no screen holds
+   * it, then opens the screen: the playlist it writes back shows by the current file it gets.
+   */
+  async function storeAndOpen(file: unknown): Promise<void> {
+    await openApp(page, '/home');
+    const later = withLaterFields({ musicFiles: [file], random: false, repeatAll: true });
+    await writeStoredJson(page, 'MusicPlayerState', later);
+    await openApp(page, '/trainings/Equalization');
+    await expect(musicButton(page)).toBeVisible();
+    await expect.poll(storedPlaylist).toMatchObject({ currentSong: file, repeatOne: true });
+    await expectLaterFieldsKept();
+  }
+
+  await openWithSong(page);
+  await expect.poll(async () => (await storedPlaylist())['currentSong']).toMatchObject({ name: SONG.name });
+  await storeAndOpen((await storedPlaylist())['currentSong']);
+
+  await openOptions(page);
+  await pickThrough(page, () => configMenu(page).locator('.add-music-file').click(), OTHER_SONG);
+  await expect.poll(storedPlaylist).toMatchObject({
+    musicFiles: [{ name: OTHER_SONG.name }],
+    currentSong: { name: OTHER_SONG.name },
+  });
+  await expectLaterFieldsKept();
+  await expect(configMenu(page)).not.toContainText('onerror');
+
+  await storeAndOpen((await storedPlaylist())['currentSong']);
+  await play(page);
+  await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
+  await expect(currentPage(page)).not.toContainText('onerror');
+  expect(await page.evaluate(injected)).toBe(false);
+  expect(await page.evaluate(polluted)).toBe(false);
 });
 
 test('a file that is not audio brings the alert; "Cancel" returns to pink noise and nothing broken is kept', async ({

@@ -92,6 +92,27 @@ test.describe('the Equalization screen in English', () => {
     await expect(option(page, 'soundType')).toContainText('Pink Noise');
   });
 
+  test('an EQ gain of 0 dB stays 0 dB through another option change and a reload', async ({ page }) => {
+    await openEq(page);
+    await openOptions(page);
+    await slide(page, 'volume', -12, '0dBFS');
+    await expect(option(page, 'volume').locator('.detail-badge')).toHaveText('0%');
+    await expect.poll(async () => readStoredValue(page, 'Equalization')).toMatchObject({ volume: 0 });
+    await choose(page, 'bandwidth', 'Half Octave');
+    await expect.poll(async () => readStoredValue(page, 'Equalization')).toMatchObject({ volume: 0, bandwidth: 0.5 });
+    await expect(option(page, 'volume').locator('.value-badge')).toHaveText('0dBFS');
+
+    await page.reload();
+    await expect(responseButtons(page).first()).toBeVisible();
+    await openOptions(page);
+    await expect(option(page, 'volume').locator('.value-badge')).toHaveText('0dBFS');
+    await choose(page, 'soundType', 'White Noise');
+    await expect
+      .poll(async () => readStoredValue(page, 'Equalization'))
+      .toMatchObject({ volume: 0, bandwidth: 0.5, soundType: 'WhiteNoise' });
+    await expect(option(page, 'volume').locator('.value-badge')).toHaveText('0dBFS');
+  });
+
   test('opening the configuration menu stops the exercise and the sound', async ({ page }) => {
     await openEq(page);
     await askButton(page).click();

@@ -89,8 +89,11 @@ test('a playlist whose read fails is not written over, nor the Music sound type,
   const musicButton = currentPage(page).locator('app-audio-controls .music-button');
   await expect(musicButton).toBeVisible();
   await expect.poll(() => readStoredValue(page, 'Equalization')).toMatchObject({ soundType: 'Music' });
+  // The playlist is written over the record as stored then, a moment after the pick.
+  await expect
+    .poll(() => readStoredValue(page, 'MusicPlayerState'))
+    .toMatchObject({ musicFiles: [{ name: 'my-song.mp3' }], currentSong: { name: 'my-song.mp3' } });
   const playlist = await readStoredValue(page, 'MusicPlayerState');
-  expect(playlist).toMatchObject({ musicFiles: [{ name: 'my-song.mp3' }] });
 
   await failFirstReadAtNextStart(page, 'MusicPlayerState');
   await restart(page);

@@ -143,7 +143,7 @@ for (const [key, values] of Object.entries(BAD_RECORDS)) {
 const BAD_EQ_FIELDS: Record<string, unknown[]> = {
   bandwidth: ['wide', 7, null, MARKUP],
   soundType: ['Radio', 3, null, MARKUP],
-  volume: [0, 60, 'loud', null],
+  volume: [0.25, 60, 'loud', null],
   type: ['Feedback', MARKUP],
   octaveGroup: ['Bogus', HUGE_TEXT],
 };

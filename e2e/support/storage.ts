@@ -5,8 +5,20 @@ const STORE = 'keyvaluepairs';
 
 /** Reads one value of the app's browser key-value store, as the page sees it. */
 export function readStoredValue(page: Page, key: string): Promise<unknown> {
+  return readStored(page, key, false);
+}
+
+/**
+ * Reads one value as JSON text written in the page, with every own field name as stored (a field
+ * named "__proto__" shows only here; the way over to the test would hide it). Undefined when absent.
+ */
+export async function readStoredJson(page: Page, key: string): Promise<string | undefined> {
+  return (await readStored(page, key, true)) as string | undefined;
+}
+
+function readStored(page: Page, key: string, asJson: boolean): Promise<unknown> {
   return page.evaluate(
-    ({ database, store, key }) =>
+    ({ database, store, key, asJson }) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open(database);
         open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
@@ -20,12 +32,13 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
           const request = db.transaction(store).objectStore(store).get(key);
           request.onsuccess = () => {
             db.close();
-            resolve(request.result);
+            const value: unknown = request.result;
+            resolve(asJson && value !== undefined ? JSON.stringify(value) : value);
           };
           request.onerror = () => reject(request.error ?? new Error('the value could not be read'));
         };
       }),
-    { database: DATABASE, store: STORE, key },
+    { database: DATABASE, store: STORE, key, asJson },
   );
 }
 
@@ -34,9 +47,19 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
  * once (it creates it at start); the app reads the value at its next start.
  */
 export function writeStoredValue(page: Page, key: string, value: unknown): Promise<void> {
+  return writeStored(page, key, { value });
+}
+
+/** Writes one value given as JSON text, parsed in the page: field names such as "__proto__" arrive as own fields. */
+export function writeStoredJson(page: Page, key: string, json: string): Promise<void> {
+  return writeStored(page, key, { json });
+}
+
+function writeStored(page: Page, key: string, given: { value?: unknown; json?: string }): Promise<void> {
   return page.evaluate(
-    ({ database, store, key, value }) =>
+    ({ database, store, key, given }) =>
       new Promise<void>((resolve, reject) => {
+        const value: unknown = given.json === undefined ? given.value : JSON.parse(given.json);
         const open = indexedDB.open(database);
         open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
         open.onsuccess = () => {
@@ -50,6 +73,6 @@ export function writeStoredValue(page: Page, key: string, value: unknown): Promi
           transaction.onerror = () => reject(transaction.error ?? new Error('the value could not be written'));
         };
       }),
-    { database: DATABASE, store: STORE, key, value },
+    { database: DATABASE, store: STORE, key, given },
   );
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { readStoredJson, readStoredValue, writeStoredJson } from '../support/storage';
+import { readStoredFields, readStoredValue, writeStoredJson } from '../support/storage';
 import { LATER_FIELDS_KEPT, injected, laterFieldsIn, polluted, withLaterFields } from '../robustness/bad-values';
 import { currentPage, openApp } from '../shell/viewports';
 import {
@@ -97,10 +97,8 @@ test('fields of the playlist the app does not know survive a file added in the o
   page,
 }) => {
   test.setTimeout(90_000);
-  const storedPlaylist = async () =>
-    JSON.parse((await readStoredJson(page, 'MusicPlayerState')) ?? '{}') as Record<string, unknown>;
-  const expectLaterFieldsKept = async () =>
-    expect(laterFieldsIn(await readStoredJson(page, 'MusicPlayerState'))).toEqual(LATER_FIELDS_KEPT);
+  const storedPlaylist = () => readStoredFields(page, 'MusicPlayerState');
+  const expectLaterFieldsKept = async () => expect(laterFieldsIn(await storedPlaylist())).toEqual(LATER_FIELDS_KEPT);
   /**
    * Stores the playlist with the later fields but without its current file while no screen holds
    * it, then opens the screen: the playlist it writes back shows by the current file it gets.

@@ -18,9 +18,8 @@ export function withLaterFields(known: object): string {
   return `{"__proto__":{"polluted":true},"constructor":{"polluted":true},"prototype":1,${fields}`;
 }
 
-/** What a stored record (as JSON text) kept of the later fields: the huge text by its length. */
-export function laterFieldsIn(json: string | undefined) {
-  const record = JSON.parse(json ?? '{}') as Record<string, unknown>;
+/** What a stored record (as `readStoredFields` gives it) kept of the later fields: the huge text by its length. */
+export function laterFieldsIn(record: Record<string, unknown>) {
   const blob = record['blob'];
   return {
     preset: record['preset'],

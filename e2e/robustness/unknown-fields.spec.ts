@@ -9,7 +9,7 @@ import {
   option,
 } from '../feedback/feedback-support';
 import { currentPage } from '../shell/viewports';
-import { readStoredJson, writeStoredJson } from '../support/storage';
+import { readStoredFields, writeStoredJson } from '../support/storage';
 import { LATER_FIELDS_KEPT, injected, laterFieldsIn, polluted, withLaterFields } from './bad-values';
 
 test.use({ locale: 'en-US' });
@@ -18,8 +18,7 @@ test('fields of "Feedback" the app does not know survive an option change and a 
   page,
 }) => {
   test.setTimeout(60_000);
-  const storedFeedback = async () =>
-    JSON.parse((await readStoredJson(page, 'Feedback')) ?? '{}') as Record<string, unknown>;
+  const storedFeedback = () => readStoredFields(page, 'Feedback');
   await openFeedback(page);
   await writeStoredJson(page, 'Feedback', withLaterFields({ countDown: 2, fadeInType: 'Cubic' }));
   await page.reload();
@@ -29,7 +28,7 @@ test('fields of "Feedback" the app does not know survive an option change and a 
   await openOptions(page);
   await choose(page, 'fadeInType', 'Linear');
   await expect.poll(storedFeedback).toMatchObject({ countDown: 2, fadeInType: 'Linear' });
-  expect(laterFieldsIn(await readStoredJson(page, 'Feedback'))).toEqual(LATER_FIELDS_KEPT);
+  expect(laterFieldsIn(await storedFeedback())).toEqual(LATER_FIELDS_KEPT);
   await expect(configMenu(page)).not.toContainText('onerror');
 
   await page.reload();
@@ -38,7 +37,7 @@ test('fields of "Feedback" the app does not know survive an option change and a 
   await expect(option(page, 'countDown').locator('.value-badge')).toHaveText('2s');
   await choose(page, 'fadeOutType', 'Exp');
   await expect.poll(storedFeedback).toMatchObject({ fadeOutType: 'Exp' });
-  expect(laterFieldsIn(await readStoredJson(page, 'Feedback'))).toEqual(LATER_FIELDS_KEPT);
+  expect(laterFieldsIn(await storedFeedback())).toEqual(LATER_FIELDS_KEPT);
   await configMenu(page).locator('.close-config-menu').click();
   await answerHeardBand(page);
   await expect(currentPage(page)).not.toContainText('onerror');

@@ -9,11 +9,12 @@ export function readStoredValue(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Reads one value as JSON text written in the page, with every own field name as stored (a field
- * named "__proto__" shows only here; the way over to the test would hide it). Undefined when absent.
+ * Reads one record through JSON text written in the page, so its own field names arrive as stored
+ * (a field named "__proto__" would not survive the way over otherwise); empty when absent.
  */
-export async function readStoredJson(page: Page, key: string): Promise<string | undefined> {
-  return (await readStored(page, key, true)) as string | undefined;
+export async function readStoredFields(page: Page, key: string): Promise<Record<string, unknown>> {
+  const json = (await readStored(page, key, true)) as string | undefined;
+  return JSON.parse(json ?? '{}') as Record<string, unknown>;
 }
 
 function readStored(page: Page, key: string, asJson: boolean): Promise<unknown> {

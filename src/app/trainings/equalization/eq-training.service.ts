@@ -266,16 +266,17 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     if (!config || config.soundType === SoundTypes.Music || !NOISE_STATES.includes(this.currentState)) return;
     this.logger.error('The noise could not be played; the exercise is ended', reason);
     this.stop();
-    void this.language
-      .getAsPromise(LanguageKeys.WARNINGS.NOISE_NOT_LOADED)
-      .then((message) =>
+    void Promise.all([
+      this.language.getAsPromise(LanguageKeys.WARNINGS.NOISE_NOT_LOADED),
+      this.language.getAsPromise(LanguageKeys.OK),
+    ])
+      .then(([message, ok]) =>
         this.popups.showToast({
           message,
           duration: NOISE_NOTICE_MS,
           position: 'top',
-          color: 'warning',
           cssClass: 'noise-not-loaded',
-          buttons: [{ text: 'OK', role: 'cancel' }],
+          buttons: [{ text: ok, role: 'cancel' }],
         }),
       )
       .catch((error: unknown) => this.logger.error('the noise notice could not be shown', error));

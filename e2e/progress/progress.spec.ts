@@ -12,6 +12,7 @@ import {
 } from '../feedback/feedback-support';
 import { currentPage, openApp, openMainMenu } from '../shell/viewports';
 import { contrastRatio, hex, renderedText, requiredContrast } from '../support/colors';
+import { writeStoredValue } from '../support/storage';
 
 /** Plays an exercise, finds the band by ear and answers it, or deliberately another one. */
 async function answerByEar(page: Page, right: boolean): Promise<{ wanted: number; answered: number }> {
@@ -86,6 +87,36 @@ test.describe('in English', () => {
     await expect(progressPage(page).locator('.empty-state')).toContainText('No answers yet');
     await progressPage(page).locator('.empty-state .start-training').click();
     await expect(currentPage(page).locator('app-frequency-chooser')).toBeVisible();
+  });
+
+  test('a stored answer with a time no date can hold is exported with an empty time, beside the others', async ({
+    page,
+  }) => {
+    const answer = {
+      training: 'Feedback',
+      wantedHz: 1000,
+      answeredHz: 500,
+      right: false,
+      layout: 'OneOctave',
+      countDown: 2,
+      gain: -17,
+    };
+    await openApp(page, '/home');
+    await writeStoredValue(page, 'AnswerLogChunk0', [
+      { ...answer, time: 1e300 },
+      { ...answer, time: Date.UTC(2026, 0, 1) },
+    ]);
+    await writeStoredValue(page, 'AnswerLogIndex', { first: 0, last: 0 });
+    await openApp(page, '/progress');
+
+    const download = page.waitForEvent('download');
+    await progressPage(page).locator('.export-log').click();
+    const csv = readFileSync(await (await download).path(), 'utf8').split('\r\n');
+    expect(csv.slice(1)).toEqual([
+      ',Feedback,1000,500,false,OneOctave,2,-17,,',
+      '2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,',
+      '',
+    ]);
   });
 
   test('the main menu leads to the progress page, after the trainings', async ({ page }) => {

@@ -30,12 +30,52 @@ describe('answerLogCsv', () => {
     ['My, "own" music', '"My, ""own"" music"'],
     ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['@SUM(A1)', "'@SUM(A1)"],
+    ['+5', "'+5"],
+    ['-2+3', "'-2+3"],
+    ["-1+cmd|' /C calc'!A0", "'-1+cmd|' /C calc'!A0"],
+    ['-17x', "'-17x"],
+    ['-', "'-"],
+    ['-Infinity', "'-Infinity"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', '"\'\r=1+1"'],
+    ['-17', '-17'],
+    ['-2.5', '-2.5'],
+    ['-1e-7', '-1e-7'],
+    ['12-3', '12-3'],
   ])('writes the text %j so that a spreadsheet reads it as text: %s', (soundType, field) => {
+    expect(answerLogCsv([{ ...ANSWER, soundType }]).split('\r\n')[1]).toBe(
+      `2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,${field}`,
+    );
+  });
+
+  it.each([
+    [-2.5, '-2.5'],
+    [-1e-7, '-1e-7'],
+    [-1e300, '-1e+300'],
+  ])('writes the negative level %d as the number it is: %s', (gain, field) => {
     expect(
-      answerLogCsv([{ ...ANSWER, soundType }])
+      answerLogCsv([{ ...ANSWER, gain }])
         .split('\r\n')[1]
-        .endsWith(`,${field}`),
-    ).toBe(true);
+        .split(',')[7],
+    ).toBe(field);
+  });
+
+  it.each([
+    [1e300, ''],
+    [-1e300, ''],
+    [8.64e15 + 1, ''],
+    [8.64e15, "'+275760-09-13T00:00:00.000Z"],
+    [0, '1970-01-01T00:00:00.000Z'],
+  ])('writes the time %d as %j and goes on with the row and the next', (time, field) => {
+    expect(
+      answerLogCsv([{ ...ANSWER, time }, ANSWER])
+        .split('\r\n')
+        .slice(1),
+    ).toEqual([
+      `${field},Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise`,
+      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise',
+      '',
+    ]);
   });
 
   it('names the file after the day of the export', () => {

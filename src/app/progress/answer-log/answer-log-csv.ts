@@ -15,6 +15,12 @@ export const CSV_COLUMNS = [
   'soundType',
 ] as const satisfies readonly (keyof AnswerLogEntry)[];
 
+/** A cell a spreadsheet would read as a formula (or that hides one behind a tab or a carriage return). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A plain number as JavaScript writes one ("-17", "-2.5", "-1e-7"): nothing a spreadsheet would evaluate. */
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
+
 /**
  * One field as CSV text: quoted when it holds a separator, a quote or a line break, and with a
  * leading apostrophe when a spreadsheet would read it as a formula.
@@ -22,18 +28,22 @@ export const CSV_COLUMNS = [
 function csvField(value: unknown): string {
   if (value === undefined || value === null) return '';
   let text = textOf(value);
-  if (/^[=+\-@\t\r]/.test(text) && !/^-?\d/.test(text)) text = `'${text}`;
+  if (FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The answers as CSV, a header line first, times as ISO 8601 text. */
+/** The time as ISO 8601 text; empty when it lies outside the dates JavaScript can write. */
+function isoTime(time: number): string {
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString();
+}
+
+/** The answers as CSV, a header line first, times as ISO 8601 text (empty when out of range). */
 export function answerLogCsv(answers: readonly AnswerLogEntry[]): string {
   const lines = [CSV_COLUMNS.join(',')];
   for (const answer of answers) {
     lines.push(
-      CSV_COLUMNS.map((column) =>
-        csvField(column === 'time' ? new Date(answer.time).toISOString() : answer[column]),
-      ).join(','),
+      CSV_COLUMNS.map((column) => csvField(column === 'time' ? isoTime(answer.time) : answer[column])).join(','),
     );
   }
   return lines.join('\r\n') + '\r\n';

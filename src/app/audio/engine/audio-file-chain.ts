@@ -31,21 +31,29 @@ export interface AudioFileChain {
   readonly mainGain: GainNode;
 }
 
+/** A new source node for the element; an element takes at most one in its life. */
+export function createMediaElementSource(
+  context: EngineAudioContext,
+  element: HTMLMediaElement,
+): MediaElementAudioSourceNode {
+  if (!context.createMediaElementSource) {
+    throw new Error('This audio context cannot play media elements');
+  }
+  return context.createMediaElementSource(element);
+}
+
 /**
- * Wires the element of `audioTag` through the processors of `kinds` into `output`. The kinds are
- * walked from the last to the first, so the map (and the signal) runs in that order; a kind that
- * appears twice gets one node.
+ * Wires `audioSource`, the source node of the element of `audioTag`, through the processors of
+ * `kinds` into `output`. The kinds are walked from the last to the first, so the map (and the
+ * signal) runs in that order; a kind that appears twice gets one node.
  */
 export function createAudioFileChain(
   context: EngineAudioContext,
   audioTag: AudioTag,
+  audioSource: MediaElementAudioSourceNode,
   kinds: readonly AudioProcessorTypes[],
   output: AudioNode,
 ): AudioFileChain {
-  if (!context.createMediaElementSource) {
-    throw new Error('This audio context cannot play media elements');
-  }
-  const audioSource = context.createMediaElementSource(audioTag.audioElement);
   const mainGain = context.createGain();
   mainGain.gain.value = 1;
 

@@ -109,5 +109,29 @@ describe('AudioPlayer', () => {
       expect(tags.getAudioTag(audioTag.id)).toBeUndefined();
       expect([elements[0].paused, elements[0].getAttribute('src'), elements[0].loadCount]).toEqual([true, null, 1]);
     });
+
+    it('a player made after one was destroyed takes its element and source node, wired through new nodes', () => {
+      const { service, elements } = setUpEngine();
+      const first = service.createAudioPlayer([BiquadFilter], { loop: true }).assignSourcePath('a.mp3');
+      const kept = service.createAudioPlayer();
+      first.destroy();
+      const next = service.createAudioPlayer([BiquadFilter]);
+      const [old, now] = [first.audioFileChain, next.audioFileChain];
+      expect(elements).toHaveLength(2);
+      expect(now.audioTag.audioElement).toBe(old.audioTag.audioElement);
+      expect(now.audioTag.id).not.toBe(old.audioTag.id);
+      expect(now.audioSource).toBe(old.audioSource);
+      expect(now.audioTag.audioElement).not.toBe(kept.audioFileChain.audioTag.audioElement);
+      expect([now.audioTag.audioElement.loop, now.audioTag.audioElement.getAttribute('src')]).toEqual([false, null]);
+      expect(signalPath(now.audioSource)).toEqual([
+        'mediaElementSource',
+        'biquadFilter',
+        'gain',
+        'dynamicsCompressor',
+        'destination',
+      ]);
+      expect(now.processors.get(BiquadFilter)).not.toBe(old.processors.get(BiquadFilter));
+      expect((old.mainGain as unknown as FakeAudioNode).outputs.size).toBe(0);
+    });
   });
 });

@@ -135,8 +135,9 @@ export class AudioPlayer {
     for (const node of processors.values()) node.disconnect();
     audioSource.disconnect();
     mainGain.disconnect();
-    this.audioTagService.deleteAudioTag(audioTag.id);
+    // Released first: the service hands the element to the next player.
     this.releaseMedia();
+    this.audioTagService.deleteAudioTag(audioTag.id);
   }
 
   /** Lets the web engine free the element's decoder and buffers. */

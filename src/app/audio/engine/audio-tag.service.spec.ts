@@ -53,4 +53,27 @@ describe('AudioTagService', () => {
     expect(published.map((tags) => tags.length)).toEqual([0, 3, 2, 2, 0]);
     expect(service.getAudioTag(b.id)).toBeUndefined();
   });
+
+  it('gives the element of a deleted tag to the next tag, under a new id; deleting all keeps none', () => {
+    const made: FakeMediaElement[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: MEDIA_ELEMENT_FACTORY, useValue: () => made[made.push(new FakeMediaElement()) - 1] },
+      ],
+    });
+    const service = TestBed.inject(AudioTagService);
+    const [a, b] = service.createAudioTags(2, 'x');
+    service.deleteAudioTag(a.id);
+    service.deleteAudioTag(a.id);
+    const [again, fresh] = service.createAudioTags(2, 'y');
+    expect([again.audioElement, again.id === a.id, fresh.audioElement === b.audioElement]).toEqual([
+      a.audioElement,
+      false,
+      false,
+    ]);
+    service.deleteAllAudioTags();
+    service.createAudioTags(1, 'z');
+    expect(made).toHaveLength(4);
+  });
 });

@@ -80,7 +80,7 @@ describe('the engine after heavy use', () => {
     expect(leaked).toBe(0);
   });
 
-  it('leaves no media element, node or tag after 50 players created and destroyed', async () => {
+  it('leaves no media element, node or tag after 50 players created and destroyed, all on one element', async () => {
     const elements: HTMLMediaElement[] = [];
     for (let i = 0; i < 50; i++) {
       const player = live.engine.createAudioPlayer([AudioProcessorTypes.BiquadFilter], { loop: i % 2 === 0 });
@@ -90,7 +90,10 @@ describe('the engine after heavy use', () => {
       player.destroy();
     }
     await pause(200);
-    expect(context.nodes).toHaveLength(150);
+    // The platform never frees an element that fed the graph: each player takes the one before's
+    // element and source node, and only its filter and main gain are new.
+    expect(new Set(elements).size).toBe(1);
+    expect(context.nodes).toHaveLength(1 + 50 * 2);
     expect(leftovers()).toBe(0);
     expect(await firstValueFrom(live.tags.audioTags$)).toEqual([]);
     expect(document.querySelectorAll('audio')).toHaveLength(0);

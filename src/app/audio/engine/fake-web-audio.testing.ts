@@ -186,7 +186,11 @@ export class FakeAudioContext {
     return this.made(new FakeStereoPannerNode('stereoPanner', this));
   }
 
+  /** Refuses an element that has had a source node, as the platform does. */
   createMediaElementSource(element: FakeMediaElement): FakeMediaElementSourceNode {
+    if (this.created.some((node) => node instanceof FakeMediaElementSourceNode && node.mediaElement === element)) {
+      throw new DOMException('The element is already connected to a source node', 'InvalidStateError');
+    }
     return this.made(new FakeMediaElementSourceNode(this, element));
   }
 

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { neverReached } from '../../training/app-errors';
 import { FadeTypes } from '../../training/training-types';
-import { AudioProcessorTypes, createAudioFileChain } from './audio-file-chain';
+import { AudioProcessorTypes, createAudioFileChain, createMediaElementSource } from './audio-file-chain';
 import { AUDIO_CONTEXT, FILE_FETCHER } from './audio-platform.tokens';
 import { AudioPlayer, AudioPlayerOptions } from './audio-player';
 import { AudioTagService } from './audio-tag.service';
@@ -37,6 +37,11 @@ export class WebAudioApiService implements OnDestroy {
   private readonly oscillatorRegistry = new Set<OscillatorChain>();
   private readonly ramps = new GainRamps(this.context, this.logger);
   private readonly fileBuffers = new FileBufferLoader(inject(FILE_FETCHER), this.context, this.logger);
+  /**
+   * The source node of each element that fed the graph: elements come back from the
+   * AudioTagService, and an element takes one source node in its life.
+   */
+  private readonly elementSources = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
 
   readonly seudoZero = seudoZero;
   readonly _startStopFadeTime: Seconds = _startStopFadeTime;
@@ -201,7 +206,10 @@ export class WebAudioApiService implements OnDestroy {
   private createFileChain(processorTypes: readonly AudioProcessorTypes[]) {
     const [audioTag] = this.audioTagService.createAudioTags(1, 'webaudioapi');
     try {
-      const chain = createAudioFileChain(this.context, audioTag, processorTypes, this.limiter);
+      const element = audioTag.audioElement;
+      const source = this.elementSources.get(element) ?? createMediaElementSource(this.context, element);
+      this.elementSources.set(element, source);
+      const chain = createAudioFileChain(this.context, audioTag, source, processorTypes, this.limiter);
       this.logger.log('Audio File Chain Created');
       return chain;
     } catch (error) {

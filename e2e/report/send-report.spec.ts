@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { CAPTURE_BUTTON, openFromMenu, startLogCapture } from '../help/help-support';
@@ -27,6 +27,19 @@ test.beforeEach(async ({ page }) => {
 
 function isDisabled(button: Locator): Promise<boolean> {
   return button.evaluate((element) => (element as HTMLButtonElement).disabled);
+}
+
+/** Stops capture from its button, fills the report page and sends it; the attachment's download. */
+async function sendReport(page: Page): Promise<Download> {
+  await page.locator(CAPTURE_BUTTON).click();
+  const report = currentPage(page);
+  await report.locator('.report-subject input').fill(SUBJECT);
+  await report.locator('.report-description textarea').fill(DESCRIPTION);
+  const send = report.locator('ion-button.send-logs');
+  await expect.poll(() => isDisabled(send)).toBe(false);
+  const downloading = page.waitForEvent('download');
+  await send.click();
+  return downloading;
 }
 
 interface ReportEntry {
@@ -130,15 +143,7 @@ test('a captured report reaches the user as a download and a mail link, and the 
 test('a 3,000-character console line comes back whole through the reader and a pipe', async ({ page }) => {
   await startLogCapture(page);
   await page.evaluate((line) => console.log(line), LINE_OF_3000);
-  await page.locator(CAPTURE_BUTTON).click();
-  const report = currentPage(page);
-  await report.locator('.report-subject input').fill(SUBJECT);
-  await report.locator('.report-description textarea').fill(DESCRIPTION);
-  const send = report.locator('ion-button.send-logs');
-  await expect.poll(() => isDisabled(send)).toBe(false);
-  const downloading = page.waitForEvent('download');
-  await send.click();
-  const file = await (await downloading).path();
+  const file = await (await sendReport(page)).path();
 
   const entries = readBack(file);
   const logged = entries.filter((entry) => entry.loggerName === 'ConsoleLogger' && entry.message === LINE_OF_3000);
@@ -149,6 +154,43 @@ test('a 3,000-character console line comes back whole through the reader and a p
   );
   expect(new Set(elementTypes(file))).toEqual(new Set(['c']));
 });
+
+for (const { locale, told, close } of [
+  {
+    locale: 'en-US',
+    told: 'Your report was downloaded as {{fileName}}. Please attach this file to the email that opened, then send it.',
+    close: 'Close',
+  },
+  {
+    locale: 'es-ES',
+    told: 'Tu informe se descargó como {{fileName}}. Adjunta este archivo al correo que se abrió y envíalo.',
+    close: 'Cerrar',
+  },
+]) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('after sending, Home names the downloaded file and opens the same mail link again until closed', async ({
+      page,
+    }) => {
+      await startLogCapture(page);
+      const fileName = (await sendReport(page)).suggestedFilename();
+      await expect(page).toHaveURL(/\/home$/);
+
+      const notice = currentPage(page).locator('app-report-sent-notice ion-card');
+      await expect(notice.locator('.report-sent-text')).toHaveText(told.replace('{{fileName}}', fileName));
+      const mailLinks = () => page.evaluate(() => (window as unknown as { __mailLinks?: string[] }).__mailLinks ?? []);
+      const [sent] = await mailLinks();
+      expect(sent).toMatch(/^mailto:reports@example\.com\?subject=/);
+      await notice.locator('ion-button.open-mail-again').click();
+      await expect.poll(mailLinks).toEqual([sent, sent]);
+
+      await notice.locator('ion-button.dismiss-report-notice', { hasText: close }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(currentPage(page).locator('ion-card.training-card').first()).toBeVisible();
+    });
+  });
+}
 
 test('"Cancel and exit" ends capture and opens Help, which offers "Enable Logs" again', async ({ page }) => {
   await startLogCapture(page);

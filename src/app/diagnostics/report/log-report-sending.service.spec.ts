@@ -9,11 +9,14 @@ import { LoggerCacheService } from '../logging/logger-cache.service';
 import { EmailMessage } from './email-message';
 import { LogReportSendingService, NO_ERROR_CONTEXT, SENDING_MESSAGE } from './log-report-sending.service';
 import { ReportContentService } from './report-content.service';
+import { BrowserMailHandoff, ReportSentNoticeService } from './report-sent-notice.service';
 import { SocialShareService } from './social-share.service';
 
 interface Setup {
   attachmentFailure?: unknown;
   sendFailure?: Error;
+  /** What the hand-over tells of a browser's download; none on the phone. */
+  handoff?: BrowserMailHandoff;
 }
 
 describe('LogReportSendingService', () => {
@@ -23,7 +26,7 @@ describe('LogReportSendingService', () => {
   let attachmentCalls: [string, number][];
   let cache: LoggerCacheService;
 
-  function setUp({ attachmentFailure, sendFailure }: Setup = {}) {
+  function setUp({ attachmentFailure, sendFailure, handoff }: Setup = {}) {
     TestBed.resetTestingModule();
     journal = [];
     emails = [];
@@ -55,7 +58,7 @@ describe('LogReportSendingService', () => {
             sendEmail: (email: EmailMessage) => {
               journal.push('email, cache ' + (cache.isCacheEnabled() ? 'on' : 'off'));
               emails.push(email);
-              return sendFailure ? Promise.reject(sendFailure) : Promise.resolve();
+              return sendFailure ? Promise.reject(sendFailure) : Promise.resolve(handoff);
             },
           },
         },
@@ -63,7 +66,8 @@ describe('LogReportSendingService', () => {
           provide: NavigationService,
           useValue: {
             navigateToPage: (page: string) => {
-              journal.push('navigate ' + page);
+              const notice = TestBed.inject(ReportSentNoticeService).notice();
+              journal.push('navigate ' + page + (notice ? ', notice of ' + notice.downloaded.join(' ') : ''));
               return Promise.resolve();
             },
           },
@@ -143,6 +147,15 @@ describe('LogReportSendingService', () => {
     expect((overlays[0] as unknown as { message: string }).message).toBe(
       '<strong>Error</strong><br>Error: &lt;img src=x onerror=alert(1)&gt;',
     );
+  });
+
+  it.each([
+    ['a downloaded file', ['tq-report__1.txt'], 'navigate Home, notice of tq-report__1.txt'],
+    ['no file downloaded', [], 'navigate Home'],
+  ])('after a browser hand-over with %s goes Home with what Home tells of it', async (_case, downloaded, step) => {
+    const handoff = { downloaded, mailLink: 'mailto:reports@example.com?subject=x' };
+    await setUp({ handoff }).send('No sound at all', 'Tap ask, hear nothing');
+    expect(journal.slice(-2)).toEqual([step, 'overlay dismissed']);
   });
 
   it('still goes Home and removes the overlay when the e-mail cannot be handed over', async () => {

@@ -9,6 +9,7 @@ import { LoggerCacheService } from '../logging/logger-cache.service';
 import { LoggerService } from '../logging/logger.service';
 import { EmailMessage } from './email-message';
 import { ReportContentService } from './report-content.service';
+import { ReportSentNoticeService } from './report-sent-notice.service';
 import { SocialShareService } from './social-share.service';
 import { textOf } from '../../training/shared-helpers';
 
@@ -19,7 +20,7 @@ export const NO_ERROR_CONTEXT = 'No Error Context could be obtained.';
 
 /**
  * Sends the log report of the log report page: builds the body and the encrypted attachment,
- * ends log capture, hands the e-mail over and returns Home. Lives with the page; steps that
+ * ends log capture, hands the e-mail over and returns Home, where a browser's download is told of. Lives with the page; steps that
  * have not started when the page goes are not run.
  */
 @Injectable()
@@ -30,6 +31,7 @@ export class LogReportSendingService implements OnDestroy {
   private readonly cache = inject(LoggerCacheService);
   private readonly navigation = inject(NavigationService);
   private readonly popups = inject(PopupManagerService);
+  private readonly notices = inject(ReportSentNoticeService);
   private readonly reportAddress = inject(ENVIRONMENT).deployment.logReportAddress;
   private destroyed = false;
 
@@ -44,7 +46,8 @@ export class LogReportSendingService implements OnDestroy {
       this.logger.info('Preparing logs to send');
       this.cache.disableCache();
       try {
-        await this.share.sendEmail(email);
+        const handoff = await this.share.sendEmail(email);
+        if (handoff?.downloaded.length) this.notices.show(handoff);
       } catch (error) {
         this.logger.error('the report could not be handed over', error);
       }

@@ -39,7 +39,7 @@ describe('SocialShareService', () => {
   let downloads: [string, string][];
   let console: RecordingConsole;
 
-  function setUp(platform: string, { composerFails = false } = {}) {
+  function setUp(platform: string, { composerFails = false, unreadable = '' } = {}) {
     TestBed.resetTestingModule();
     opened = [];
     links = [];
@@ -70,7 +70,10 @@ describe('SocialShareService', () => {
           provide: NativePluginsService,
           useValue: {
             getFileSystem: () => ({
-              readFile: ({ path }: { path: string }) => Promise.resolve({ data: 'content of ' + path }),
+              readFile: ({ path }: { path: string }) =>
+                path === unreadable
+                  ? Promise.reject(new Error('File does not exist'))
+                  : Promise.resolve({ data: 'content of ' + path }),
             }),
           },
         },
@@ -80,7 +83,7 @@ describe('SocialShareService', () => {
   }
 
   it('hands the message and its attachment to the mail composer on Android', async () => {
-    await setUp('android').sendEmail(MESSAGE);
+    expect(await setUp('android').sendEmail(MESSAGE)).toBeUndefined();
     expect(opened).toEqual([
       {
         to: ['reports@example.com'],
@@ -101,10 +104,18 @@ describe('SocialShareService', () => {
   });
 
   it('in a browser warns, offers each attachment as a download under its file name and opens the mail link', async () => {
-    await setUp('web').sendEmail(MESSAGE);
+    const handoff = await setUp('web').sendEmail(MESSAGE);
     expect(linesOf(console, 'SocialShareService')[0]).toBe('EMAILS ARE NOT SEND ON THE BROWSER');
     expect(downloads).toEqual([['tq-report__1.txt', 'content of ' + MESSAGE.files![0]]]);
     expect(links).toEqual([mailLinkOf(MESSAGE)]);
     expect(opened).toEqual([]);
+    expect(handoff).toEqual({ downloaded: ['tq-report__1.txt'], mailLink: mailLinkOf(MESSAGE) });
+  });
+
+  it('in a browser tells only of the attachments it could offer', async () => {
+    const files = ['file:///data/cache/report-log/gone.txt', ...MESSAGE.files!];
+    const handoff = await setUp('web', { unreadable: files[0] }).sendEmail({ ...MESSAGE, files });
+    expect(handoff?.downloaded).toEqual(['tq-report__1.txt']);
+    expect(downloads.map(([name]) => name)).toEqual(['tq-report__1.txt']);
   });
 });

@@ -5,6 +5,7 @@ import { NativePluginsService } from '../../shell/device/native-plugins.service'
 import { LoggerService } from '../logging/logger.service';
 import { EmailMessage, fileNameOf, mailLinkOf } from './email-message';
 import { BROWSER_HANDOFF, EMAIL_COMPOSER_PLUGIN, PLATFORM_NAME } from './report-platform.tokens';
+import { BrowserMailHandoff } from './report-sent-notice.service';
 
 /**
  * Hands an e-mail to the user's mail app. On Android the mail composer gets the message with its
@@ -19,12 +20,14 @@ export class SocialShareService {
   private readonly browser = inject(BROWSER_HANDOFF);
   private readonly plugins = inject(NativePluginsService);
 
-  async sendEmail(message: EmailMessage): Promise<void> {
+  /** Hands the message over; in a browser, tells which files were downloaded and the mail link opened. */
+  async sendEmail(message: EmailMessage): Promise<BrowserMailHandoff | undefined> {
     if (this.platform !== 'android') {
       this.logger.warn('EMAILS ARE NOT SEND ON THE BROWSER', message);
-      await this.offerFilesForDownload(message.files ?? []);
-      this.browser.openMailLink(mailLinkOf(message));
-      return;
+      const downloaded = await this.offerFilesForDownload(message.files ?? []);
+      const mailLink = mailLinkOf(message);
+      this.browser.openMailLink(mailLink);
+      return { downloaded, mailLink };
     }
     this.logger.info('sharing thru Email');
     try {
@@ -44,17 +47,23 @@ export class SocialShareService {
       this.logger.warn('the mail composer could not be opened, using the mail link', error);
       this.browser.openMailLink(mailLinkOf(message));
     }
+    return undefined;
   }
 
-  private async offerFilesForDownload(locations: readonly string[]): Promise<void> {
+  /** The names of the files offered; one that could not be read is left out. */
+  private async offerFilesForDownload(locations: readonly string[]): Promise<string[]> {
+    const offered: string[] = [];
     for (const location of locations) {
       try {
         const { data } = await this.plugins.getFileSystem().readFile({ path: location, encoding: Encoding.UTF8 });
-        this.browser.download(fileNameOf(location), typeof data === 'string' ? data : await data.text());
+        const name = fileNameOf(location);
+        this.browser.download(name, typeof data === 'string' ? data : await data.text());
+        offered.push(name);
       } catch (error) {
         this.logger.error('the attachment could not be offered for download', location, error);
       }
     }
+    return offered;
   }
 }
 

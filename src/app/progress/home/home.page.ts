@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, combineLatest, debounceTime, filter, map, of, startWith, switchMap, take } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { ReportSentNoticeComponent } from '../../diagnostics/report/report-sent-notice.component';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -46,7 +47,15 @@ function knownTraining(type: unknown): TrainingType | undefined {
 /** The first page: greeting with the last training and one score card per training. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, StandardHeaderComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    StandardHeaderComponent,
+    ReportSentNoticeComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

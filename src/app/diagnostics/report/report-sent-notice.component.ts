@@ -18,10 +18,10 @@ import { ReportSentNoticeService } from './report-sent-notice.service';
         <ion-card-content>
           <p class="report-sent-text">{{ keys.LOG_REPORT_PAGE.SENT_NOTICE | translate: { fileName } }}</p>
           <div class="report-sent-actions">
-            <ion-button class="open-mail-again" fill="outline" size="small" (click)="notices.openMailAgain()">
+            <ion-button class="open-mail-again" fill="outline" (click)="notices.openMailAgain()">
               {{ keys.LOG_REPORT_PAGE.OPEN_MAIL_AGAIN | translate }}
             </ion-button>
-            <ion-button class="dismiss-report-notice" fill="clear" size="small" (click)="notices.dismiss()">
+            <ion-button class="dismiss-report-notice" fill="clear" (click)="notices.dismiss()">
               {{ keys.CLOSE | translate }}
             </ion-button>
           </div>

@@ -39,7 +39,13 @@ export default defineConfig({
   },
   projects: [
     // What users run: the production build.
-    { name: 'production', testIgnore: ['development/**', 'report/**'], use: { baseURL: `http://localhost:${PORT}` } },
+    {
+      name: 'production',
+      testIgnore: ['development/**', 'report/**', 'native/**'],
+      use: { baseURL: `http://localhost:${PORT}` },
+    },
+    // The phone build (node tools/build-native.mjs), which its tests serve themselves on a free port.
+    { name: 'native', testMatch: 'native/**' },
     // The release build with the test report key (configuration "e2e"): the tests read the reports back.
     { name: 'report', testMatch: 'report/**', use: { baseURL: `http://localhost:${REPORT_PORT}` } },
     // The development build prints its logs, so tests can read what the app logged.

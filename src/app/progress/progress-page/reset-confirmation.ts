@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { escapeHtml } from '../../shell/popups/escape-html';
 import { LanguageKeys } from '../../training/language-keys';
 
 /** Asks before the answer history is deleted; true when the user confirms. */
@@ -8,7 +9,8 @@ export async function confirmAnswerLogReset(translate: TranslateService, injecto
   const text = (key: string) => translate.instant(key) as string;
   const alert = await injector.get(AlertController).create({
     header: text(LanguageKeys.PROGRESS.RESET_TITLE),
-    message: text(LanguageKeys.PROGRESS.RESET_TEXT),
+    // The alert draws its message as markup; the translated text is shown as written.
+    message: escapeHtml(text(LanguageKeys.PROGRESS.RESET_TEXT)),
     cssClass: 'tq-alert progress-reset-alert',
     buttons: [
       { text: text(LanguageKeys.CANCEL), role: 'cancel' },

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { SCREEN_HEIGHT } from '../device/screen-height';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
@@ -14,6 +15,15 @@ import { FakeOverlayController, flushPromises, provideEnglishTranslations } from
 import { ToastPresenterService } from './toast-presenter.service';
 
 type Options = { message?: string; cssClass?: string[]; buttons?: unknown[]; duration?: number };
+
+/** The toast draws its message as markup: what the user reads of it, and the elements it makes. */
+function drawn(message: string | undefined): { text: string; elements: number } {
+  const box = document.createElement('div');
+  box.innerHTML = message ?? '';
+  return { text: box.textContent ?? '', elements: box.querySelectorAll('*').length };
+}
+
+const IMAGE = '<img src=x onerror="window.ran=1">';
 
 describe('ToastPresenterService', () => {
   let toasts: FakeOverlayController<Options>;
@@ -46,7 +56,7 @@ describe('ToastPresenterService', () => {
       LanguageKeys.HELP_TOAST.FORCE_HEADSET_MODE,
     );
     const [toast] = toasts.created;
-    expect(toast.options.message).toBe(
+    expect(drawn(toast.options.message).text).toBe(
       "Force 'Headset mode'\n\nEnables the use of the complete frequency spectrum. \n\nWhen it is inactive the App will use just frequencies above 400Hz and below 10KHz.",
     );
     expect(toast.options.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
@@ -63,6 +73,16 @@ describe('ToastPresenterService', () => {
     screenHeight = height;
     await presenter.showHelpToast(LanguageKeys.CONFIG_MENU.SHOW_HELP, LanguageKeys.HELP_TOAST.COUNTDOWN, forced);
     expect(toasts.created[0].options.cssClass).toEqual([...classes, 'tq-toast']);
+  });
+
+  it.each([
+    ['a translation', (presenter: ToastPresenterService) => presenter.showHelpToast('MARKUP.TITLE', 'MARKUP.TEXT')],
+    ['a caller', (presenter: ToastPresenterService) => presenter.showToast({ message: 'Hi <b>x</b>\n\n' + IMAGE })],
+  ])('shows markup from %s as text, never as elements', async (_source, show) => {
+    const presenter = setUp();
+    TestBed.inject(TranslateService).setTranslation('en', { MARKUP: { TITLE: 'Hi <b>x</b>', TEXT: IMAGE } }, true);
+    await show(presenter);
+    expect(drawn(toasts.created[0].options.message)).toEqual({ text: `Hi <b>x</b>\n\n${IMAGE}`, elements: 0 });
   });
 
   it('drops a toast asked for while another is being created', async () => {

@@ -4,6 +4,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { isTallScreen, SCREEN_HEIGHT } from '../device/screen-height';
 import { LanguageService } from '../options/language.service';
+import { escapeHtml } from './escape-html';
 
 /** Shows the app's toasts one at a time: a new one replaces the one on screen. */
 @Injectable({ providedIn: 'root' })
@@ -35,7 +36,10 @@ export class ToastPresenterService {
     });
   }
 
-  /** Shows a toast unless another is being created; the one on screen is closed first. */
+  /**
+   * Shows a toast unless another is being created; the one on screen is closed first. A text
+   * message is shown as written: the toast draws its message as markup, so it is escaped.
+   */
   async showToast(options: ToastOptions): Promise<void> {
     if (this.creating) return;
     this.creating = true;
@@ -45,7 +49,9 @@ export class ToastPresenterService {
         await this.current.dismiss();
         this.logger.log('toast correctly hidden');
       }
-      const toast = await (await this.toasts()).create({ ...options, cssClass: withToastClass(options.cssClass) });
+      const controller = await this.toasts();
+      const message = plainMessage(options.message);
+      const toast = await controller.create({ ...options, message, cssClass: withToastClass(options.cssClass) });
       this.current = toast;
       void toast.onDidDismiss().then(() => {
         this.logger.log('toast.onDidDismiss()');
@@ -71,4 +77,9 @@ export class ToastPresenterService {
 function withToastClass(cssClass: string | string[] | undefined): string[] {
   const list = cssClass === undefined ? [] : Array.isArray(cssClass) ? [...cssClass] : [cssClass];
   return [...list, 'tq-toast'];
+}
+
+/** Toast messages come from translations, stored data and the phone: never markup of their own. */
+function plainMessage(message: ToastOptions['message']): ToastOptions['message'] {
+  return typeof message === 'string' ? escapeHtml(message) : message;
 }

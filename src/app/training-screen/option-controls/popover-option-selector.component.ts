@@ -29,8 +29,11 @@ export const POPOVER_REDRAW_DELAY_MS = 300;
           (ionChange)="setValue($event.detail.value)"
         >
           <div slot="label" class="option-label">{{ label() | translate }}</div>
+          <!-- Each label sits in an element of its own, so the select shows it as text, never as markup. -->
           @for (option of valueOptions(); track $index) {
-            <ion-select-option [value]="option">{{ valueLabels()[$index] | translate }}</ion-select-option>
+            <ion-select-option [value]="option"
+              ><span>{{ valueLabels()[$index] | translate }}</span></ion-select-option
+            >
           }
         </ion-select>
       }

@@ -143,9 +143,12 @@ describe('AdsService', () => {
       });
     });
 
-    it('offline with nothing stored: warns in the message box first, then asks the SDK all the same', async () => {
-      const { published } = await start({ online: false, configure: (fake) => (fake.formAnswer = OBTAINED) });
-      expect(events).toEqual(['message box: ' + OFFLINE_FIRST_START_WARNING, 'consent request']);
+    it.each([
+      ['in the installed app warns in the message box first', true, ['message box: ' + OFFLINE_FIRST_START_WARNING]],
+      ['in a browser shows no message box', false, []],
+    ])('offline with nothing stored %s, then asks the SDK all the same', async (_name, native, before) => {
+      const { published } = await start({ online: false, native, configure: (fake) => (fake.formAnswer = OBTAINED) });
+      expect(events).toEqual([...before, 'consent request']);
       expect(published).toEqual([REQUIRED, OBTAINED]);
     });
 

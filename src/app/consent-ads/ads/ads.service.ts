@@ -226,7 +226,8 @@ export class AdsService extends InitializableService {
     // A copy that could not be read is no first start: the SDK is asked without the warning.
     if (stored === 'unreadable') return this.requestConsentInfo();
     if (!stored) {
-      this.showMessageBox(OFFLINE_FIRST_START_WARNING);
+      // Only the installed app needs the network at its first start; a browser has nothing to wait for.
+      if (this.isNative) this.showMessageBox(OFFLINE_FIRST_START_WARNING);
       return this.requestConsentInfo();
     }
     if (!adsAllowed(stored.status)) {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from '../shell/viewports';
+import { writeStoredValue } from '../support/storage';
 import {
   BE_CAREFUL,
   NO_HEADSET,
@@ -32,6 +33,18 @@ test('no headset gives the no-headset toast, once', async ({ page }) => {
   // The plugin's first report (100 ms after its start) settles 600 ms later and changes nothing.
   await page.waitForTimeout(1500);
   expect(await nativeToasts(page)).toEqual([NO_HEADSET]);
+});
+
+test('with headset mode forced and no headset, the start shows no toast', async ({ page }) => {
+  await plugBeforeStart(page, 'none');
+  await openApp(page);
+  await writeStoredValue(page, 'GeneralOptions', { forceHeadsetMode: true });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+  // Past the plugin's first report and its settling time.
+  await page.waitForTimeout(1500);
+  expect(await nativeToasts(page)).toEqual([]);
+  await expect(nativeToastOnScreen(page)).toHaveCount(0);
 });
 
 test('plugging and unplugging while the app runs changes the state after it settles', async ({ page }) => {

@@ -32,20 +32,26 @@ describe('HeadsetService', () => {
     native = false,
     forceHeadsetMode = false,
     pluginFailure = undefined as Error | undefined,
+    optionsReadMs = 0,
   } = {}) {
     plugin = new FakeHeadsetDetectionPlugin();
     plugin.failure = pluginFailure;
     restart = new FakeRestartService();
     console = new RecordingConsole();
     toasts = [];
+    const storage = new MemoryStorage({ [StorageKeys.GeneralOptions]: { forceHeadsetMode } });
+    const read = storage.get.bind(storage);
+    // A device store may take a while to give the general options.
+    storage.get = async <T>(key: string) => {
+      if (key === String(StorageKeys.GeneralOptions))
+        await new Promise((resolve) => setTimeout(resolve, optionsReadMs));
+      return read<T>(key);
+    };
     TestBed.configureTestingModule({
       providers: [
         ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console }),
         provideEnglishTranslations(),
-        {
-          provide: StorageService,
-          useValue: new MemoryStorage({ [StorageKeys.GeneralOptions]: { forceHeadsetMode } }),
-        },
+        { provide: StorageService, useValue: storage },
         { provide: IS_NATIVE_PLATFORM, useValue: native },
         { provide: RestartService, useValue: restart },
         {
@@ -82,6 +88,20 @@ describe('HeadsetService', () => {
     expect(plugin.startCalls).toBe(1);
     expect(linesOf(console, 'HeadsetService')).toContain('nativeToast text:' + NO_HEADSET);
   });
+
+  it.each([
+    [true, [Forced], []],
+    [false, [Disconnected], [NO_HEADSET]],
+  ])(
+    'with the general options read late (forced mode %s), starts in its state once they are known',
+    async (forceHeadsetMode, expected, texts) => {
+      const { states } = await setUp({ forceHeadsetMode, optionsReadMs: 100 });
+      expect(states).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(states).toEqual(expected);
+      expect(toastTexts()).toEqual(texts);
+    },
+  );
 
   it('gives a burst of reports under 600 ms apart one change, 600 ms after the last, to its state', async () => {
     const { states, bluetooth } = await setUp();

@@ -10,7 +10,6 @@ import {
   distinctUntilChanged,
   map,
   shareReplay,
-  startWith,
   tap,
 } from 'rxjs';
 import { showTranslatedNativeToast } from '../../diagnostics/status/native-toast';
@@ -60,11 +59,9 @@ export class HeadsetService extends InitializableService {
   /** The headset state the trainings follow; the latest value is replayed to new listeners. */
   readonly headsetState$: Observable<HeadsetStates> = combineLatest([
     this.realHeadsetIsConnected$,
-    inject(ConfigService).generalOptions.pipe(
-      map((options) => options.forceHeadsetMode === true),
-      // Not forced until the general options are known.
-      startWith(false),
-    ),
+    // The first state waits for the general options: a forced mode read late would otherwise
+    // first give Disconnected and its toast at every start.
+    inject(ConfigService).generalOptions.pipe(map((options) => options.forceHeadsetMode === true)),
   ]).pipe(
     map(([connected, forced]) =>
       connected ? HeadsetStates.Connected : forced ? HeadsetStates.Forced : HeadsetStates.Disconnected,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +15,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageListService } from '../../shell/navigation/page-list.service';
 import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
 import { LanguageService } from '../../shell/options/language.service';
+import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
@@ -72,7 +73,7 @@ export class ProgressPage {
   private readonly navigation = inject(NavigationService);
   private readonly pageList = inject(PageListService);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(PopupManagerService);
   private readonly logger = inject(LoggerService).getLogger('ProgressPage');
   private readonly language = toSignal(inject(LanguageService).activeLang);
 
@@ -193,7 +194,7 @@ export class ProgressPage {
   }
 
   protected async resetLog(): Promise<void> {
-    if (!(await confirmAnswerLogReset(this.translate, this.injector))) return;
+    if (!(await confirmAnswerLogReset(this.translate, this.popups))) return;
     this.busy.set(true);
     try {
       await this.answerLog.reset();

@@ -12,3 +12,11 @@ const HTML_ESCAPES: Record<string, string> = {
 export function escapeHtml(value: unknown): string {
   return textOf(value ?? '').replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
+
+/**
+ * A message an overlay draws as markup (toast, alert, loading), kept as plain text: a text is
+ * escaped; markup the caller built on purpose comes as an `IonicSafeString` and stays as it is.
+ */
+export function asPlainText<Message>(message: string | Message): string | Message {
+  return typeof message === 'string' ? escapeHtml(message) : message;
+}

@@ -145,6 +145,39 @@ describe('PopupManagerService', () => {
     });
   });
 
+  describe("alerts of the caller's own texts", () => {
+    const ask = () =>
+      popups.askWithAlert({
+        header: 'Delete?',
+        message: 'All <img src=x onerror="window.ran=1"> & more',
+        cssClass: 'own-alert',
+        buttons: [{ text: 'Delete', role: 'destructive' }],
+      });
+
+    it('shows the message as text, beside "tq-alert", and resolves with the role it closed with', async () => {
+      const answer = ask();
+      await flushPromises();
+      const [alert] = alerts.created;
+      expect(alert.presented).toBe(true);
+      expect(alert.options.cssClass).toEqual(['own-alert', 'tq-alert']);
+      const box = document.createElement('div');
+      box.innerHTML = String(alert.options.message);
+      expect([box.textContent, box.children.length]).toEqual(['All <img src=x onerror="window.ran=1"> & more', 0]);
+      await alert.dismiss(undefined, 'destructive');
+      await expect(answer).resolves.toBe('destructive');
+    });
+
+    it('is closed by closing every alert, with no role, and with the catalogue alerts', async () => {
+      const answer = ask();
+      await popups.requestAlert(AlertId.AppRate);
+      await flushPromises();
+      expect(alerts.open).toHaveLength(2);
+      await popups.dismissAllAlerts();
+      expect(alerts.open).toHaveLength(0);
+      await expect(answer).resolves.toBeUndefined();
+    });
+  });
+
   describe('modals', () => {
     it('opens a page without backdrop dismissal and refuses a second request of the id at once', async () => {
       const first = popups.requestModal(ModalId.PrivacyModal, ModalPage, { x: 1 });

@@ -8,6 +8,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 import { ALERT_CATALOGUE_LOADER, AlertCatalogue } from './alert-catalogue';
 import { AlertId, AlertInteraction, ModalId } from './alert-id';
+import { asPlainText } from './escape-html';
 import { ToastPresenterService } from './toast-presenter.service';
 
 /** A modal id, as the enum member or its text. */
@@ -32,6 +33,8 @@ export class PopupManagerService {
   private readonly openingModals = new Set<string>();
   /** Ids whose alert is being built or created and is not on screen yet. */
   private readonly pendingAlerts = new Set<AlertId>();
+  /** Alerts of the callers' own texts on screen (see `askWithAlert`). */
+  private readonly ownAlerts = new Set<HTMLIonAlertElement>();
   /** Per id, the latest show operation; the next one of that id waits for it. */
   private readonly showQueues = new Map<AlertId, Promise<void>>();
 
@@ -84,7 +87,24 @@ export class PopupManagerService {
 
   /** Closes every alert on screen at once; completes when all are closed. */
   async dismissAllAlerts(): Promise<void> {
-    await Promise.all([...this.activeAlerts.values()].map((alert) => alert.dismiss()));
+    await Promise.all([...this.activeAlerts.values(), ...this.ownAlerts].map((alert) => alert.dismiss()));
+  }
+
+  /**
+   * Shows an alert of the caller's own texts, its message as plain text, and resolves with the
+   * role it was closed with (undefined when closed by `dismissAllAlerts`).
+   */
+  async askWithAlert(options: AlertOptions): Promise<string | undefined> {
+    const controller = await this.alerts();
+    const message = asPlainText(options.message);
+    const alert = await controller.create({ ...options, message, cssClass: withAlertClass(options.cssClass) });
+    this.ownAlerts.add(alert);
+    try {
+      await alert.present();
+      return (await alert.onDidDismiss()).role;
+    } finally {
+      this.ownAlerts.delete(alert);
+    }
   }
 
   async dismissAllModals(): Promise<void> {

@@ -4,7 +4,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { isTallScreen, SCREEN_HEIGHT } from '../device/screen-height';
 import { LanguageService } from '../options/language.service';
-import { escapeHtml } from './escape-html';
+import { asPlainText } from './escape-html';
 
 /** Shows the app's toasts one at a time: a new one replaces the one on screen. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +50,7 @@ export class ToastPresenterService {
         this.logger.log('toast correctly hidden');
       }
       const controller = await this.toasts();
-      const message = plainMessage(options.message);
+      const message = asPlainText(options.message);
       const toast = await controller.create({ ...options, message, cssClass: withToastClass(options.cssClass) });
       this.current = toast;
       void toast.onDidDismiss().then(() => {
@@ -77,9 +77,4 @@ export class ToastPresenterService {
 function withToastClass(cssClass: string | string[] | undefined): string[] {
   const list = cssClass === undefined ? [] : Array.isArray(cssClass) ? [...cssClass] : [cssClass];
   return [...list, 'tq-toast'];
-}
-
-/** Toast messages come from translations, stored data and the phone: never markup of their own. */
-function plainMessage(message: ToastOptions['message']): ToastOptions['message'] {
-  return typeof message === 'string' ? escapeHtml(message) : message;
 }

@@ -34,7 +34,7 @@ describe('NativePluginsService', () => {
   const realAds = { initialize: vi.fn() };
   const realSplashScreen = { show: vi.fn(() => Promise.resolve()), hide: vi.fn(() => Promise.resolve()) };
   const realToast = { show: vi.fn(() => Promise.resolve()) };
-  const presenter = { showToast: vi.fn(() => Promise.resolve()) };
+  const presenter = { showToastInTurn: vi.fn(() => Promise.resolve()) };
 
   beforeEach(() => vi.clearAllMocks());
 
@@ -80,14 +80,14 @@ describe('NativePluginsService', () => {
     await create({ native: false })
       .service.getToast()
       .show({ text: 'Hello', ...native });
-    expect(presenter.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Hello', ...shown }));
+    expect(presenter.showToastInTurn).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Hello', ...shown }));
     expect(realToast.show).not.toHaveBeenCalled();
   });
 
   it('shows native toasts through the plugin on the phone', async () => {
     await create({ native: true }).service.getToast().show({ text: 'Hello', duration: 'long' });
     expect(realToast.show).toHaveBeenCalledWith({ text: 'Hello', duration: 'long' });
-    expect(presenter.showToast).not.toHaveBeenCalled();
+    expect(presenter.showToastInTurn).not.toHaveBeenCalled();
   });
 
   it('logs a network listener that cannot be registered and keeps working', async () => {

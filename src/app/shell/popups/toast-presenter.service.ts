@@ -15,8 +15,10 @@ export class ToastPresenterService {
   private readonly screenHeight = inject(SCREEN_HEIGHT);
   private readonly logger = inject(LoggerService).getLogger('ToastPresenterService');
   private current: HTMLIonToastElement | undefined;
-  /** Set while a toast is being created; requests arriving meanwhile are dropped. */
-  private creating = false;
+  /** The creation of a toast under way; `showToast` requests arriving meanwhile are dropped. */
+  private creation: Promise<void> | undefined;
+  /** The latest request of `showToastInTurn`; the next one waits for it. */
+  private turns: Promise<void> = Promise.resolve();
 
   /** A help text: the title, a blank line and the message, until the user taps "OK". */
   async showHelpToast(titleKey: string, messageKey: string, manualAdSizeActive = false): Promise<void> {
@@ -40,29 +42,43 @@ export class ToastPresenterService {
    * Shows a toast unless another is being created; the one on screen is closed first. A text
    * message is shown as written: the toast draws its message as markup, so it is escaped.
    */
-  async showToast(options: ToastOptions): Promise<void> {
-    if (this.creating) return;
-    this.creating = true;
-    try {
-      if (this.current) {
-        this.logger.log('hiding existing toast.');
-        await this.current.dismiss();
-        this.logger.log('toast correctly hidden');
-      }
-      const controller = await this.toasts();
-      const message = asPlainText(options.message);
-      const toast = await controller.create({ ...options, message, cssClass: withToastClass(options.cssClass) });
-      this.current = toast;
-      void toast.onDidDismiss().then(() => {
-        this.logger.log('toast.onDidDismiss()');
-        if (this.current === toast) this.current = undefined;
-      });
-      this.logger.log('present toast');
-      await toast.present();
-      this.logger.log('then present toast, allowing new toast generation');
-    } finally {
-      this.creating = false;
+  showToast(options: ToastOptions): Promise<void> {
+    if (this.creation) return Promise.resolve();
+    const creation = this.create(options).finally(() => (this.creation = undefined));
+    this.creation = creation;
+    return creation;
+  }
+
+  /**
+   * Shows a toast once the one being created is on screen, in the order asked, none dropped: the
+   * native toast's stand-in, whose callers expect every toast to be shown.
+   */
+  showToastInTurn(options: ToastOptions): Promise<void> {
+    const turn = this.turns.then(async () => {
+      while (this.creation) await this.creation.catch(() => undefined);
+      await this.showToast(options);
+    });
+    this.turns = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async create(options: ToastOptions): Promise<void> {
+    if (this.current) {
+      this.logger.log('hiding existing toast.');
+      await this.current.dismiss();
+      this.logger.log('toast correctly hidden');
     }
+    const controller = await this.toasts();
+    const message = asPlainText(options.message);
+    const toast = await controller.create({ ...options, message, cssClass: withToastClass(options.cssClass) });
+    this.current = toast;
+    void toast.onDidDismiss().then(() => {
+      this.logger.log('toast.onDidDismiss()');
+      if (this.current === toast) this.current = undefined;
+    });
+    this.logger.log('present toast');
+    await toast.present();
+    this.logger.log('then present toast, allowing new toast generation');
   }
 
   /** The toast kit is loaded with the first toast, not with the app. */

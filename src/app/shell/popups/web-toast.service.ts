@@ -21,7 +21,8 @@ export class WebToastService {
   private readonly presenter = inject(ToastPresenterService);
 
   async show({ text, duration = 'short', position = 'bottom' }: ShowOptions): Promise<void> {
-    await this.presenter.showToast({
+    // Asked for while another toast is being created, it comes after it, as a native one would.
+    await this.presenter.showToastInTurn({
       message: text,
       duration: NATIVE_TOAST_DURATION_MS[duration],
       position: POSITIONS[position],

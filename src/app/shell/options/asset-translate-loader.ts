@@ -3,6 +3,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { from, Observable, of } from 'rxjs';
 import english from '../../../assets/i18n/en.json';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { isRecord } from '../../training/shared-helpers';
 
 /** Folder of the translation tables, one JSON file per language code. */
 export const TRANSLATIONS_PATH = './assets/i18n/';
@@ -32,7 +33,22 @@ export class AssetTranslateLoader implements TranslateLoader {
     const response = await fetch(`${TRANSLATIONS_PATH}${encodeURIComponent(lang)}.json`);
     if (!response.ok) throw new Error(`status ${response.status}`);
     const table: unknown = await response.json();
-    if (typeof table !== 'object' || table === null || Array.isArray(table)) throw new Error('not a translation table');
-    return table as TranslationObject;
+    if (!isRecord(table)) throw new Error('not a translation table');
+    return textsShapedLike(ENGLISH_TRANSLATIONS, table);
   }
+}
+
+/**
+ * The texts of a fetched table where the English one has texts, and its groups where it has groups.
+ * Anything else (a number, a list, a group where a text belongs) is left out, so the English
+ * text is shown in its place rather than "[object Object]".
+ */
+function textsShapedLike(english: TranslationObject, table: Record<string, unknown>): TranslationObject {
+  const kept: TranslationObject = {};
+  for (const [key, value] of Object.entries(table)) {
+    const expected = english[key];
+    if (typeof expected === 'string' && typeof value === 'string') kept[key] = value;
+    else if (isRecord(expected) && isRecord(value)) kept[key] = textsShapedLike(expected, value);
+  }
+  return kept;
 }

@@ -33,6 +33,22 @@ describe('ConfigService', () => {
     expect(set).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a cycle',
+      () => {
+        const record: Record<string, unknown> = { forceHeadsetMode: true };
+        record['self'] = record;
+        return record;
+      },
+    ],
+    ['a BigInt', () => ({ forceHeadsetMode: true, legacy: 10n })],
+  ])('gives the defaults for a stored record holding %s, and stores them over it', async (_case, record) => {
+    const service = create(record());
+    expect(await firstValueFrom(service.generalOptions)).toEqual(DEFAULT_GENERAL_OPTIONS);
+    await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(DEFAULT_GENERAL_OPTIONS));
+  });
+
   it('stores the whole record when one field changes', async () => {
     const service = create({ manualAdSizeActive: true, legacy: 'kept' });
     await firstValueFrom(service.generalOptions);

@@ -6,7 +6,7 @@ import { SharedRecordService } from '../storage/shared-record.service';
 import { StorageService } from '../storage/storage.service';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
-import { buildGeneralOptions, GeneralOptions } from './general-options';
+import { buildGeneralOptions, GeneralOptions, jsonTextOf } from './general-options';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
 /**
@@ -69,7 +69,7 @@ export class ConfigService {
     const options = buildGeneralOptions(stored);
     this.show(options);
     // A stored record that is already whole and valid stays as it is: nothing to write or announce.
-    if (JSON.stringify(stored) === JSON.stringify(options)) return;
+    if (jsonTextOf(stored) === JSON.stringify(options)) return;
     // Written back over what is stored by then, so a change made meanwhile in another tab stays.
     this.save((current) => buildGeneralOptions(current === undefined ? options : current));
   }

@@ -14,7 +14,7 @@ export function escapeHtml(value: unknown): string {
 }
 
 /**
- * A message an overlay draws as markup (toast, alert, loading), kept as plain text: a text is
+ * A message an overlay draws as markup (a toast, an alert), kept as plain text: a text is
  * escaped; markup the caller built on purpose comes as an `IonicSafeString` and stays as it is.
  */
 export function asPlainText<Message>(message: string | Message): string | Message {

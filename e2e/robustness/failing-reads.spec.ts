@@ -117,8 +117,7 @@ test('a database that never opens gives a run that trains, with one notice that 
   await openFeedback(page);
   const notice = page.locator('ion-toast.storage-notice');
   await expect(notice).toHaveCount(1);
-  await expect(notice).toHaveJSProperty(
-    'message',
+  await expect(notice.locator('.toast-message')).toHaveText(
     "This device's storage does not answer right now: you can train, but nothing will be kept this time.",
   );
   // The tone plays and the answer is judged.

@@ -23,7 +23,14 @@ const STAGES = [
   {
     name: 'tool tests',
     command: 'node',
-    args: ['--test', 'tools/noise/', 'tools/report/', 'tools/test-summary.test.mjs', 'tools/build-native.test.mjs'],
+    args: [
+      '--test',
+      'tools/noise/',
+      'tools/report/',
+      'tools/test-summary.test.mjs',
+      'tools/build-native.test.mjs',
+      'tools/android-plugin.test.mjs',
+    ],
   },
   { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
   // The release build without what only a browser needs, copied into the Android project; the

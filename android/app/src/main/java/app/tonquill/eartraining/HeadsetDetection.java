@@ -1,0 +1,111 @@
+package app.tonquill.eartraining;
+
+import android.content.Context;
+import android.media.AudioDeviceCallback;
+import android.media.AudioDeviceInfo;
+import android.media.AudioManager;
+import android.os.Handler;
+import android.os.Looper;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * Reports whether the audio output is a headset: the outputs at the start, then after every
+ * change, as "ConnectedHeadphones" events carrying { isConnected, device: { id, type, typeCode,
+ * name } }. Reading the output list needs no permission.
+ */
+@CapacitorPlugin(name = "HeadsetDetection")
+public class HeadsetDetection extends Plugin {
+
+    static final String CONNECTED_HEADPHONES_EVENT = "ConnectedHeadphones";
+
+    private AudioManager audioManager;
+    private AudioDeviceCallback deviceCallback;
+
+    @PluginMethod
+    public void start(PluginCall call) {
+        synchronized (this) {
+            if (deviceCallback == null) {
+                audioManager = (AudioManager) getContext().getSystemService(Context.AUDIO_SERVICE);
+                reportOutputs();
+                deviceCallback = new AudioDeviceCallback() {
+                    @Override
+                    public void onAudioDevicesAdded(AudioDeviceInfo[] addedDevices) {
+                        reportOutputs();
+                    }
+
+                    @Override
+                    public void onAudioDevicesRemoved(AudioDeviceInfo[] removedDevices) {
+                        reportOutputs();
+                    }
+                };
+                // The system also calls onAudioDevicesAdded once with the devices present now;
+                // the app takes the last of a burst of reports, so the repeat does no harm.
+                audioManager.registerAudioDeviceCallback(deviceCallback, new Handler(Looper.getMainLooper()));
+            }
+        }
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        synchronized (this) {
+            if (deviceCallback != null && audioManager != null) {
+                audioManager.unregisterAudioDeviceCallback(deviceCallback);
+            }
+            deviceCallback = null;
+        }
+        super.handleOnDestroy();
+    }
+
+    /** Reads the current outputs and sends the report, kept until a listener takes it. */
+    private void reportOutputs() {
+        AudioDeviceInfo[] outputs = audioManager.getDevices(AudioManager.GET_DEVICES_OUTPUTS);
+        notifyListeners(CONNECTED_HEADPHONES_EVENT, reportFor(outputs), true);
+    }
+
+    static JSObject reportFor(AudioDeviceInfo[] outputs) {
+        JSObject report = new JSObject();
+        AudioDeviceInfo headset = firstHeadset(outputs);
+        report.put("isConnected", headset != null);
+        if (headset != null) {
+            JSObject device = new JSObject();
+            device.put("id", headset.getId());
+            device.put("type", typeName(headset.getType()));
+            device.put("typeCode", headset.getType());
+            CharSequence productName = headset.getProductName();
+            device.put("name", productName == null ? "" : productName.toString());
+            report.put("device", device);
+        }
+        return report;
+    }
+
+    private static AudioDeviceInfo firstHeadset(AudioDeviceInfo[] outputs) {
+        if (outputs == null) return null;
+        for (AudioDeviceInfo output : outputs) {
+            if (output != null && typeName(output.getType()) != null) return output;
+        }
+        return null;
+    }
+
+    /** The name Android gives a headset kind; null for any other output. */
+    static String typeName(int type) {
+        switch (type) {
+            case AudioDeviceInfo.TYPE_WIRED_HEADSET:
+                return "TYPE_WIRED_HEADSET";
+            case AudioDeviceInfo.TYPE_WIRED_HEADPHONES:
+                return "TYPE_WIRED_HEADPHONES";
+            case AudioDeviceInfo.TYPE_USB_HEADSET:
+                return "TYPE_USB_HEADSET";
+            case AudioDeviceInfo.TYPE_BLUETOOTH_A2DP:
+                return "TYPE_BLUETOOTH_A2DP";
+            case AudioDeviceInfo.TYPE_HEARING_AID:
+                return "TYPE_HEARING_AID";
+            default:
+                return null;
+        }
+    }
+}

@@ -1,0 +1,8 @@
+package com.getcapacitor;
+
+public class PluginCall {
+
+    public void resolve(JSObject data) {}
+
+    public void resolve() {}
+}

@@ -11,6 +11,7 @@ import { HeadsetStates } from '../../training/training-types';
 import { RestartRequesters } from '../restart/restart-request';
 import { RestartService } from '../restart/restart.service';
 import { FakeRestartService, linesOf } from '../restart/restart.testing';
+import { HeadphoneTypes, HeadsetConnectionEvent } from '../../shell/device/headset-connection';
 import { FakeHeadsetDetectionPlugin, REPORTS } from './headset.testing';
 import { HeadsetService } from './headset.service';
 import { LanguageService } from '../../shell/options/language.service';
@@ -195,6 +196,43 @@ describe('HeadsetService', () => {
       await vi.advanceTimersByTimeAsync(600);
     }
     expect(bluetooth).toEqual([false, true, false]);
+  });
+
+  // The reports as the Android plugin sends them: the system's device id and product name, and
+  // the type under its Android name beside its numeric code.
+  const androidReport = (type: HeadphoneTypes, typeCode: number, name: string): HeadsetConnectionEvent => ({
+    isConnected: true,
+    device: { id: 37, type, typeCode, name },
+  });
+
+  it('follows the Android plugin on the phone: wired, a burst ending on Bluetooth, USB, a hearing aid, then nothing', async () => {
+    const { states, bluetooth } = await setUp({ native: true });
+    plugin.report(androidReport(HeadphoneTypes.WIRED_HEADPHONES, 4, 'Headphones'));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(states).toEqual([Connected]);
+    expect(bluetooth).toEqual([false]);
+    // Pairing a Bluetooth headset while headphones are plugged in: the outputs change several times.
+    plugin.report({ isConnected: false });
+    await vi.advanceTimersByTimeAsync(100);
+    plugin.report(androidReport(HeadphoneTypes.WIRED_HEADPHONES, 4, 'Headphones'));
+    await vi.advanceTimersByTimeAsync(100);
+    plugin.report(androidReport(HeadphoneTypes.BLUETOOTH_A2DP, 8, 'Pebble Buds'));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(states).toEqual([Connected]);
+    expect(bluetooth).toEqual([false, true]);
+    for (const [type, code] of [
+      [HeadphoneTypes.USB_HEADSET, 22],
+      [HeadphoneTypes.HEARING_AID, 23],
+    ] as const) {
+      plugin.report(androidReport(type, code, 'Hearing device'));
+      await vi.advanceTimersByTimeAsync(600);
+    }
+    expect(states).toEqual([Connected]);
+    expect(bluetooth).toEqual([false, true, false]);
+    plugin.report({ isConnected: false });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(states).toEqual([Connected, Disconnected]);
+    expect(toastTexts()).toEqual([BE_CAREFUL, NO_HEADSET]);
   });
 
   it('registers a before-restart task that removes its plugin listener', async () => {

@@ -6,6 +6,10 @@ export enum HeadphoneTypes {
   AUX_LINE = 'TYPE_AUX_LINE',
   WIRED_HEADPHONES = 'TYPE_WIRED_HEADPHONES',
   WIRED_HEADSET = 'TYPE_WIRED_HEADSET',
+  /** Reported by the Android plugin only. */
+  USB_HEADSET = 'TYPE_USB_HEADSET',
+  /** Reported by the Android plugin only. */
+  HEARING_AID = 'TYPE_HEARING_AID',
 }
 
 /** The output device of a headset report. */

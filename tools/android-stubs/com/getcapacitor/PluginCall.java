@@ -5,4 +5,6 @@ public class PluginCall {
     public void resolve(JSObject data) {}
 
     public void resolve() {}
+
+    public void reject(String msg) {}
 }

@@ -25,12 +25,24 @@ public class HeadsetDetection extends Plugin {
     private AudioManager audioManager;
     private AudioDeviceCallback deviceCallback;
 
+    /**
+     * Reports the current outputs at once and follows their changes. A second call registers
+     * nothing more but reports again: the front end's restart reloads the page while this
+     * instance lives on, and the new page has no headset state until a report comes.
+     */
     @PluginMethod
     public void start(PluginCall call) {
         synchronized (this) {
-            if (deviceCallback == null) {
+            if (audioManager == null) {
                 audioManager = (AudioManager) getContext().getSystemService(Context.AUDIO_SERVICE);
-                reportOutputs();
+            }
+            if (audioManager == null) {
+                // The app then goes on as with nothing connected.
+                call.reject("The audio service is not available");
+                return;
+            }
+            reportOutputs();
+            if (deviceCallback == null) {
                 deviceCallback = new AudioDeviceCallback() {
                     @Override
                     public void onAudioDevicesAdded(AudioDeviceInfo[] addedDevices) {

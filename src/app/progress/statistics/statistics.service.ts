@@ -91,13 +91,10 @@ export class StatisticsService extends InitializableService {
    * answers of this run that still wait to be written. Rejects when the stored record cannot be read.
    */
   async getBasicTrainingStats(trainingType: TrainingType): Promise<TrainingStats> {
-    let stats = emptyTrainingStats(trainingType);
     // Read under the record's lock, where no count is being written: what waits is exactly what it lacks.
-    await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored) => {
-      stats = this.withWaiting(trainingStatsFromStored(stored, trainingType));
-      return undefined;
-    });
-    return stats;
+    return this.records.read(TrainingTypeToStatisticStorageKey(trainingType), (stored) =>
+      this.withWaiting(trainingStatsFromStored(stored, trainingType)),
+    );
   }
 
   /**

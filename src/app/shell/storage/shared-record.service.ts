@@ -58,6 +58,16 @@ export class SharedRecordService {
     return next;
   }
 
+  /** Reads the record while no change of it runs, in this tab or another, and gives what `use` makes of it. */
+  async read<T>(key: string, use: (stored: unknown) => T): Promise<T> {
+    let result: { value: T } | undefined;
+    await this.update(key, (stored) => {
+      result = { value: use(stored) };
+      return undefined;
+    });
+    return result!.value;
+  }
+
   /** Each time another tab has changed the record. */
   changesElsewhere(key: string): Observable<void> {
     return this.changedElsewhere.pipe(

@@ -38,6 +38,14 @@ export enum SoundTypes {
   Music = 'Music',
 }
 
+/** How the wanted band of an exercise is drawn. */
+export enum PracticeModes {
+  /** Every band in play alike. */
+  Random = 'Random',
+  /** The bands the user misses more often, and those just missed again soon. */
+  FocusOnMistakes = 'FocusOnMistakes',
+}
+
 export enum MenuIds {
   MainMenu = 'MainMenu',
   ConfigMenu = 'configMenu',

@@ -4,7 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HeadsetService } from '../audio/headset/headset.service';
 import { StandardHeaderComponent } from '../shell/navigation/standard-header.component';
 import { trainingVolumeInNumberPercent } from '../training/training-config-values';
+import { signedBoost } from '../training/adaptive/boost-staircase';
 import { TrainingPageService } from '../training/training-page.service';
+import { TrainingService } from '../training/training.service';
 import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../training/training-scope.tokens';
 import { HeadsetStates } from '../training/training-types';
 import { BigLabelComponent } from './displays/big-label.component';
@@ -37,6 +39,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
             [peakDuration]="current.peakDuration"
             [headsetState]="headsetState()"
             [trainingVolumeInPercent]="volumePercent()"
+            [boostInPlay]="boostInPlay()"
           />
         }
       </div>
@@ -62,4 +65,11 @@ export class TrainingHeaderComponent {
     initialValue: false,
   });
   protected readonly volumePercent = computed(() => trainingVolumeInNumberPercent(this.config()));
+  private readonly adaptiveLevel = toSignal(inject(TrainingService).boostInPlay$);
+  /** The adaptive boost in play, with the sign of the configured gain. */
+  protected readonly boostInPlay = computed(() => {
+    const level = this.adaptiveLevel();
+    const config = this.config();
+    return level === undefined || !config ? undefined : signedBoost(level, config.volume);
+  });
 }

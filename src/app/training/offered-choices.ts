@@ -1,5 +1,5 @@
 import { FADE_NAME_KEYS, LanguageKeys } from './language-keys';
-import { BandWidths, FadeTypes, OctaveGroups, SoundTypes } from './training-types';
+import { BandWidths, FadeTypes, OctaveGroups, PracticeModes, SoundTypes } from './training-types';
 
 // What the trainings offer in their options, each list with its labels in the same order. The
 // options menus show them; a stored record is checked against them.
@@ -15,6 +15,13 @@ export const OCTAVE_GROUP_LABELS = [
 /** The fade shapes both trainings offer. */
 export const FADE_CHOICES = [FadeTypes.None, FadeTypes.Linear, FadeTypes.Exp] as const;
 export const FADE_LABELS = FADE_CHOICES.map((fade) => FADE_NAME_KEYS[fade]);
+
+/** The ways of drawing the wanted band both trainings offer. */
+export const PRACTICE_CHOICES = [PracticeModes.Random, PracticeModes.FocusOnMistakes] as const;
+export const PRACTICE_LABELS = [
+  LanguageKeys.CONFIG_MENU.PRACTICE_MODES.Random,
+  LanguageKeys.CONFIG_MENU.PRACTICE_MODES.FocusOnMistakes,
+] as const;
 
 /** The boost bandwidths the Equalization training offers. */
 export const BANDWIDTH_CHOICES = [BandWidths.OneThird, BandWidths.HalfOctave, BandWidths.OneOctave] as const;

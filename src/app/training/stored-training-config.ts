@@ -2,7 +2,7 @@ import { FrequencyCatalogue } from './frequency-catalogue';
 import { FrequencyInfo } from './frequency-info';
 import { isPlainRecord, isRecord } from './shared-helpers';
 import { CountDownRange, TrainingConfig } from './training-config';
-import { FADE_CHOICES, OCTAVE_GROUP_CHOICES, isOffered, isSliderLevel } from './offered-choices';
+import { FADE_CHOICES, OCTAVE_GROUP_CHOICES, PRACTICE_CHOICES, isOffered, isSliderLevel } from './offered-choices';
 import { TrainingType } from './training-types';
 
 /**
@@ -82,6 +82,7 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
   fadeInType: (value) => (isOffered(FADE_CHOICES, value) ? value : undefined),
   fadeOutType: (value) => (isOffered(FADE_CHOICES, value) ? value : undefined),
   octaveGroup: (value) => (isOffered(OCTAVE_GROUP_CHOICES, value) ? value : undefined),
+  practice: (value) => (isOffered(PRACTICE_CHOICES, value) ? value : undefined),
   countDown: (value, checked) =>
     isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max
       ? value

@@ -1,5 +1,5 @@
 import { FrequencyInfo } from './frequency-info';
-import { FadeTypes, OctaveGroups, TrainingType } from './training-types';
+import { FadeTypes, OctaveGroups, PracticeModes, TrainingType } from './training-types';
 
 /** The range offered for the countdown, in whole seconds. */
 export interface CountDownRange {
@@ -28,6 +28,8 @@ export interface TrainingConfig {
   /** The values offered for `volume`, rising. */
   readonly volumeValues: readonly number[];
   readonly volume: number;
+  /** How the wanted band is drawn; records without it read as Random. */
+  readonly practice: PracticeModes;
 }
 
 /**
@@ -44,6 +46,7 @@ export function sharedOptionDefaults() {
     countDown: 3,
     countDownRange: { min: 1, max: 20 },
     octaveGroup: OctaveGroups.OneOctave,
+    practice: PracticeModes.Random,
   };
 }
 

@@ -18,6 +18,7 @@ import { Difficulty } from '../progress/answer-log/answer-log-entry';
 import { AnswerLogService } from '../progress/answer-log/answer-log.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
 import { DevelopmentOverlayService } from '../diagnostics/logging/development-overlay.service';
+import { FocusedPractice } from './adaptive/focused-practice';
 import { Countdown } from './countdown';
 import { ExerciseProgramme, exerciseProgrammeFor } from './exercise-programme';
 import { FrequencyInfo, isSameFrequency } from './frequency-info';
@@ -35,7 +36,7 @@ import {
   TrainingStates,
 } from './training-states';
 import { TRAINING_TYPE } from './training-scope.tokens';
-import { TrainingType } from './training-types';
+import { PracticeModes, TrainingType } from './training-types';
 
 /** Id of the development overlay item that shows the training's state. */
 export const TRAINING_STATE_OVERLAY_ID = 'TrainingState';
@@ -62,6 +63,8 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   private readonly lastEvaluationSubject = new BehaviorSubject<TrainingEvaluation | undefined>(undefined);
   private readonly answers = new Subject<TrainingEvaluation>();
   private readonly listening: ListeningMode;
+  private readonly focus = new FocusedPractice(this.type, this.logger);
+  private readonly openedAt = Date.now();
 
   private latestConfig?: Readonly<C>;
   private latestWanted?: FrequencyInfo;
@@ -85,6 +88,8 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   readonly listeningItem$: Observable<ListeningItem | undefined>;
   /** The listening state; Inactive whenever the state is not InListeningMode. */
   readonly listeningState$: Observable<ListeningStates>;
+  /** The boost an adaptive training plays now, in dB; none where the level is the configured one. */
+  readonly boostInPlay$: Observable<number | undefined> = of(undefined);
 
   protected readonly configService: TrainingConfigService<C> = inject<TrainingConfigService<C>>(TrainingConfigService);
 
@@ -92,7 +97,12 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.listening = new ListeningMode(this.stateSubject, this.logger);
     this.listeningItem$ = this.listening.item$;
     this.listeningState$ = this.listening.state$;
-    this.subscriptions.add(this.configService.config$.subscribe((config) => (this.latestConfig = config)));
+    this.subscriptions.add(
+      this.configService.config$.subscribe((config) => {
+        this.latestConfig = config;
+        if (this.isFocused()) void this.focus.loadOnce(() => this.answerLog.read(), this.openedAt);
+      }),
+    );
     this.subscriptions.add(this.countValue$.subscribe((count) => this.logger.info('countValue$', count)));
     this.subscriptions.add(
       this.lastEvaluatedResponse$.subscribe((evaluation) => this.logger.info('lastEvaluatedResponse$', evaluation)),
@@ -117,9 +127,14 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   /** The frequencies in play that the wanted response is drawn from. */
   protected abstract trainingItems(): Observable<readonly FrequencyInfo[]>;
 
-  /** Draws the wanted response from the frequencies in play. */
+  /** Draws the wanted response from the frequencies in play: uniformly, or focused on the user's misses. */
   protected generateWantedResponse(items: readonly FrequencyInfo[]): FrequencyInfo {
-    return randomFrequencyFromList(items);
+    return this.isFocused() ? this.focus.draw(items) : randomFrequencyFromList(items);
+  }
+
+  /** A judged answer, told to the training right away; its statistics are written afterwards. */
+  protected answerJudged(_evaluation: TrainingEvaluation): void {
+    // Nothing by default.
   }
 
   /** Ends the exercise and judges the answer: right when the `hz` are equal. */
@@ -223,6 +238,8 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
       return;
     }
     const isCorrect = this.evaluationLogic(response, wanted);
+    this.focus.judged({ wantedHz: wanted.hz, right: isCorrect }, this.isFocused());
+    this.answerJudged({ isCorrect, wanted, response });
     this.answers.next({ isCorrect, wanted, response });
     if (this.latestConfig) {
       void this.answerLog.append({
@@ -349,6 +366,10 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
       case TrainingStates.InListeningMode:
         return this.inListeningModeStep(config, wanted);
     }
+  }
+
+  private isFocused(): boolean {
+    return this.latestConfig?.practice === PracticeModes.FocusOnMistakes;
   }
 
   private noSpecialImplementation(state: TrainingStates): void {

@@ -6,7 +6,7 @@ import { ConfigUpdateRequest, TrainingConfig } from './training-config';
 import { TrainingConfigService } from './training-config.service';
 import { TrainingStates } from './training-states';
 import { TrainingService } from './training.service';
-import { FadeTypes, OctaveGroups, TrainingType } from './training-types';
+import { FadeTypes, OctaveGroups, PracticeModes, TrainingType } from './training-types';
 
 // Test support for the training engine: a configuration record, a configuration service that
 // merges updates, and a training that records its steps.
@@ -27,6 +27,7 @@ export function testTrainingConfig(fields: Partial<TrainingConfig> = {}): Traini
     octaveGroup: OctaveGroups.OneOctave,
     volumeValues: Array.from({ length: 51 }, (_, i) => -30 + i * 0.5),
     volume: -17,
+    practice: PracticeModes.Random,
     ...fields,
   };
 }

@@ -15,6 +15,8 @@ export enum StorageKeys {
   MusicPlayerState = 'MusicPlayerState',
   LastMaintenanceAppVersionCode = 'LastMaintenanceAppVersionCode',
   AppInfo = 'AppInfo',
+  /** The smallest boosts heard, one per run of the adaptive boost. */
+  BoostThresholds = 'BoostThresholds',
   // Reserved: nothing reads or writes these.
   PrivacyItemsInfo = 'PrivacyItemsInfo',
   LastPrivacyUpdateTime = 'LastPrivacyUpdateTime',

@@ -6,6 +6,7 @@ import {
   barChartOutline,
   headsetOutline,
   play,
+  pulseOutline,
   timerOutline,
   trendingDown,
   trendingUp,
@@ -43,6 +44,11 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
         <span class="info-item volume">
           <ion-icon name="volume-high-outline"></ion-icon>{{ volumeSign() }}{{ trainingVolumeInPercent() }}%
         </span>
+        @if (boostInPlay(); as boost) {
+          <span class="info-item boost-in-play" [attr.aria-label]="keys.ADAPTIVE_BOOST.IN_PLAY | translate">
+            <ion-icon name="pulse-outline"></ion-icon>{{ boost > 0 ? '+' : '' }}{{ boost }} dB
+          </span>
+        }
         <span class="info-item fade-in">
           <ion-icon name="trending-up"></ion-icon><span class="fade-name">{{ fadeKey(fadeInType()) | translate }}</span>
         </span>
@@ -111,9 +117,12 @@ export class LittleInfoBarComponent {
   readonly trainingVolumeInPercent = input(-1);
   /** Accepted and not shown. */
   readonly volumePercent = input(-1);
+  /** The adaptive boost in play, in dB; none while the boost is the configured one. */
+  readonly boostInPlay = input<number | undefined>(undefined);
 
   protected readonly headsetStates = HeadsetStates;
   protected readonly fadeTypes = FadeTypes;
+  protected readonly keys = LanguageKeys;
 
   /** The peak the fades are made with: the stored one, within what the countdown allows. */
   protected readonly playedPeakDuration = computed(() =>
@@ -137,6 +146,7 @@ export class LittleInfoBarComponent {
 
   constructor() {
     addIcons({ headsetOutline, timerOutline, barChartOutline, volumeHighOutline, trendingUp, play, trendingDown });
+    addIcons({ pulseOutline });
   }
 
   protected fadeKey(fade: FadeTypes): string {

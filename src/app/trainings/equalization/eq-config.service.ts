@@ -18,6 +18,7 @@ export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
     return isOffered(BANDWIDTH_CHOICES, number) ? number : undefined;
   },
   soundType: (value) => (isOffered(SOUND_TYPE_CHOICES, value) ? value : undefined),
+  adaptiveBoost: (value) => (typeof value === 'boolean' ? value : undefined),
 };
 
 /** The Equalization training's configuration: loaded from "Equalization", every update merged in. */

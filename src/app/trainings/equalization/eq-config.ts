@@ -7,6 +7,8 @@ export interface EqConfig extends TrainingConfig {
   /** Octaves between the filter's half-boost points. */
   readonly bandwidth: BandWidths;
   readonly soundType: SoundTypes;
+  /** Whether the boost follows the staircase that finds the smallest boost heard. */
+  readonly adaptiveBoost: boolean;
 }
 
 /** The strongest boost (and cut) offered, in dB. */
@@ -37,6 +39,7 @@ export function buildEqConfig(record?: Partial<EqConfig>): EqConfig {
     soundType: SoundTypes.PinkNoise,
     frequencies: FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Equalization),
     ...sharedOptionDefaults(),
+    adaptiveBoost: false,
   };
   if (record) return { ...base, ...record } as EqConfig;
   const volumeValues = eqVolumeValues();

@@ -15,6 +15,7 @@ import {
   ResetDefaultsOptionComponent,
   VolumeOptionComponent,
 } from '../../training-screen/option-controls/shared-option-rows.component';
+import { PracticeOptionComponent } from '../../training-screen/option-controls/practice-option.component';
 import { TrainingOptionsComponent } from '../../training-screen/option-controls/training-options.component';
 import { LanguageKeys } from '../../training/language-keys';
 import {
@@ -37,6 +38,7 @@ import { EqConfigService } from './eq-config.service';
     CheckboxSelectorComponent,
     PopoverOptionSelectorComponent,
     BandLayoutOptionComponent,
+    PracticeOptionComponent,
     CountdownOptionComponent,
     VolumeOptionComponent,
     FadeOptionsComponent,

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, distinctUntilChanged, filter, map } from 'rxjs';
 import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
@@ -8,16 +9,26 @@ import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { MusicService } from '../../audio/music/music.service';
 import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
+import { BoostThresholdsService } from '../../progress/boost-thresholds/boost-thresholds.service';
+import { signedBoost } from '../../training/adaptive/boost-staircase';
 import { FrequenciesService } from '../../training/frequencies.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { Difficulty } from '../../progress/answer-log/answer-log-entry';
 import { fadeDuration, fadeOutStartMs, playableLevel } from '../../training/training-config-values';
-import { ListeningItem, ListeningStates, TrainingStartModes, TrainingStates } from '../../training/training-states';
+import {
+  ListeningItem,
+  ListeningStates,
+  TrainingEvaluation,
+  TrainingStartModes,
+  TrainingStates,
+} from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
 import { FadeTypes, SoundFiles, SoundTypes } from '../../training/training-types';
 import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
+import { AdaptiveBoost } from './adaptive-boost';
+import { showThresholdAlert } from './threshold-alert';
 
 /** How long a tapped band plays unboosted in listening mode before its boost rises. */
 export const LISTENING_WAIT_MS = 3000;
@@ -36,10 +47,12 @@ const OFFERED_BOOSTS: readonly number[] = eqVolumeValues();
 
 /**
  * The boost of an exercise: the configured one, held to the strongest boost offered (a cut to the
- * strongest cut), plus the band's loudness correction when "Normalize Loudness" is on.
+ * strongest cut), or the adaptive boost's size with the configured sign; plus the band's loudness
+ * correction when "Normalize Loudness" is on.
  */
-export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo): Decibels {
-  const boost = Math.max(playableLevel(config.volume, OFFERED_BOOSTS), OFFERED_BOOSTS[0]);
+export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo, adaptiveLevel?: Decibels): Decibels {
+  const configured = Math.max(playableLevel(config.volume, OFFERED_BOOSTS), OFFERED_BOOSTS[0]);
+  const boost = adaptiveLevel === undefined ? configured : signedBoost(adaptiveLevel, configured);
   return boost + (config.normalizeLoudness ? band.normalizedDecibels : 0);
 }
 
@@ -56,6 +69,17 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly music = inject(MusicService);
   private readonly popups = inject(PopupManagerService);
   private readonly language = inject(LanguageService);
+  private readonly injector = inject(Injector);
+  private readonly thresholds = inject(BoostThresholdsService);
+  /** The staircase of the adaptive boost; a finished run is kept and shown. */
+  private readonly adaptive = new AdaptiveBoost((result) => {
+    void this.thresholds.add(result);
+    // The translations are reached only when a run ends: the training needs them for nothing else.
+    void showThresholdAlert(this.popups, this.injector.get(TranslateService), result).catch((error: unknown) =>
+      this.logger.error('the threshold could not be shown', error),
+    );
+  }, this.logger);
+  override readonly boostInPlay$ = this.adaptive.level$;
   private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], {
     loop: true,
   });
@@ -79,7 +103,12 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     super();
     this.setStartModeTo(TrainingStartModes.AutomaticPreparing);
     const config$ = this.configService.config$;
-    this.ownSubscriptions.add(config$.subscribe((config) => (this.config = config)));
+    this.ownSubscriptions.add(
+      config$.subscribe((config) => {
+        this.config = config;
+        this.adaptive.follow(config);
+      }),
+    );
     this.ownSubscriptions.add(
       config$
         .pipe(
@@ -133,6 +162,10 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     return wanted.name;
   }
 
+  protected override answerJudged({ wanted, isCorrect }: TrainingEvaluation): void {
+    if (this.config) this.adaptive.judged(this.config, { wantedHz: wanted.hz, right: isCorrect });
+  }
+
   protected override preparingStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
     this.soundRun++;
     void this.audio.resumeContext().catch((error: unknown) => this.logger.warn('resumeContext failed', error));
@@ -148,7 +181,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   protected override inProgressStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
-    const boost = eqBoostOf(config, wanted);
+    const boost = eqBoostOf(config, wanted, this.adaptive.levelFor(config));
     this.logger.info(`EQ Freq set to ${wanted.name}`);
     this.logger.info(`gain set to ${boost}dB`);
     this.cancelFadeOut();

@@ -8,6 +8,7 @@ import {
   ResetDefaultsOptionComponent,
   VolumeOptionComponent,
 } from '../../training-screen/option-controls/shared-option-rows.component';
+import { PracticeOptionComponent } from '../../training-screen/option-controls/practice-option.component';
 import { TrainingOptionsComponent } from '../../training-screen/option-controls/training-options.component';
 import { LanguageKeys } from '../../training/language-keys';
 import { FeedbackConfigService } from './feedback-config.service';
@@ -19,6 +20,7 @@ import { FeedbackConfigService } from './feedback-config.service';
     TrainingOptionsComponent,
     CheckboxSelectorComponent,
     BandLayoutOptionComponent,
+    PracticeOptionComponent,
     CountdownOptionComponent,
     VolumeOptionComponent,
     FadeOptionsComponent,

@@ -1,0 +1,68 @@
+import { isPlainRecord, isRecord } from '../../training/shared-helpers';
+import { isWholeNumber } from '../../training/stored-training-config';
+import { withUnknownFieldsOf } from '../../shell/storage/unknown-fields';
+
+/** The threshold one run of the adaptive boost found, with the settings it was measured with. */
+export interface BoostThreshold {
+  /** When the run ended, in milliseconds since the Unix epoch. */
+  readonly time: number;
+  /** The filter's bandwidth in octaves. */
+  readonly bandwidth: number;
+  readonly soundType: string;
+  readonly layout: string;
+  /** The smallest boost heard, in dB. */
+  readonly threshold: number;
+  readonly exercises: number;
+}
+
+/** The stored record: the thresholds, oldest first. */
+export interface BoostThresholdRecord {
+  readonly runs: readonly BoostThreshold[];
+}
+
+/** How many thresholds are kept; the oldest go first. */
+export const KEPT_THRESHOLDS = 500;
+const MAX_TEXT = 40;
+/** The bounds of a threshold and of a run's length, as the staircase keeps them. */
+const LOWEST_DB = 0.5;
+const HIGHEST_DB = 12;
+const LONGEST_RUN = 60;
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+
+/** A stored threshold when each of its fields is well-formed; nothing otherwise. */
+export function thresholdFromStored(row: unknown): BoostThreshold | undefined {
+  if (!isRecord(row)) return undefined;
+  const { time, bandwidth, soundType, layout, threshold, exercises } = row;
+  const fits =
+    isFiniteNumber(time) &&
+    time >= 0 &&
+    isFiniteNumber(bandwidth) &&
+    bandwidth > 0 &&
+    isShortText(soundType) &&
+    isShortText(layout) &&
+    isFiniteNumber(threshold) &&
+    threshold >= LOWEST_DB &&
+    threshold <= HIGHEST_DB &&
+    isWholeNumber(exercises) &&
+    exercises >= 1 &&
+    exercises <= LONGEST_RUN;
+  return fits ? { time, bandwidth, soundType, layout, threshold, exercises } : undefined;
+}
+
+/** The well-formed thresholds of a stored record, oldest first; none when it is not a record. */
+export function thresholdsFromStored(stored: unknown): BoostThreshold[] {
+  if (!isPlainRecord(stored) || !Array.isArray((stored as Record<string, unknown>)['runs'])) return [];
+  const runs = (stored as { runs: unknown[] }).runs;
+  return runs
+    .map(thresholdFromStored)
+    .filter((run): run is BoostThreshold => run !== undefined)
+    .sort((a, b) => a.time - b.time);
+}
+
+/** The record to write with one more threshold; fields another version stored are carried along. */
+export function withThreshold(stored: unknown, threshold: BoostThreshold): BoostThresholdRecord {
+  const runs = [...thresholdsFromStored(stored), threshold].slice(-KEPT_THRESHOLDS);
+  return withUnknownFieldsOf(stored, { runs }, ['runs']);
+}

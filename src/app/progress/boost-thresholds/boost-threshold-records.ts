@@ -31,6 +31,11 @@ const LONGEST_RUN = 60;
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
 
+/** A threshold in dB as it is shown: one decimal at most. */
+export function roundedThreshold(threshold: number): number {
+  return Math.round(threshold * 10) / 10;
+}
+
 /** A stored threshold when each of its fields is well-formed; nothing otherwise. */
 export function thresholdFromStored(row: unknown): BoostThreshold | undefined {
   if (!isRecord(row)) return undefined;
@@ -65,4 +70,21 @@ export function thresholdsFromStored(stored: unknown): BoostThreshold[] {
 export function withThreshold(stored: unknown, threshold: BoostThreshold): BoostThresholdRecord {
   const runs = [...thresholdsFromStored(stored), threshold].slice(-KEPT_THRESHOLDS);
   return withUnknownFieldsOf(stored, { runs }, ['runs']);
+}
+
+/** The settings of the progress filter a threshold is measured with; the other fields do not apply. */
+export interface ThresholdFilter {
+  readonly layout?: string;
+  readonly bandwidth?: number;
+  readonly soundType?: string;
+}
+
+/** The thresholds measured with the filter's settings, oldest first. */
+export function selectThresholds(runs: readonly BoostThreshold[], filter: ThresholdFilter): BoostThreshold[] {
+  return runs.filter(
+    (run) =>
+      (filter.layout === undefined || run.layout === filter.layout) &&
+      (filter.bandwidth === undefined || run.bandwidth === filter.bandwidth) &&
+      (filter.soundType === undefined || run.soundType === filter.soundType),
+  );
 }

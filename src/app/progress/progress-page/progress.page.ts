@@ -33,6 +33,9 @@ import {
   selectAnswers,
 } from '../answer-log/answer-log-stats';
 import { AnswerLog, AnswerLogService } from '../answer-log/answer-log.service';
+import { BoostThreshold, selectThresholds } from '../boost-thresholds/boost-threshold-records';
+import { BoostThresholdsService } from '../boost-thresholds/boost-thresholds.service';
+import { BoostThresholdChartComponent, LabelledThreshold } from './boost-threshold-chart.component';
 import { AccuracyOverTimeChartComponent, LabelledPoint } from './accuracy-over-time-chart.component';
 import { BandAccuracyChartComponent, BandBar } from './band-accuracy-chart.component';
 import { ConfusionMatrixComponent, MatrixBand } from './confusion-matrix.component';
@@ -62,6 +65,7 @@ const ALL = '__all__';
     BandAccuracyChartComponent,
     ConfusionMatrixComponent,
     AccuracyOverTimeChartComponent,
+    BoostThresholdChartComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './progress.page.html',
@@ -69,6 +73,7 @@ const ALL = '__all__';
 })
 export class ProgressPage {
   private readonly answerLog = inject(AnswerLogService);
+  private readonly thresholds = inject(BoostThresholdsService);
   private readonly exporter = inject(AnswerLogExportService);
   private readonly navigation = inject(NavigationService);
   private readonly pageList = inject(PageListService);
@@ -84,6 +89,7 @@ export class ProgressPage {
   protected readonly filter = signal<DifficultyFilter>({});
   protected readonly log = signal<AnswerLog | undefined>(undefined);
   protected readonly busy = signal(false);
+  private readonly thresholdRuns = signal<readonly BoostThreshold[]>([]);
 
   private readonly selected = computed(() => {
     const log = this.log();
@@ -135,6 +141,17 @@ export class ProgressPage {
     }));
   });
 
+  /** The smallest boosts heard in Equalization, one per run, within the filter's settings. */
+  protected readonly thresholdPoints = computed((): LabelledThreshold[] => {
+    if (this.training() !== TrainingType.Equalization) return [];
+    const language = this.language() ?? 'en';
+    const format = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' } as const;
+    return selectThresholds(this.thresholdRuns(), this.filter()).map((run) => ({
+      ...run,
+      label: new Date(run.time).toLocaleString(language, format),
+    }));
+  });
+
   /** The filter's fields that have more than one value for this training, with their values. */
   protected readonly filterFields = computed(() => {
     const log = this.log();
@@ -153,6 +170,8 @@ export class ProgressPage {
   constructor() {
     void this.load();
     this.answerLog.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.load());
+    void this.loadThresholds();
+    this.thresholds.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.loadThresholds());
   }
 
   protected trainingKey(training: TrainingType): string {
@@ -204,6 +223,10 @@ export class ProgressPage {
       this.busy.set(false);
       await this.load();
     }
+  }
+
+  private async loadThresholds(): Promise<void> {
+    this.thresholdRuns.set(await this.thresholds.read());
   }
 
   private async load(): Promise<void> {

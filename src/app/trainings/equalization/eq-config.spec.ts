@@ -1,7 +1,14 @@
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { checkStoredConfig } from '../../training/stored-training-config';
 import { volumeInPercent } from '../../training/training-config-values';
-import { BandWidths, FadeTypes, OctaveGroups, SoundTypes, TrainingType } from '../../training/training-types';
+import {
+  BandWidths,
+  FadeTypes,
+  OctaveGroups,
+  PracticeModes,
+  SoundTypes,
+  TrainingType,
+} from '../../training/training-types';
 import { buildEqConfig, eqVolumeValues } from './eq-config';
 import { EQ_CONFIG_CHECKS } from './eq-config.service';
 import { eqBoostOf } from './eq-training.service';
@@ -25,6 +32,8 @@ describe('EqConfig', () => {
       countDownRange: { min: 1, max: 20 },
       octaveGroup: OctaveGroups.OneOctave,
       volume: 12,
+      practice: PracticeModes.Random,
+      adaptiveBoost: false,
     });
     const values = eqVolumeValues();
     expect(values).toHaveLength(48);
@@ -54,6 +63,12 @@ describe('EqConfig', () => {
     { field: 'volume', stored: 0.25, kept: 12, rejected: true },
     { field: 'volume', stored: 20, kept: 12, rejected: true },
     { field: 'volume', stored: -13, kept: 12, rejected: true },
+    { field: 'practice', stored: PracticeModes.FocusOnMistakes, kept: PracticeModes.FocusOnMistakes },
+    { field: 'practice', stored: 'Focus', kept: PracticeModes.Random, rejected: true },
+    { field: 'practice', stored: undefined, kept: PracticeModes.Random },
+    { field: 'adaptiveBoost', stored: true, kept: true },
+    { field: 'adaptiveBoost', stored: 'true', kept: false, rejected: true },
+    { field: 'adaptiveBoost', stored: undefined, kept: false },
   ])('a stored $field of $stored reads as $kept', ({ field, stored, kept, rejected = false }) => {
     const result = checkStoredConfig({ [field]: stored }, buildEqConfig(), EQ_CONFIG_CHECKS);
     expect((result.config as unknown as Record<string, unknown>)[field]).toBe(kept);
@@ -72,4 +87,16 @@ describe('eqBoostOf', () => {
   ])('a boost of %d dB (loudness correction %s) plays at %d dB', (volume, normalizeLoudness, played) => {
     expect(eqBoostOf({ ...buildEqConfig(), volume, normalizeLoudness }, band)).toBeCloseTo(played, 10);
   });
+
+  it.each([
+    [12, 4, false, 4],
+    [-12, 4, false, -4],
+    [-60, 2.5, false, -2.5],
+    [6, 4, true, 4 + 3.31],
+  ])(
+    'an adaptive level under a configured %d dB: %d dB (loudness correction %s) plays at %d dB',
+    (volume, level, normalizeLoudness, played) => {
+      expect(eqBoostOf({ ...buildEqConfig(), volume, normalizeLoudness }, band, level)).toBeCloseTo(played, 10);
+    },
+  );
 });

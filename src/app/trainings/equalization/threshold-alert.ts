@@ -1,13 +1,8 @@
 import { TranslateService } from '@ngx-translate/core';
-import { BoostThreshold } from '../../progress/boost-thresholds/boost-threshold-records';
+import { BoostThreshold, roundedThreshold } from '../../progress/boost-thresholds/boost-threshold-records';
 import { difficultyValueLabel } from '../../progress/progress-page/difficulty-labels';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { LanguageKeys } from '../../training/language-keys';
-
-/** A threshold in dB as it is shown: one decimal at most. */
-export function thresholdText(threshold: number): string {
-  return String(Math.round(threshold * 10) / 10);
-}
 
 /** Tells the user the threshold a run found and the settings it was measured with; resolves when closed. */
 export async function showThresholdAlert(
@@ -19,7 +14,9 @@ export async function showThresholdAlert(
     difficultyValueLabel(field, value, translate);
   await popups.askWithAlert({
     cssClass: 'boost-threshold-alert',
-    header: translate.instant(LanguageKeys.ADAPTIVE_BOOST.THRESHOLD, { dB: thresholdText(result.threshold) }) as string,
+    header: translate.instant(LanguageKeys.ADAPTIVE_BOOST.THRESHOLD, {
+      dB: roundedThreshold(result.threshold),
+    }) as string,
     message: translate.instant(LanguageKeys.ADAPTIVE_BOOST.MEASURED_WITH, {
       bandwidth: label('bandwidth', result.bandwidth),
       sound: label('soundType', result.soundType),

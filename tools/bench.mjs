@@ -20,6 +20,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { adaptivePractice } from './bench/adaptive-practice.mjs';
 import { audioEngine } from './bench/audio-engine.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { buildApp } from './bench/build.mjs';
@@ -49,6 +50,7 @@ const MEASUREMENTS = [
   eqBoost,
   eqTiming,
   eqEndurance,
+  adaptivePractice,
 ];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

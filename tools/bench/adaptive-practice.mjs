@@ -1,6 +1,6 @@
 // How the adaptive practice serves a simulated listener, with no browser: the app's own focused
 // draw and boost staircase, bundled from their TypeScript sources with esbuild into a temporary
-// module (node cannot import TypeScript) and driven by a seeded random source.
+// module (node cannot import TypeScript) and driven by the tests' seeded random source.
 //   - focus_weak_band_share / random_weak_band_share: the share of exercises that ask 1 kHz, for a
 //     listener who misses 1 kHz half the time and nothing else, over 300 exercises on the octave
 //     layout without a headset (5 bands), with "Focus on my mistakes" and with "Random"; the mean
@@ -21,6 +21,7 @@ const SOURCES = [
   'src/app/training/frequency-catalogue.ts',
   'src/app/training/random-pick.ts',
   'src/app/training/training-types.ts',
+  'src/app/training/adaptive/seeded-random.testing.ts',
 ];
 
 const LISTENERS = 100;
@@ -55,17 +56,6 @@ async function importApp() {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
-}
-
-/** A small seeded generator (mulberry32), so that every run of the bench gives the same figures. */
-function seeded(seed) {
-  let t = seed >>> 0;
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0;
-    let r = Math.imul(t ^ (t >>> 15), 1 | t);
-    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
-    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function median(values) {
@@ -122,10 +112,15 @@ export async function adaptivePractice() {
   if (bands.length !== 5 || !bands.some(({ hz }) => hz === WEAK_HZ)) {
     throw new Error(`the octave layout without a headset has other bands: ${bands.map(({ hz }) => hz)}`);
   }
-  const staircase = staircaseRuns(app, seeded(3));
+  const staircase = staircaseRuns(app, app.seededRandom(3));
   return [
-    { name: 'focus_weak_band_share', value: weakBandShare(app, bands, true, seeded(1)), unit: '', digits: 3 },
-    { name: 'random_weak_band_share', value: weakBandShare(app, bands, false, seeded(2)), unit: '', digits: 3 },
+    { name: 'focus_weak_band_share', value: weakBandShare(app, bands, true, app.seededRandom(1)), unit: '', digits: 3 },
+    {
+      name: 'random_weak_band_share',
+      value: weakBandShare(app, bands, false, app.seededRandom(2)),
+      unit: '',
+      digits: 3,
+    },
     { name: 'staircase_threshold_error_db', value: staircase.error, unit: 'dB', digits: 2 },
     { name: 'staircase_exercises_median', value: staircase.exercises, unit: 'exercises', digits: 1 },
   ];

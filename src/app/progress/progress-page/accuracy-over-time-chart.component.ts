@@ -1,17 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  effect,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { AccuracyPoint } from '../answer-log/answer-log-stats';
-import { CanvasChart, ThemeColours, percentRight } from './chart-setup';
+import { LineScale, percentRight } from './chart-setup';
+import { LineChartComponent } from './line-chart.component';
 
 /** A point with its label already written for the current language. */
 export interface LabelledPoint extends AccuracyPoint {
@@ -21,10 +13,10 @@ export interface LabelledPoint extends AccuracyPoint {
 /** Accuracy over time as a line, with the same numbers in a table for screen readers. */
 @Component({
   selector: 'app-accuracy-over-time-chart',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, LineChartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="chart-box" aria-hidden="true"><canvas #canvas></canvas></div>
+    <app-line-chart [labels]="labels()" [values]="values()" colour="secondary" [scale]="scale" />
     <table class="sr-only">
       <caption>
         {{
@@ -45,58 +37,14 @@ export interface LabelledPoint extends AccuracyPoint {
       }
     </table>
   `,
-  styles: `
-    .chart-box {
-      position: relative;
-      height: 200px;
-    }
-  `,
 })
 export class AccuracyOverTimeChartComponent {
   readonly points = input.required<readonly LabelledPoint[]>();
 
   protected readonly keys = LanguageKeys;
-  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
-  private readonly colours = inject(ThemeColours).colours;
-  private readonly chart = new CanvasChart<'line'>();
-
-  constructor() {
-    effect(() => {
-      const points = this.points();
-      const colours = this.colours();
-      this.chart.draw(this.canvas().nativeElement, {
-        type: 'line',
-        data: {
-          labels: points.map(({ label }) => label),
-          datasets: [
-            {
-              data: points.map(({ right, asked }) => percentRight(right, asked) ?? 0),
-              borderColor: colours.secondary,
-              backgroundColor: colours.secondary,
-              pointRadius: 3,
-              tension: 0.2,
-            },
-          ],
-        },
-        options: {
-          maintainAspectRatio: false,
-          animation: false,
-          normalized: true,
-          scales: {
-            y: {
-              min: 0,
-              max: 100,
-              ticks: { color: colours.text, callback: (value) => `${value}%` },
-              grid: { color: colours.grid },
-            },
-            x: { ticks: { color: colours.text, maxRotation: 60, font: { size: 10 } }, grid: { display: false } },
-          },
-          plugins: { tooltip: { callbacks: { label: (item) => `${item.formattedValue}%` } } },
-        },
-      });
-    });
-    inject(DestroyRef).onDestroy(() => this.chart.destroy());
-  }
+  protected readonly scale: LineScale = { min: 0, max: 100, unit: '%' };
+  protected readonly labels = computed(() => this.points().map(({ label }) => label));
+  protected readonly values = computed(() => this.points().map((point) => this.percent(point)));
 
   protected percent(point: AccuracyPoint): number {
     return percentRight(point.right, point.asked) ?? 0;

@@ -87,3 +87,43 @@ export class CanvasChart<T extends ChartType> {
 export function percentRight(right: number, asked: number): number | null {
   return asked > 0 ? Math.round((100 * right) / asked) : null;
 }
+
+/** The scale of a line chart's values: its range and the unit its ticks and tooltips show. */
+export interface LineScale {
+  readonly min: number;
+  readonly max: number;
+  /** Written after each value: "%", " dB". */
+  readonly unit: string;
+}
+
+/** A line over labelled points in one colour of the theme, as the progress charts draw it. */
+export function lineChartConfiguration(
+  labels: readonly string[],
+  values: readonly number[],
+  colour: string,
+  colours: ChartColours,
+  scale: LineScale,
+): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: [...labels],
+      datasets: [{ data: [...values], borderColor: colour, backgroundColor: colour, pointRadius: 3, tension: 0.2 }],
+    },
+    options: {
+      maintainAspectRatio: false,
+      animation: false,
+      normalized: true,
+      scales: {
+        y: {
+          min: scale.min,
+          max: scale.max,
+          ticks: { color: colours.text, callback: (value) => `${value}${scale.unit}` },
+          grid: { color: colours.grid },
+        },
+        x: { ticks: { color: colours.text, maxRotation: 60, font: { size: 10 } }, grid: { display: false } },
+      },
+      plugins: { tooltip: { callbacks: { label: (item) => `${item.formattedValue}${scale.unit}` } } },
+    },
+  };
+}

@@ -8,17 +8,7 @@ import {
   focusedChances,
   smoothedMissRate,
 } from './focused-draw';
-
-/** A small seeded generator, so that a run of draws is the same every time. */
-function seeded(seed: number): () => number {
-  let t = seed >>> 0;
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0;
-    let r = Math.imul(t ^ (t >>> 15), 1 | t);
-    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
-    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './seeded-random.testing';
 
 /** `asked` answers of a band, the first `wrong` of them wrong. */
 function answers(wantedHz: number, asked: number, wrong: number): JudgedAnswer[] {
@@ -42,7 +32,7 @@ describe('focused draw', () => {
       expected: [1 / 3, 1 - 1 / 3 - 1 / 6, 1 / 6],
     },
   ])('draws each band by its smoothed miss rate: $name', ({ bands, expected }) => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     const counts = bands.map(() => 0);
     for (let draw = 0; draw < 10_000; draw++) counts[drawFocused(bands, log, EMPTY_FOCUS_STATE, random).index]++;
     counts.forEach((count, i) => expect(Math.abs(count / 10_000 - expected[i])).toBeLessThan(0.02));

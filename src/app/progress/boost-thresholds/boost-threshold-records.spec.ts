@@ -35,9 +35,9 @@ describe('boost threshold records', () => {
     expect(thresholdFromStored({ ...run(), ...fields })).toBeUndefined();
   });
 
-  it('keeps the well-formed thresholds of a record, oldest first, and only their own fields', () => {
+  it('keeps the well-formed thresholds of a record, oldest first, with the fields another version added', () => {
     const stored = { runs: [run({ time: 20 }), 'junk', { ...run({ time: 10 }), extra: 1 }, run({ threshold: 99 })] };
-    expect(thresholdsFromStored(stored)).toEqual([run({ time: 10 }), run({ time: 20 })]);
+    expect(thresholdsFromStored(stored)).toEqual([{ ...run({ time: 10 }), extra: 1 }, run({ time: 20 })]);
     expect(thresholdsFromStored([run()])).toEqual([]);
     expect(thresholdsFromStored({ runs: 'none' })).toEqual([]);
     expect(thresholdsFromStored(undefined)).toEqual([]);

@@ -36,7 +36,10 @@ export function roundedThreshold(threshold: number): number {
   return Math.round(threshold * 10) / 10;
 }
 
-/** A stored threshold when each of its fields is well-formed; nothing otherwise. */
+/**
+ * A stored threshold when each of its fields is well-formed, with the fields another version added
+ * to it; nothing otherwise.
+ */
 export function thresholdFromStored(row: unknown): BoostThreshold | undefined {
   if (!isRecord(row)) return undefined;
   const { time, bandwidth, soundType, layout, threshold, exercises } = row;
@@ -53,7 +56,7 @@ export function thresholdFromStored(row: unknown): BoostThreshold | undefined {
     isWholeNumber(exercises) &&
     exercises >= 1 &&
     exercises <= LONGEST_RUN;
-  return fits ? { time, bandwidth, soundType, layout, threshold, exercises } : undefined;
+  return fits ? ({ ...row } as unknown as BoostThreshold) : undefined;
 }
 
 /** The well-formed thresholds of a stored record, oldest first; none when it is not a record. */

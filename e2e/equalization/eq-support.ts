@@ -40,9 +40,14 @@ export async function wantNext(page: Page, hz: number): Promise<void> {
   const bands = await buttonHz(page);
   const index = bands.indexOf(hz);
   if (index < 0) throw new Error(`${hz} Hz is not in play (${bands.join(', ')})`);
+  await queueRandom(page, drawFor(index, bands.length));
+}
+
+/** Queues the numbers the app's next calls of Math.random give, in order. */
+export async function queueRandom(page: Page, ...values: number[]): Promise<void> {
   await page.evaluate(
-    (draw) => (window as unknown as { __randomQueue: number[] }).__randomQueue.push(draw),
-    drawFor(index, bands.length),
+    (draws) => (window as unknown as { __randomQueue: number[] }).__randomQueue.push(...draws),
+    values,
   );
 }
 

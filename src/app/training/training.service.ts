@@ -238,9 +238,10 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
       return;
     }
     const isCorrect = this.evaluationLogic(response, wanted);
+    const evaluation = { isCorrect, wanted, response };
     this.focus.judged({ wantedHz: wanted.hz, right: isCorrect }, this.isFocused());
-    this.answerJudged({ isCorrect, wanted, response });
-    this.answers.next({ isCorrect, wanted, response });
+    this.answerJudged(evaluation);
+    this.answers.next(evaluation);
     if (this.latestConfig) {
       void this.answerLog.append({
         time: Date.now(),

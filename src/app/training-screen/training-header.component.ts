@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { map, of } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeadsetService } from '../audio/headset/headset.service';
 import { StandardHeaderComponent } from '../shell/navigation/standard-header.component';
@@ -9,6 +10,7 @@ import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../training/training
 import { HeadsetStates } from '../training/training-types';
 import { BigLabelComponent } from './displays/big-label.component';
 import { LittleInfoBarComponent } from './displays/little-info-bar.component';
+import { QUIET_BANDS } from './frequency-chooser/quiet-bands.token';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
 
 /**
@@ -37,6 +39,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
             [peakDuration]="current.peakDuration"
             [headsetState]="headsetState()"
             [trainingVolumeInPercent]="volumePercent()"
+            [skippedBands]="skippedBands()"
           />
         }
       </div>
@@ -62,4 +65,8 @@ export class TrainingHeaderComponent {
     initialValue: false,
   });
   protected readonly volumePercent = computed(() => trainingVolumeInNumberPercent(this.config()));
+  protected readonly skippedBands = toSignal(
+    (inject(QUIET_BANDS, { optional: true })?.skippedHz$ ?? of(new Set<number>())).pipe(map((skipped) => skipped.size)),
+    { initialValue: 0 },
+  );
 }

@@ -16,6 +16,7 @@ describe('EqConfig', () => {
       version: 1,
       bandwidth: BandWidths.OneThird,
       soundType: SoundTypes.PinkNoise,
+      skipQuietBands: true,
       normalizeLoudness: false,
       peakDuration: 0,
       userFilteredFreqs: [],
@@ -54,10 +55,18 @@ describe('EqConfig', () => {
     { field: 'volume', stored: 0.25, kept: 12, rejected: true },
     { field: 'volume', stored: 20, kept: 12, rejected: true },
     { field: 'volume', stored: -13, kept: 12, rejected: true },
+    { field: 'skipQuietBands', stored: false, kept: false },
+    { field: 'skipQuietBands', stored: 'no', kept: true, rejected: true },
   ])('a stored $field of $stored reads as $kept', ({ field, stored, kept, rejected = false }) => {
     const result = checkStoredConfig({ [field]: stored }, buildEqConfig(), EQ_CONFIG_CHECKS);
     expect((result.config as unknown as Record<string, unknown>)[field]).toBe(kept);
     expect(result.rejected.includes(field)).toBe(rejected);
+  });
+
+  it('a record stored before quiet bands could be skipped reads the option as on', () => {
+    const { config, rejected } = checkStoredConfig({ soundType: SoundTypes.Music }, buildEqConfig(), EQ_CONFIG_CHECKS);
+    expect(config.skipQuietBands).toBe(true);
+    expect(rejected).toEqual([]);
   });
 });
 

@@ -7,6 +7,8 @@ export interface EqConfig extends TrainingConfig {
   /** Octaves between the filter's half-boost points. */
   readonly bandwidth: BandWidths;
   readonly soundType: SoundTypes;
+  /** On music, the bands the track hardly holds are left out of the draw and of listening mode. */
+  readonly skipQuietBands: boolean;
 }
 
 /** The strongest boost (and cut) offered, in dB. */
@@ -35,6 +37,8 @@ export function buildEqConfig(record?: Partial<EqConfig>): EqConfig {
     version: 1,
     bandwidth: BandWidths.OneThird,
     soundType: SoundTypes.PinkNoise,
+    // On by default: on music an exercise at a band the track lacks cannot be answered.
+    skipQuietBands: true,
     frequencies: FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Equalization),
     ...sharedOptionDefaults(),
   };

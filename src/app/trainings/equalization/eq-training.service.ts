@@ -8,7 +8,6 @@ import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { MusicService } from '../../audio/music/music.service';
 import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
-import { FrequenciesService } from '../../training/frequencies.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { Difficulty } from '../../progress/answer-log/answer-log-entry';
@@ -18,6 +17,7 @@ import { TrainingService } from '../../training/training.service';
 import { FadeTypes, SoundFiles, SoundTypes } from '../../training/training-types';
 import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
+import { EqMusicBandsService } from './eq-music-bands.service';
 
 /** How long a tapped band plays unboosted in listening mode before its boost rises. */
 export const LISTENING_WAIT_MS = 3000;
@@ -52,10 +52,10 @@ export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo): Deci
 export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly audio = inject(WebAudioApiService);
   private readonly context = inject(AUDIO_CONTEXT);
-  private readonly frequencies = inject(FrequenciesService);
   private readonly music = inject(MusicService);
   private readonly popups = inject(PopupManagerService);
   private readonly language = inject(LanguageService);
+  private readonly musicBands = inject(EqMusicBandsService);
   private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], {
     loop: true,
   });
@@ -125,8 +125,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     );
   }
 
+  /** The bands in play, less those the music lacks while they are skipped; on music it waits for their levels. */
   protected override trainingItems(): Observable<readonly FrequencyInfo[]> {
-    return this.frequencies.trainingFrequencies$;
+    return this.musicBands.exerciseBands$;
   }
 
   protected override overlayTextOf(wanted: FrequencyInfo): string {

@@ -68,10 +68,10 @@ describe("the accumulation of a track's band levels", () => {
       [0.1, 0.25],
       [0.3, 0.5],
     ].reduce((sum, [power, position]) => withReading(sum, [power, 0], position, LONGEST), NO_ACCUMULATION);
-    expect(accumulatedLevels(accumulation, [500, 1000])).toEqual([
-      { hz: 500, db: expect.closeTo(10 * Math.log10(0.2), 10) },
-      { hz: 1000, db: SILENT_BAND_DB },
-    ]);
+    const [loud, silent] = accumulatedLevels(accumulation, [500, 1000]);
+    expect(loud.hz).toBe(500);
+    expect(loud.db).toBeCloseTo(10 * Math.log10(0.2), 10);
+    expect(silent).toEqual({ hz: 1000, db: SILENT_BAND_DB });
     expect(accumulatedLevels(NO_ACCUMULATION, [500])).toEqual([{ hz: 500, db: SILENT_BAND_DB }]);
   });
 });

@@ -33,6 +33,7 @@ import { eqTiming } from './bench/eq-timing.mjs';
 import { firstRender } from './bench/first-render.mjs';
 import { startServer } from './bench/server.mjs';
 import { homeVisible } from './bench/home-visible.mjs';
+import { musicBandLevelError } from './bench/music-band-levels.mjs';
 import { progressPage } from './bench/progress-page.mjs';
 import { reportReady } from './bench/report-ready.mjs';
 import { startup } from './bench/startup.mjs';
@@ -51,6 +52,7 @@ const MEASUREMENTS = [
   eqTiming,
   eqEndurance,
   adaptivePractice,
+  musicBandLevelError,
 ];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

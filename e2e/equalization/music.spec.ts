@@ -13,6 +13,7 @@ import {
   responseButton,
 } from '../feedback/feedback-support';
 import { openEq, startGainTrace, stopGainTrace, wantNext } from './eq-support';
+import { loadMusic, musicButton, musicPanel as panel, pickThrough, playMusic as play } from './music-support';
 
 test.use({ locale: 'en-US' });
 
@@ -28,30 +29,10 @@ const NOT_AUDIO = {
   buffer: Buffer.from('these are my notes, not music\n'.repeat(40)),
 };
 
-const musicButton = (page: Page) => currentPage(page).locator('app-audio-controls .music-button');
-const panel = (page: Page) => page.locator('ion-modal.music-modal .music-panel');
-
-/** Taps "Load music file" (or the panel's add button) and chooses `file` in the browser's file chooser. */
-async function pickThrough(page: Page, tap: () => Promise<void>, file: typeof SONG): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  await (await chooser).setFiles(file);
-}
-
 /** Opens the Equalization screen and picks the song through "Load music file". */
 async function openWithSong(page: Page): Promise<void> {
   await openEq(page);
-  await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
-  await expect(musicButton(page)).toBeVisible();
-}
-
-async function play(page: Page): Promise<void> {
-  await musicButton(page).click();
-  await expect(panel(page)).toContainText('Music');
-  await panel(page).locator('.music-action').click();
-  await expect(panel(page).locator('.music-action')).toHaveAttribute('aria-label', 'Pause');
-  await panel(page).locator('.close-music-panel').click();
-  await expect(panel(page)).toHaveCount(0);
+  await loadMusic(page, SONG);
 }
 
 test('a picked music file plays with the controls, carries the exercise, is stored, and plays again after a reload', async ({
@@ -63,7 +44,8 @@ test('a picked music file plays with the controls, carries the exercise, is stor
   await expect(musicButton(page)).toHaveClass(/wiggle/);
 
   await play(page);
-  await expect(askButton(page)).toBeEnabled();
+  // The first exercise on a new file waits until its band levels are known (5 s of playback).
+  await expect(askButton(page)).toBeEnabled({ timeout: 10_000 });
   await expect(musicButton(page)).not.toHaveClass(/wiggle/);
   await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);
 
@@ -81,8 +63,9 @@ test('a picked music file plays with the controls, carries the exercise, is stor
 
   const stored = (await readStoredValue(page, 'MusicPlayerState')) as Record<string, unknown>;
   expect(Object.keys(stored)).toEqual(['musicFiles', 'random', 'repeatAll', 'repeatOne', 'currentSong']);
-  expect(stored['musicFiles']).toEqual([{ favorite: false, uri: expect.any(String), name: 'my-song.mp3' }]);
-  expect(Object.keys((stored['musicFiles'] as object[])[0])).toEqual(['favorite', 'uri', 'name']);
+  const bandLevels = expect.objectContaining({ measuredSeconds: expect.any(Number), levels: expect.any(Object) });
+  expect(stored['musicFiles']).toEqual([{ favorite: false, uri: expect.any(String), name: 'my-song.mp3', bandLevels }]);
+  expect(Object.keys((stored['musicFiles'] as object[])[0])).toEqual(['favorite', 'uri', 'name', 'bandLevels']);
   expect(stored['currentSong']).toEqual((stored['musicFiles'] as object[])[0]);
 
   await page.reload();

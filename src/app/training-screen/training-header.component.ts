@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { map, of } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeadsetService } from '../audio/headset/headset.service';
 import { StandardHeaderComponent } from '../shell/navigation/standard-header.component';
@@ -11,6 +12,7 @@ import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../training/training
 import { HeadsetStates } from '../training/training-types';
 import { BigLabelComponent } from './displays/big-label.component';
 import { LittleInfoBarComponent } from './displays/little-info-bar.component';
+import { QUIET_BANDS } from './frequency-chooser/quiet-bands.token';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
 
 /**
@@ -40,6 +42,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
             [headsetState]="headsetState()"
             [trainingVolumeInPercent]="volumePercent()"
             [boostInPlay]="boostInPlay()"
+            [skippedBands]="skippedBands()"
           />
         }
       </div>
@@ -72,4 +75,8 @@ export class TrainingHeaderComponent {
     const config = this.config();
     return level === undefined || !config ? undefined : signedBoost(level, config.volume);
   });
+  protected readonly skippedBands = toSignal(
+    (inject(QUIET_BANDS, { optional: true })?.skippedHz$ ?? of(new Set<number>())).pipe(map((skipped) => skipped.size)),
+    { initialValue: 0 },
+  );
 }

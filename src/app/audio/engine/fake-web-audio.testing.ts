@@ -90,8 +90,10 @@ export class FakeAudioNode {
     return destination;
   }
 
-  disconnect(): void {
-    this.outputs.clear();
+  /** Without a destination every output goes, as on the platform; with one, that one alone. */
+  disconnect(destination?: FakeAudioNode): void {
+    if (destination) this.outputs.delete(destination);
+    else this.outputs.clear();
     this.disconnectCount += 1;
   }
 
@@ -139,6 +141,22 @@ export class FakeStereoPannerNode extends FakeAudioNode {
   readonly pan = this.param(0);
 }
 
+/** An analyser whose frames the test sets: every reading copies `spectrumDb` (one dB value per bin). */
+export class FakeAnalyserNode extends FakeAudioNode {
+  fftSize = 2048;
+  smoothingTimeConstant = 0.8;
+  spectrumDb: ArrayLike<number> = [];
+
+  get frequencyBinCount(): number {
+    return this.fftSize / 2;
+  }
+
+  getFloatFrequencyData(array: Float32Array): void {
+    array.fill(-Infinity);
+    array.set(Array.from(this.spectrumDb).slice(0, array.length));
+  }
+}
+
 export class FakeMediaElementSourceNode extends FakeAudioNode {
   constructor(
     context: FakeAudioContext,
@@ -184,6 +202,10 @@ export class FakeAudioContext {
 
   createStereoPanner(): FakeStereoPannerNode {
     return this.made(new FakeStereoPannerNode('stereoPanner', this));
+  }
+
+  createAnalyser(): FakeAnalyserNode {
+    return this.made(new FakeAnalyserNode('analyser', this));
   }
 
   /** Refuses an element that has had a source node, as the platform does. */

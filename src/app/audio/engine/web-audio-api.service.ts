@@ -8,7 +8,8 @@ import { AudioProcessorTypes, createAudioFileChain, createMediaElementSource } f
 import { AUDIO_CONTEXT, FILE_FETCHER } from './audio-platform.tokens';
 import { AudioPlayer, AudioPlayerOptions } from './audio-player';
 import { AudioTagService } from './audio-tag.service';
-import { GainFactor, Seconds } from './audio-units';
+import { GainFactor, Hertz, Seconds } from './audio-units';
+import { BandLevelMeter } from './band-level-meter';
 import { LIMITER_SETTINGS, _startStopFadeTime, isFloorOrZero, seudoZero } from './engine-constants';
 import { FileBufferLoader } from './file-buffer-loader';
 import { GainRamps, NodeWithGain } from './gain-ramps';
@@ -155,6 +156,14 @@ export class WebAudioApiService implements OnDestroy {
     const player = new MusicPlayer(this.createFileChain(processorTypes), this.audioTagService, logger, stateHolder);
     this.logger.log('Audio Player created');
     return player;
+  }
+
+  /**
+   * A meter of the one-third-octave band levels of what `player` plays, tapped on its source node:
+   * before every processor, so the exercise's boost never reaches what is measured.
+   */
+  createBandLevelMeter(player: AudioPlayer, centres: readonly Hertz[]): BandLevelMeter {
+    return new BandLevelMeter(this.context, player.audioFileChain.audioSource, centres);
   }
 
   /** Ramps `node.gain` geometrically to `value` (0 becomes the floor value); true at its end. */

@@ -7,6 +7,8 @@ import { addIcons } from 'ionicons';
 import { add, close, musicalNote, pause, play, playSkipBack } from 'ionicons/icons';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { LanguageKeys } from '../../training/language-keys';
+import { BandLevelsPictureComponent } from './band-levels-picture.component';
+import { BandLevel } from './track-band-levels';
 
 /** What the panel's action button does. */
 export type AudioControlsAction = 'Play' | 'Pause';
@@ -17,7 +19,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
  */
 @Component({
   selector: 'app-audio-controls',
-  imports: [IonButton, IonIcon, IonModal, TranslatePipe],
+  imports: [IonButton, IonIcon, IonModal, TranslatePipe, BandLevelsPictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button
@@ -58,6 +60,12 @@ export type AudioControlsAction = 'Play' | 'Pause';
               <ion-icon slot="icon-only" name="close"></ion-icon>
             </ion-button>
           </div>
+          @if (fileName()) {
+            <div class="music-file">
+              <div class="music-file-name">{{ fileName() }}</div>
+              <app-band-levels-picture [levels]="bandLevels()" />
+            </div>
+          }
           <div class="music-panel-buttons">
             <ion-button
               class="music-action"
@@ -138,6 +146,16 @@ export type AudioControlsAction = 'Play' | 'Pause';
       font-size: 1.1em;
       font-weight: 600;
     }
+    .music-file {
+      margin: 0 0 12px;
+    }
+    .music-file-name {
+      margin-bottom: 6px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      color: var(--ion-color-step-700, var(--ion-text-color));
+    }
     .music-panel-buttons {
       display: flex;
       justify-content: space-around;
@@ -157,6 +175,9 @@ export class AudioControlsComponent implements OnDestroy {
   readonly actionButton = input<AudioControlsAction>('Play');
   readonly animate = input(false);
   readonly disabled = input(false);
+  /** The playing file's name; the panel shows it and its band levels when given. */
+  readonly fileName = input('');
+  readonly bandLevels = input<readonly BandLevel[] | undefined>(undefined);
   readonly actionButtonClick = output<void>();
   readonly backwardClick = output<void>();
   readonly addClick = output<void>();

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { AudioPlayerStates } from '../engine/music-player';
 import { AudioControlsComponent } from './audio-controls.component';
 import { MusicService } from './music.service';
+import { TrackLevelsService } from './track-levels.service';
 
 /** States in which the music button keeps still: playing, or nothing that could be played. */
 const STILL_STATES: readonly AudioPlayerStates[] = [
@@ -11,7 +12,7 @@ const STILL_STATES: readonly AudioPlayerStates[] = [
   AudioPlayerStates.Error,
 ];
 
-/** The audio controls wired to the screen's music service. */
+/** The audio controls wired to the screen's music service and the playing file's band levels. */
 @Component({
   selector: 'app-music-controls',
   imports: [AudioControlsComponent],
@@ -20,6 +21,8 @@ const STILL_STATES: readonly AudioPlayerStates[] = [
     <app-audio-controls
       [actionButton]="state() === playing ? 'Pause' : 'Play'"
       [animate]="animate()"
+      [fileName]="track()?.file?.name ?? ''"
+      [bandLevels]="track()?.levels?.levels"
       (actionButtonClick)="music.musicPlayerTogglePlayPause()"
       (backwardClick)="music.musicPlayerRewind()"
       (addClick)="pick()"
@@ -30,6 +33,7 @@ export class MusicControlsComponent {
   protected readonly music = inject(MusicService);
   protected readonly playing = AudioPlayerStates.Playing;
   protected readonly state = toSignal(this.music.playerState$, { initialValue: AudioPlayerStates.CanNotPlay });
+  protected readonly track = toSignal(inject(TrackLevelsService).track$);
   protected readonly animate = computed(() => !STILL_STATES.includes(this.state()));
 
   protected pick(): void {

@@ -38,12 +38,37 @@ const PLAYLIST_FIELDS: readonly (keyof MusicPlayerConfig)[] = [
   'currentSong',
 ];
 
+/** The fields of a file entry that this version reads. */
+const FILE_FIELDS: readonly (keyof AudioFileInfo)[] = ['favorite', 'uri', 'name'];
+
 /**
  * The record to store over the one stored now: `toStoredRecord` of the playlist, followed by the
- * stored fields that this version does not read, as they were.
+ * stored fields that this version does not read, as they were; each file entry likewise keeps the
+ * fields of the stored entry of the same file (such as its measured band levels).
  */
 export function storedRecordOver(stored: unknown, config: MusicPlayerConfig): MusicPlayerConfig {
-  return withUnknownFieldsOf(stored, toStoredRecord(config), PLAYLIST_FIELDS);
+  const record = toStoredRecord(config);
+  const storedFiles = storedFileEntries(stored);
+  const carried = (file: AudioFileInfo) =>
+    withUnknownFieldsOf(
+      storedFiles.find((entry) => entry['uri'] === file.uri),
+      file,
+      FILE_FIELDS,
+    );
+  const withFields: MusicPlayerConfig = {
+    ...record,
+    musicFiles: record.musicFiles.map(carried),
+    ...(record.currentSong ? { currentSong: carried(record.currentSong) } : {}),
+  };
+  return withUnknownFieldsOf(stored, withFields, PLAYLIST_FIELDS);
+}
+
+/** The file entries of a stored playlist record, its current file first. */
+export function storedFileEntries(stored: unknown): Record<string, unknown>[] {
+  if (!isPlainRecord(stored)) return [];
+  const { musicFiles, currentSong } = stored as Record<string, unknown>;
+  const files: unknown[] = Array.isArray(musicFiles) ? musicFiles : [];
+  return [currentSong, ...files].filter((entry): entry is Record<string, unknown> => isPlainRecord(entry));
 }
 
 /** The record as stored: fields in the order musicFiles, random, repeatAll, repeatOne, currentSong. */

@@ -23,6 +23,7 @@ export const doubleClickIgnoreTimeInsMS = 300;
       [class]="'ion-color ion-color-' + (color() || 'primary')"
       [disabled]="isDisabled()"
       [attr.aria-label]="ariaLabel() || null"
+      [attr.aria-describedby]="describedBy() || null"
       (click)="taps.next()"
     >
       <span class="flat-button-text"><ng-content /></span>
@@ -75,6 +76,8 @@ export class FlatButtonComponent implements OnInit {
   readonly respondToContainerSize = input(false);
   /** The button's accessible name, for a button that shows only an icon. */
   readonly ariaLabel = input('');
+  /** The id of the element whose text describes the button further. */
+  readonly describedBy = input('');
 
   protected readonly taps = new Subject<void>();
   readonly flatButtonClick = outputFromObservable(

@@ -12,6 +12,7 @@ class EnglishLoader implements TranslateLoader {
         OneThird: 'One-Third Octave',
         FADE_OPTIONS: { NO_FADE: 'None', LINEAR_FADE: 'Linear', EXP_FADE: 'Exponential' },
       },
+      MUSIC_BANDS: { SKIPPED: '{{count}} skipped' },
     });
   }
 }
@@ -83,7 +84,12 @@ describe('LittleInfoBarComponent', () => {
     {
       case: 'a personal filter shows the icon alone',
       inputs: { trainingType: TrainingType.Feedback, octaveGroup: OctaveGroups.UserDefined },
-      expected: { '.octave-group': '' },
+      expected: { '.octave-group': '', '.skipped-bands': undefined },
+    },
+    {
+      case: 'bands left out of the exercises show their count',
+      inputs: { trainingType: TrainingType.Equalization, skippedBands: 5 },
+      expected: { '.skipped-bands': '5 skipped' },
     },
   ])('$case', async ({ inputs, expected }) => {
     const text = await render(inputs);

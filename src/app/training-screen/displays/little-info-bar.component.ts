@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   barChartOutline,
+  eyeOffOutline,
   headsetOutline,
   play,
   pulseOutline,
@@ -59,6 +60,15 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
           <ion-icon name="trending-down"></ion-icon
           ><span class="fade-name">{{ fadeKey(fadeOutType()) | translate }}</span>
         </span>
+        @if (skippedBands() > 0) {
+          <span
+            class="info-item skipped-bands"
+            [attr.title]="keys.MUSIC_BANDS.SKIPPED_DESCRIPTION | translate: { count: skippedBands() }"
+          >
+            <ion-icon name="eye-off-outline" aria-hidden="true"></ion-icon
+            >{{ keys.MUSIC_BANDS.SKIPPED | translate: { count: skippedBands() } }}
+          </span>
+        }
       </div>
     }
   `,
@@ -115,14 +125,16 @@ export class LittleInfoBarComponent {
   readonly fadeOutType = input<FadeTypes>(FadeTypes.Linear);
   readonly headsetState = input<HeadsetStates>(HeadsetStates.Disconnected);
   readonly trainingVolumeInPercent = input(-1);
+  /** How many bands in play the exercises leave out; shown when there are any. */
+  readonly skippedBands = input(0);
   /** Accepted and not shown. */
   readonly volumePercent = input(-1);
   /** The adaptive boost in play, in dB; none while the boost is the configured one. */
   readonly boostInPlay = input<number | undefined>(undefined);
 
+  protected readonly keys = LanguageKeys;
   protected readonly headsetStates = HeadsetStates;
   protected readonly fadeTypes = FadeTypes;
-  protected readonly keys = LanguageKeys;
 
   /** The peak the fades are made with: the stored one, within what the countdown allows. */
   protected readonly playedPeakDuration = computed(() =>
@@ -145,8 +157,17 @@ export class LittleInfoBarComponent {
   );
 
   constructor() {
-    addIcons({ headsetOutline, timerOutline, barChartOutline, volumeHighOutline, trendingUp, play, trendingDown });
-    addIcons({ pulseOutline });
+    addIcons({
+      eyeOffOutline,
+      pulseOutline,
+      headsetOutline,
+      timerOutline,
+      barChartOutline,
+      volumeHighOutline,
+      trendingUp,
+      play,
+      trendingDown,
+    });
   }
 
   protected fadeKey(fade: FadeTypes): string {

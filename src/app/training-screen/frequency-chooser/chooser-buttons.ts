@@ -8,6 +8,8 @@ export interface ChooserSituation {
   readonly listeningItem?: ListeningItem;
   readonly listeningState: ListeningStates;
   readonly wantedResponse?: FrequencyInfo;
+  /** Bands that listening mode leaves out (the sound hardly holds them). */
+  readonly skippedHz?: ReadonlySet<number>;
 }
 
 /** How one training-mode button looks. */
@@ -45,7 +47,9 @@ export function buttonColor(frequency: FrequencyInfo, situation: ChooserSituatio
 
 export function buttonLook(frequency: FrequencyInfo, situation: ChooserSituation): ButtonLook {
   const color = buttonColor(frequency, situation);
-  const enabled = isButtonEnabled(frequency, situation.trainingState);
+  const leftOut =
+    situation.trainingState === TrainingStates.InListeningMode && !!situation.skippedHz?.has(frequency.hz);
+  const enabled = isButtonEnabled(frequency, situation.trainingState) && !leftOut;
   return {
     color,
     enabled,

@@ -95,4 +95,25 @@ describe('FrequencyChooserComponent', () => {
     expect([...element.querySelectorAll('button')].every((button) => !button.disabled)).toBe(true);
     expect(selected).toEqual([]);
   });
+
+  it.each([
+    { state: TrainingStates.InProgress, enabled: [true, true, true] },
+    { state: TrainingStates.InListeningMode, enabled: [false, true, false] },
+  ])(
+    'marks the quiet bands and describes them; in $state the skipped ones are enabled: $enabled',
+    ({ state, enabled }) => {
+      const { fixture, element } = render([hz(63), hz(1000), hz(8000)], state);
+      fixture.componentRef.setInput('quietHz', new Set([63, 8000]));
+      fixture.componentRef.setInput('skippedHz', new Set([63, 8000]));
+      fixture.detectChanges();
+      const buttons = [...element.querySelectorAll<HTMLButtonElement>('app-flat-button button')];
+      const descriptions = buttons.map((button) => {
+        const id = button.getAttribute('aria-describedby');
+        return id ? element.querySelector(`#${id}`)?.textContent : null;
+      });
+      expect(descriptions).toEqual(['MUSIC_BANDS.QUIET_IN_TRACK', null, 'MUSIC_BANDS.QUIET_IN_TRACK']);
+      expect(element.querySelectorAll('.frequency-cell.quiet .quiet-mark')).toHaveLength(2);
+      expect(buttons.map((button) => !button.disabled)).toEqual(enabled);
+    },
+  );
 });

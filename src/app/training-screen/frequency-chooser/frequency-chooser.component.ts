@@ -25,6 +25,7 @@ import { DoubleTapGuard } from './double-tap-guard';
 interface TrainingButton {
   readonly frequency: FrequencyInfo;
   readonly look: ButtonLook;
+  readonly quiet: boolean;
 }
 
 /**
@@ -49,6 +50,10 @@ export class FrequencyChooserComponent implements OnDestroy {
   readonly listeningState = input<ListeningStates>(ListeningStates.Inactive);
   readonly trainingState = input<TrainingStates>(TrainingStates.Inactive);
   readonly wantedResponse = input<FrequencyInfo | null | undefined>(undefined);
+  /** Bands the sound hardly holds: each carries a mark and says so to assistive technology. */
+  readonly quietHz = input<ReadonlySet<number>>(new Set());
+  /** Bands that listening mode leaves out. */
+  readonly skippedHz = input<ReadonlySet<number>>(new Set());
   /** The frequency of each accepted tap in training mode. */
   readonly frequencySelected = output<FrequencyInfo>();
 
@@ -71,8 +76,14 @@ export class FrequencyChooserComponent implements OnDestroy {
       listeningItem: this.listeningItem() ?? undefined,
       listeningState: this.listeningState(),
       wantedResponse: this.wantedResponse() ?? undefined,
+      skippedHz: this.skippedHz(),
     };
-    return (this.shownFrequencies() ?? []).map((frequency) => ({ frequency, look: buttonLook(frequency, situation) }));
+    const quiet = this.quietHz();
+    return (this.shownFrequencies() ?? []).map((frequency) => ({
+      frequency,
+      look: buttonLook(frequency, situation),
+      quiet: quiet.has(frequency.hz),
+    }));
   });
 
   protected readonly showFilterNote = computed(() => {

@@ -6,7 +6,7 @@ import { BANDWIDTH_CHOICES, SOUND_TYPE_CHOICES, isOffered } from '../../training
 import { BandWidths } from '../../training/training-types';
 import { EqConfig, buildEqConfig } from './eq-config';
 
-/** The checks of a stored Equalization record: the shared ones, the bandwidth and the sound type. */
+/** The checks of a stored Equalization record: the shared ones, the bandwidth, the sound type and the skipping of quiet bands. */
 export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
   ...(TRAINING_CONFIG_CHECKS as StoredFieldChecks<EqConfig>),
   // Older versions stored the bandwidth's name, or its number as text ("0.5"); either stands for
@@ -19,6 +19,8 @@ export const EQ_CONFIG_CHECKS: StoredFieldChecks<EqConfig> = {
   },
   soundType: (value) => (isOffered(SOUND_TYPE_CHOICES, value) ? value : undefined),
   adaptiveBoost: (value) => (typeof value === 'boolean' ? value : undefined),
+  // Records of versions without the option read it as on, its default.
+  skipQuietBands: (value) => (typeof value === 'boolean' ? value : undefined),
 };
 
 /** The Equalization training's configuration: loaded from "Equalization", every update merged in. */

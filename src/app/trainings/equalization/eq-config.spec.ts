@@ -23,6 +23,7 @@ describe('EqConfig', () => {
       version: 1,
       bandwidth: BandWidths.OneThird,
       soundType: SoundTypes.PinkNoise,
+      skipQuietBands: true,
       normalizeLoudness: false,
       peakDuration: 0,
       userFilteredFreqs: [],
@@ -69,10 +70,18 @@ describe('EqConfig', () => {
     { field: 'adaptiveBoost', stored: true, kept: true },
     { field: 'adaptiveBoost', stored: 'true', kept: false, rejected: true },
     { field: 'adaptiveBoost', stored: undefined, kept: false },
+    { field: 'skipQuietBands', stored: false, kept: false },
+    { field: 'skipQuietBands', stored: 'no', kept: true, rejected: true },
   ])('a stored $field of $stored reads as $kept', ({ field, stored, kept, rejected = false }) => {
     const result = checkStoredConfig({ [field]: stored }, buildEqConfig(), EQ_CONFIG_CHECKS);
     expect((result.config as unknown as Record<string, unknown>)[field]).toBe(kept);
     expect(result.rejected.includes(field)).toBe(rejected);
+  });
+
+  it('a record stored before quiet bands could be skipped reads the option as on', () => {
+    const { config, rejected } = checkStoredConfig({ soundType: SoundTypes.Music }, buildEqConfig(), EQ_CONFIG_CHECKS);
+    expect(config.skipQuietBands).toBe(true);
+    expect(rejected).toEqual([]);
   });
 });
 

@@ -9,6 +9,8 @@ export interface EqConfig extends TrainingConfig {
   readonly soundType: SoundTypes;
   /** Whether the boost follows the staircase that finds the smallest boost heard. */
   readonly adaptiveBoost: boolean;
+  /** On music, the bands the track hardly holds are left out of the draw and of listening mode. */
+  readonly skipQuietBands: boolean;
 }
 
 /** The strongest boost (and cut) offered, in dB. */
@@ -37,6 +39,8 @@ export function buildEqConfig(record?: Partial<EqConfig>): EqConfig {
     version: 1,
     bandwidth: BandWidths.OneThird,
     soundType: SoundTypes.PinkNoise,
+    // On by default: on music an exercise at a band the track lacks cannot be answered.
+    skipQuietBands: true,
     frequencies: FrequencyCatalogue.getFrequenciesForTraining(TrainingType.Equalization),
     ...sharedOptionDefaults(),
     adaptiveBoost: false,

@@ -13,6 +13,7 @@ import { AudioPlayerStateObject, AudioPlayerStates, MusicPlayer } from '../../au
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { HeadsetService } from '../../audio/headset/headset.service';
 import { MusicService } from '../../audio/music/music.service';
+import { LEVELS_KNOWN_AFTER_S, TrackLevelsService } from '../../audio/music/track-levels.service';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
 import { LanguageService } from '../../shell/options/language.service';
@@ -37,6 +38,7 @@ import {
 import { EqConfig } from './eq-config';
 import { EqConfigService } from './eq-config.service';
 import { peakingQ } from './eq-bandwidth';
+import { EqMusicBandsService } from './eq-music-bands.service';
 import { EqTrainingService, NOISE_START_LIMIT_MS } from './eq-training.service';
 
 const band = (hz: number): FrequencyInfo => FREQUENCY_CATALOGUE.find((row) => row.hz === hz)!;
@@ -110,6 +112,12 @@ describe('EqTrainingService', () => {
           },
         },
         { provide: MusicService, useFactory: () => new FakeMusicService() },
+        // The music has played long enough for its band levels; no band is quiet in it.
+        {
+          provide: TrackLevelsService,
+          useValue: { track$: new BehaviorSubject({ playedSeconds: LEVELS_KNOWN_AFTER_S }) },
+        },
+        EqMusicBandsService,
         EqConfigService,
         { provide: TrainingConfigService, useExisting: EqConfigService },
         EqTrainingService,

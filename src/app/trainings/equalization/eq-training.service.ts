@@ -11,7 +11,6 @@ import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { BoostThresholdsService } from '../../progress/boost-thresholds/boost-thresholds.service';
 import { signedBoost } from '../../training/adaptive/boost-staircase';
-import { FrequenciesService } from '../../training/frequencies.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { Difficulty } from '../../progress/answer-log/answer-log-entry';
@@ -29,6 +28,7 @@ import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
 import { AdaptiveBoost } from './adaptive-boost';
 import { showThresholdAlert } from './threshold-alert';
+import { EqMusicBandsService } from './eq-music-bands.service';
 
 /** How long a tapped band plays unboosted in listening mode before its boost rises. */
 export const LISTENING_WAIT_MS = 3000;
@@ -65,7 +65,6 @@ export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo, adapt
 export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly audio = inject(WebAudioApiService);
   private readonly context = inject(AUDIO_CONTEXT);
-  private readonly frequencies = inject(FrequenciesService);
   private readonly music = inject(MusicService);
   private readonly popups = inject(PopupManagerService);
   private readonly language = inject(LanguageService);
@@ -80,6 +79,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     );
   }, this.logger);
   override readonly boostInPlay$ = this.adaptive.level$;
+  private readonly musicBands = inject(EqMusicBandsService);
   private readonly noisePlayer: AudioPlayer = this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], {
     loop: true,
   });
@@ -154,8 +154,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     );
   }
 
+  /** The bands in play, less those the music lacks while they are skipped; on music it waits for their levels. */
   protected override trainingItems(): Observable<readonly FrequencyInfo[]> {
-    return this.frequencies.trainingFrequencies$;
+    return this.musicBands.exerciseBands$;
   }
 
   protected override overlayTextOf(wanted: FrequencyInfo): string {

@@ -8,9 +8,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AudioPlayerStates } from '../../audio/engine/music-player';
 import { MusicControlsComponent } from '../../audio/music/music-controls.component';
 import { MusicService } from '../../audio/music/music.service';
+import { TrackLevelsService } from '../../audio/music/track-levels.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
 import { FlatButtonComponent } from '../../shell/navigation/flat-button.component';
+import { QUIET_BANDS } from '../../training-screen/frequency-chooser/quiet-bands.token';
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
 import { TrainingFooterComponent } from '../../training-screen/training-footer.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
@@ -21,6 +23,7 @@ import { TrainingStates } from '../../training/training-states';
 import { SoundTypes, TrainingType } from '../../training/training-types';
 import { EqConfig } from './eq-config';
 import { EqConfigService } from './eq-config.service';
+import { EqMusicBandsService } from './eq-music-bands.service';
 import { EqTrainingOptionsComponent } from './eq-training-options.component';
 import { EqTrainingService } from './eq-training.service';
 
@@ -55,7 +58,12 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
       trainingNameKey: LanguageKeys.TRAININGS.Equalization,
       configService: EqConfigService,
       trainingService: EqTrainingService,
-      extraProviders: [MusicService],
+      extraProviders: [
+        MusicService,
+        TrackLevelsService,
+        EqMusicBandsService,
+        { provide: QUIET_BANDS, useExisting: EqMusicBandsService },
+      ],
     }),
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,6 +76,8 @@ export class EqualizationPage extends TrainingScreen {
   private readonly musicState = toSignal(inject(MusicService).playerState$, {
     initialValue: AudioPlayerStates.CanNotPlay,
   });
+  /** On music the first exercise waits for the track's band levels, as it waits for the music to play. */
+  private readonly waitingForLevels = toSignal(inject(EqMusicBandsService).waitingForLevels$, { initialValue: false });
 
   protected readonly usesMusic = computed(
     () => (this.config() as EqConfig | undefined)?.soundType === SoundTypes.Music,
@@ -77,7 +87,7 @@ export class EqualizationPage extends TrainingScreen {
       !this.config() ||
       this.tooFewFrequencies() ||
       ASK_DISABLED_STATES.includes(this.trainingState()) ||
-      (this.usesMusic() && this.musicState() !== AudioPlayerStates.Playing),
+      (this.usesMusic() && (this.musicState() !== AudioPlayerStates.Playing || this.waitingForLevels())),
   );
   protected readonly listeningDisabled = computed(() => !this.inListeningMode() && this.askDisabled());
 

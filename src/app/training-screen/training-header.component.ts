@@ -9,6 +9,7 @@ import { TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN } from '../training/training
 import { HeadsetStates } from '../training/training-types';
 import { BigLabelComponent } from './displays/big-label.component';
 import { LittleInfoBarComponent } from './displays/little-info-bar.component';
+import { SessionScoreComponent } from './displays/session-score.component';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
 
 /**
@@ -17,7 +18,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
  */
 @Component({
   selector: 'app-training-header',
-  imports: [TranslatePipe, StandardHeaderComponent, BigLabelComponent, LittleInfoBarComponent],
+  imports: [TranslatePipe, StandardHeaderComponent, BigLabelComponent, SessionScoreComponent, LittleInfoBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-standard-header
@@ -27,6 +28,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
     >
       <div header-content class="information-area">
         <app-big-label />
+        <app-session-score />
         @if (config(); as current) {
           <app-little-info-bar
             [countDown]="current.countDown"

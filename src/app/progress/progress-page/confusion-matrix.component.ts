@@ -149,11 +149,13 @@ interface MatrixCell {
       z-index: 1;
       text-align: end;
     }
-    .corner {
+    thead .corner {
       inset-inline-start: 0;
       z-index: 3;
-      max-width: 4.6em;
+      width: 4.5em;
       white-space: normal;
+      overflow-wrap: normal;
+      word-break: normal;
       font-weight: 400;
       color: var(--ion-color-medium-shade);
       text-align: start;

@@ -10,7 +10,6 @@ class EnglishLoader implements TranslateLoader {
   getTranslation() {
     return of({
       BIG_LABEL: {
-        SESSION_SCORE: '{{right}} / {{judged}}',
         SESSION_SCORE_SPOKEN: '{{right}} right out of {{judged}} this session',
       },
     });

@@ -26,7 +26,8 @@ export interface SessionScore {
       [class.unseen]="counts.judged === 0"
       [attr.aria-hidden]="counts.judged === 0 ? 'true' : null"
     >
-      <span class="score-text" aria-hidden="true">{{ keys.BIG_LABEL.SESSION_SCORE | translate: counts }}</span>
+      <!-- Numbers read the same in every language; the spoken line says what they count. -->
+      <span class="score-text" aria-hidden="true">{{ counts.right }} / {{ counts.judged }}</span>
       <span class="sr-only">{{ keys.BIG_LABEL.SESSION_SCORE_SPOKEN | translate: counts }}</span>
     </div>
   `,

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { answerHeardBand, answerOtherBand, bigLabelBox, feedbackPage, openFeedbackWith } from './feedback-support';
 
-const scoreLine = (page: Parameters<typeof feedbackPage>[0]) => feedbackPage(page).locator('app-session-score .session-score');
+const scoreLine = (page: Parameters<typeof feedbackPage>[0]) =>
+  feedbackPage(page).locator('app-session-score .session-score');
 
 test.describe('the session score', () => {
   test.use({ locale: 'en-US' });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
@@ -9,7 +9,8 @@ import { BandWidths, SoundFiles, SoundTypes, TrainingType } from '../../training
 import { peakingQ } from '../../trainings/equalization/eq-bandwidth';
 import { EqConfig, buildEqConfig } from '../../trainings/equalization/eq-config';
 import { buildFeedbackConfig } from '../../trainings/feedback/feedback-config';
-import { ConfusionPlaybackService, PlayingPair } from './confusion-playback.service';
+import { PlayingPair } from './confusion-pair';
+import { ConfusionPlaybackService } from './confusion-playback.service';
 import { StoredTrainingConfigs } from './stored-training-configs';
 
 /** An audio parameter that keeps what was set on it, by audio-clock time. */
@@ -77,6 +78,8 @@ const FEEDBACK_PAIR = { training: TrainingType.Feedback, wantedHz: 1000, answere
 const EQ_PAIR = { training: TrainingType.Equalization, wantedHz: 1000, answeredHz: 2000 };
 
 describe('ConfusionPlaybackService', () => {
+  // The sounds are loaded at the first tap; loaded once here, that load is a resolved import.
+  beforeAll(() => import('./confusion-sounds'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -15,7 +15,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { Confusion } from '../answer-log/answer-log-stats';
-import { ConfusionPlaybackService, PairPart, samePair } from '../confusion-playback/confusion-playback.service';
+import { PairPart, samePair } from '../confusion-playback/confusion-pair';
+import { ConfusionPlaybackService } from '../confusion-playback/confusion-playback.service';
 
 /** A band of the matrix: its `hz` and the name its buttons show. */
 export interface MatrixBand {
@@ -144,8 +145,9 @@ export class ConfusionMatrixComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    // The observer reports the first size after the next layout: measuring at once would force
+    // a layout of its own while the page is still being drawn.
     afterNextRender(() => {
-      this.measure();
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => this.measure());
       observer.observe(this.scroller().nativeElement);

@@ -35,7 +35,8 @@ function watchForVisible(selector) {
   requestAnimationFrame(check);
 }
 
-async function timeToVisible(newPage, url, selector) {
+/** Milliseconds from navigation to the first frame in which every element of `selector` shows. */
+export async function timeToVisible(newPage, url, selector) {
   const page = await newPage({ cpuThrottlingRate: CPU_THROTTLING_RATE });
   try {
     await page.addInitScript(watchForVisible, selector);

@@ -1,5 +1,9 @@
 // Time from the tap on the main menu's "Progress" entry to the progress page's charts drawn, with
-// a full answer log (20,000 answers in 20 stored chunks), at 4x CPU throttling.
+// a full answer log (20,000 answers in 20 stored chunks), at 4x CPU throttling; and that time over
+// the bare Ionic app's time to its page text (a cold load at the same throttling), the two
+// interleaved so both meet the same machine.
+import { timeToVisible } from './home-visible.mjs';
+import { startBareApp } from './startup.mjs';
 import { median } from './stats.mjs';
 
 const SAMPLES = 5;
@@ -96,9 +100,23 @@ async function oneSample(newPage, baseURL) {
   }
 }
 
+/** Measurement: `progress_page_ms` and `progress_page_vs_bare_ionic`. */
 export async function progressPage({ newPage, baseURL }) {
+  const bareServer = await startBareApp();
   const samples = [];
-  for (let i = 0; i < SAMPLES; i++) samples.push(await oneSample(newPage, baseURL));
+  const bare = [];
+  try {
+    for (let i = 0; i < SAMPLES; i++) {
+      samples.push(await oneSample(newPage, baseURL));
+      bare.push(await timeToVisible(newPage, `${bareServer.baseURL}/`, 'ion-content p'));
+    }
+  } finally {
+    await bareServer.stop();
+  }
   console.error(`[bench] progress_page_ms samples: ${samples.map((ms) => ms.toFixed(0)).join(', ')}`);
-  return [{ name: 'progress_page_ms', value: median(samples), unit: 'ms', digits: 0 }];
+  console.error(`[bench] bare Ionic visible samples (ms): ${bare.map((ms) => ms.toFixed(0)).join(', ')}`);
+  return [
+    { name: 'progress_page_ms', value: median(samples), unit: 'ms', digits: 0 },
+    { name: 'progress_page_vs_bare_ionic', value: median(samples) / median(bare), unit: '', digits: 2 },
+  ];
 }

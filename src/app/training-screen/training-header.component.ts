@@ -13,6 +13,7 @@ import { HeadsetStates } from '../training/training-types';
 import { BigLabelComponent } from './displays/big-label.component';
 import { LittleInfoBarComponent } from './displays/little-info-bar.component';
 import { QUIET_BANDS } from './frequency-chooser/quiet-bands.token';
+import { SessionScoreComponent } from './displays/session-score.component';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
 
 /**
@@ -21,7 +22,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
  */
 @Component({
   selector: 'app-training-header',
-  imports: [TranslatePipe, StandardHeaderComponent, BigLabelComponent, LittleInfoBarComponent],
+  imports: [TranslatePipe, StandardHeaderComponent, BigLabelComponent, SessionScoreComponent, LittleInfoBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-standard-header
@@ -31,6 +32,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
     >
       <div header-content class="information-area">
         <app-big-label />
+        <app-session-score />
         @if (config(); as current) {
           <app-little-info-bar
             [countDown]="current.countDown"

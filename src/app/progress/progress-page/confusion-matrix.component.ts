@@ -1,7 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
+import { TrainingType } from '../../training/training-types';
 import { Confusion } from '../answer-log/answer-log-stats';
+import { PairPart, samePair } from '../confusion-playback/confusion-pair';
+import { ConfusionPlaybackService } from '../confusion-playback/confusion-playback.service';
 
 /** A band of the matrix: its `hz` and the name its buttons show. */
 export interface MatrixBand {
@@ -19,106 +34,87 @@ interface MatrixCell {
 
 /**
  * Wanted band against answered band as a table, each cell shaded by its share of the row; the
- * diagonal holds the right answers. A tap on a cell says what it counts.
+ * diagonal holds the right answers. The table scrolls inside its frame with the band labels of
+ * both axes held in view, and an edge shadow while more columns follow. A tap on a cell plays the
+ * band asked, then the band answered; a second tap stops it.
  */
 @Component({
   selector: 'app-confusion-matrix',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="matrix-scroll">
-      <table class="confusion-matrix">
-        <caption class="sr-only">
-          {{
-            keys.PROGRESS.CONFUSIONS | translate
-          }}
-        </caption>
-        <tr>
-          <th scope="col" class="corner">{{ keys.PROGRESS.ASKED_ANSWERED | translate }}</th>
-          @for (band of bands(); track band.hz) {
-            <th scope="col" class="answered-band">{{ band.name }}</th>
-          }
-        </tr>
-        @for (row of rows(); track row.wanted.hz) {
-          <tr [attr.data-wanted]="row.wanted.hz">
-            <th scope="row" class="wanted-band">{{ row.wanted.name }}</th>
-            @for (cell of row.cells; track cell.answered.hz) {
-              <td [attr.data-answered]="cell.answered.hz" [class.right]="cell.right" [style.--share]="cell.share">
-                @if (cell.count > 0) {
-                  <button
-                    type="button"
-                    class="cell-button"
-                    [attr.aria-label]="describe(row.wanted, cell)"
-                    (click)="choose(row.wanted, cell)"
+    <div class="matrix-frame" [class.more-after]="moreAfter()" [class.scrolled]="scrolled()">
+      <div #scroller class="matrix-scroll" (scroll)="measure()">
+        <table class="confusion-matrix">
+          <caption class="sr-only">
+            {{
+              keys.PROGRESS.CONFUSIONS | translate
+            }}
+          </caption>
+          <thead>
+            <tr>
+              <th scope="col" class="corner">{{ keys.PROGRESS.ASKED_ANSWERED | translate }}</th>
+              @for (band of bands(); track band.hz) {
+                <th scope="col" class="answered-band" [attr.data-answered]="band.hz">{{ band.name }}</th>
+              }
+            </tr>
+          </thead>
+          <tbody>
+            @for (row of rows(); track row.wanted.hz) {
+              <tr [attr.data-wanted]="row.wanted.hz">
+                <th scope="row" class="wanted-band">{{ row.wanted.name }}</th>
+                @for (cell of row.cells; track cell.answered.hz) {
+                  @let part = partOf(row.wanted, cell);
+                  <td
+                    [attr.data-answered]="cell.answered.hz"
+                    [class.right]="cell.right"
+                    [class.playing]="part"
+                    [style.--share]="cell.share"
                   >
-                    {{ cell.count }}
-                  </button>
+                    @if (cell.count > 0) {
+                      <button
+                        type="button"
+                        class="cell-button"
+                        [attr.aria-label]="describe(row.wanted, cell)"
+                        [attr.aria-pressed]="part ? 'true' : 'false'"
+                        [attr.data-playing]="part"
+                        (click)="choose(row.wanted, cell)"
+                      >
+                        @if (part) {
+                          <span class="now-playing" aria-hidden="true">{{
+                            part === 'asked' ? row.wanted.name : cell.answered.name
+                          }}</span>
+                        } @else {
+                          {{ cell.count }}
+                        }
+                      </button>
+                    }
+                  </td>
                 }
-              </td>
+              </tr>
             }
-          </tr>
-        }
-      </table>
+          </tbody>
+        </table>
+      </div>
     </div>
     <p class="cell-told" aria-live="polite">{{ told() }}</p>
   `,
-  styles: `
-    .matrix-scroll {
-      overflow-x: auto;
-    }
-    table {
-      border-collapse: collapse;
-      font-size: 0.75rem;
-    }
-    th {
-      font-weight: 600;
-      padding: 2px 4px;
-      white-space: nowrap;
-    }
-    .answered-band {
-      writing-mode: vertical-rl;
-      transform: rotate(180deg);
-      vertical-align: bottom;
-    }
-    .corner {
-      font-weight: 400;
-      color: var(--ion-color-medium-shade);
-      text-align: start;
-    }
-    td {
-      min-width: 44px;
-      height: 44px;
-      padding: 0;
-      border: 1px solid var(--ion-color-light-shade);
-      background: rgba(var(--ion-color-secondary-rgb), calc(var(--share, 0) * var(--tq-shading-strongest)));
-      text-align: center;
-    }
-    td.right {
-      background: rgba(var(--ion-color-primary-rgb), calc(var(--share, 0) * var(--tq-shading-strongest)));
-    }
-    .cell-button {
-      width: 100%;
-      height: 100%;
-      min-height: 44px;
-      border: 0;
-      background: transparent;
-      color: var(--ion-text-color);
-      font: inherit;
-      font-weight: 700;
-    }
-    .cell-told {
-      min-height: 1.4em;
-      margin: 6px 0 0;
-    }
-  `,
+  styleUrl: './confusion-matrix.component.scss',
 })
 export class ConfusionMatrixComponent {
   readonly bands = input.required<readonly MatrixBand[]>();
   readonly confusions = input.required<readonly Confusion[]>();
+  readonly training = input.required<TrainingType>();
 
   private readonly translate = inject(TranslateService);
+  private readonly playback = inject(ConfusionPlaybackService);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   protected readonly keys = LanguageKeys;
-  protected readonly told = signal('');
+  private readonly lastTold = signal('');
+  private readonly playing = toSignal(this.playback.playing$);
+  /** Whether more columns follow at the end, and whether the table has left its start. */
+  protected readonly moreAfter = signal(false);
+  protected readonly scrolled = signal(false);
 
   /** One row per band that was asked, one column per band of the matrix. */
   protected readonly rows = computed(() => {
@@ -137,6 +133,36 @@ export class ConfusionMatrixComponent {
       });
   });
 
+  /** While a cell plays, which of its bands is heard; otherwise what the last tapped cell counts. */
+  protected readonly told = computed(() => {
+    const playing = this.playing();
+    const name = (hz: number) => this.bands().find((band) => band.hz === hz)?.name ?? `${hz} Hz`;
+    if (!playing || playing.training !== this.training()) return this.lastTold();
+    return playing.part === 'asked'
+      ? (this.translate.instant(LanguageKeys.PROGRESS.PLAYING_ASKED, { band: name(playing.wantedHz) }) as string)
+      : (this.translate.instant(LanguageKeys.PROGRESS.PLAYING_ANSWERED, { band: name(playing.answeredHz) }) as string);
+  });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    // The observer reports the first size after the next layout: measuring at once would force
+    // a layout of its own while the page is still being drawn.
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => this.measure());
+      observer.observe(this.scroller().nativeElement);
+      const table = this.scroller().nativeElement.firstElementChild;
+      if (table) observer.observe(table);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  protected partOf(wanted: MatrixBand, cell: MatrixCell): PairPart | undefined {
+    const playing = this.playing();
+    const pair = { training: this.training(), wantedHz: wanted.hz, answeredHz: cell.answered.hz };
+    return samePair(playing, pair) ? playing!.part : undefined;
+  }
+
   protected describe(wanted: MatrixBand, cell: MatrixCell): string {
     const key = cell.count === 1 ? LanguageKeys.PROGRESS.CELL_ONE : LanguageKeys.PROGRESS.CELL;
     return this.translate.instant(key, {
@@ -147,6 +173,14 @@ export class ConfusionMatrixComponent {
   }
 
   protected choose(wanted: MatrixBand, cell: MatrixCell): void {
-    this.told.set(this.describe(wanted, cell));
+    this.lastTold.set(this.describe(wanted, cell));
+    this.playback.toggle({ training: this.training(), wantedHz: wanted.hz, answeredHz: cell.answered.hz });
+  }
+
+  protected measure(): void {
+    const { scrollLeft, scrollWidth, clientWidth } = this.scroller().nativeElement;
+    const from = Math.abs(scrollLeft);
+    this.moreAfter.set(from + clientWidth < scrollWidth - 1);
+    this.scrolled.set(from > 0);
   }
 }

@@ -39,6 +39,9 @@ import { BoostThresholdChartComponent, LabelledThreshold } from './boost-thresho
 import { AccuracyOverTimeChartComponent, LabelledPoint } from './accuracy-over-time-chart.component';
 import { BandAccuracyChartComponent, BandBar } from './band-accuracy-chart.component';
 import { ConfusionMatrixComponent, MatrixBand } from './confusion-matrix.component';
+import { ConfusionPlaybackService } from '../confusion-playback/confusion-playback.service';
+import { StoredTrainingConfigs } from '../confusion-playback/stored-training-configs';
+import { bandsInPlay } from './bands-in-play';
 import { ProgressChoiceService } from './progress-choice.service';
 import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { confirmAnswerLogReset } from './reset-confirmation';
@@ -67,6 +70,7 @@ const ALL = '__all__';
     AccuracyOverTimeChartComponent,
     BoostThresholdChartComponent,
   ],
+  providers: [ConfusionPlaybackService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './progress.page.html',
   styleUrl: './progress.page.scss',
@@ -81,6 +85,10 @@ export class ProgressPage {
   private readonly popups = inject(PopupManagerService);
   private readonly logger = inject(LoggerService).getLogger('ProgressPage');
   private readonly language = toSignal(inject(LanguageService).activeLang);
+  private readonly playback = inject(ConfusionPlaybackService);
+  private readonly storedConfigs = inject(StoredTrainingConfigs);
+  /** The bands of each training's current layout, once its stored configuration has been read. */
+  private readonly layouts = signal<Partial<Record<TrainingType, readonly number[]>>>({});
 
   protected readonly keys = LanguageKeys;
   protected readonly trainings = COUNTED_TRAININGS;
@@ -105,10 +113,11 @@ export class ProgressPage {
     const selected = this.selected();
     if (!selected) return [];
     const names = new Map(this.catalogue().map(({ hz, name }) => [hz, name]));
-    return bandAccuracy(selected, [...names.keys()]).map((band) => ({
-      ...band,
-      name: names.get(band.hz) ?? `${band.hz} Hz`,
-    }));
+    const inPlay = new Set(this.layouts()[this.training()] ?? []);
+    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND) as string;
+    return bandAccuracy(selected, [...names.keys()])
+      .filter((band) => band.asked > 0 || inPlay.has(band.hz))
+      .map((band) => ({ ...band, name: band.hz === 0 ? noBand : (names.get(band.hz) ?? `${band.hz} Hz`) }));
   });
 
   protected readonly confusionList = computed(() => {
@@ -169,9 +178,15 @@ export class ProgressPage {
 
   constructor() {
     void this.load();
+    void this.loadLayouts();
     this.answerLog.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.load());
     void this.loadThresholds();
     this.thresholds.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.loadThresholds());
+  }
+
+  /** Whatever a confusion plays ends when the page is left, even while Ionic keeps it in the stack. */
+  ionViewWillLeave(): void {
+    this.playback.stop();
   }
 
   protected trainingKey(training: TrainingType): string {
@@ -182,6 +197,7 @@ export class ProgressPage {
     if (!COUNTED_TRAININGS.includes(value as TrainingType)) return;
     this.training.set(value as TrainingType);
     this.filter.set({});
+    this.playback.stop();
   }
 
   protected filterValue(field: keyof Difficulty): unknown {
@@ -227,6 +243,17 @@ export class ProgressPage {
 
   private async loadThresholds(): Promise<void> {
     this.thresholdRuns.set(await this.thresholds.read());
+  }
+
+  private async loadLayouts(): Promise<void> {
+    const [feedback, equalization] = await Promise.all([
+      this.storedConfigs.feedback(),
+      this.storedConfigs.equalization(),
+    ]);
+    this.layouts.set({
+      [TrainingType.Feedback]: bandsInPlay(feedback),
+      [TrainingType.Equalization]: bandsInPlay(equalization),
+    });
   }
 
   private async load(): Promise<void> {

@@ -1,0 +1,196 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
+import { OCTAVE_BANDS, expectSilence, levelDb, measuredToneHz, nearestBand, peak } from '../feedback/feedback-support';
+import { plugBeforeStart } from '../headset/headset-support';
+import { currentPage, openApp } from '../shell/viewports';
+import { writeStoredValue } from '../support/storage';
+
+const EQ_THIRD_BANDS = [
+  0, 63, 80, 100, 125, 160, 200, 250, 315, 400, 500, 630, 800, 1000, 1250, 1600, 2000, 2500, 3150, 4000, 5000, 6300,
+  8000, 10000, 12500, 16000,
+];
+
+/** Answers of one training, each asked band answered right once and as the next band once. */
+function answersOf(training: string, bands: number[], difficulty: Record<string, unknown>) {
+  let time = Date.UTC(2026, 5, 1);
+  return bands.flatMap((wantedHz, i) =>
+    [wantedHz, bands[(i + 1) % bands.length]].map((answeredHz) => ({
+      time: time++,
+      training,
+      wantedHz,
+      answeredHz,
+      right: wantedHz === answeredHz,
+      ...difficulty,
+    })),
+  );
+}
+
+/** Opens the Progress page over a stored answer log, with the audio probe in the page. */
+async function openProgressWith(page: Page, answers: unknown[]): Promise<void> {
+  await page.addInitScript(installAudioProbe);
+  await plugBeforeStart(page, 'wiredHeadphones');
+  await openApp(page, '/home');
+  await writeStoredValue(page, 'AnswerLogChunk0', answers);
+  await writeStoredValue(page, 'AnswerLogIndex', { first: 0, last: 0 });
+  await openApp(page, '/progress');
+}
+
+const progressPage = (page: Page) => currentPage(page);
+const matrix = (page: Page) => progressPage(page).locator('app-confusion-matrix');
+const scroller = (page: Page) => matrix(page).locator('.matrix-scroll');
+const cell = (page: Page, wanted: number, answered: number) =>
+  matrix(page).locator(`tr[data-wanted="${wanted}"] td[data-answered="${answered}"] .cell-button`);
+const told = (page: Page) => matrix(page).locator('.cell-told');
+
+async function chooseTraining(page: Page, training: string): Promise<void> {
+  await progressPage(page).locator(`ion-segment-button[data-training="${training}"]`).click();
+  await expect(progressPage(page).locator(`ion-segment-button[data-training="${training}"]`)).toHaveClass(
+    /segment-button-checked/,
+  );
+}
+
+/**
+ * Whether the page shows the element at its centre: in view and not covered by the table's cells
+ * that scrolled over it (a passing notice, which goes by itself, is looked through).
+ */
+function reachedAtCentre(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document
+      .elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      .find((candidate) => !candidate.closest('ion-toast'));
+    return hit !== undefined && (hit === element || element.contains(hit));
+  });
+}
+
+/** Waits for a tone whose measured frequency lies nearest to `hz` among `bands`. */
+async function expectToneNear(page: Page, hz: number, bands: number[]): Promise<void> {
+  await expect
+    .poll(async () => ((await levelDb(page)) > -40 ? nearestBand((await peak(page)).hz, bands).band : undefined), {
+      timeout: 4000,
+    })
+    .toBe(hz);
+}
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport, locale: 'en-US' });
+
+    test('the band labels of both axes stay in view while the confusions scroll, and the last column can be tapped', async ({
+      page,
+    }) => {
+      await openProgressWith(
+        page,
+        answersOf('Equalization', EQ_THIRD_BANDS, {
+          layout: 'OneThird',
+          countDown: 3,
+          gain: 12,
+          bandwidth: 1 / 3,
+          soundType: 'PinkNoise',
+        }),
+      );
+      await chooseTraining(page, 'Equalization');
+      await scroller(page).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await expect(matrix(page).locator('.matrix-frame')).toHaveClass(/more-after/);
+      const frame = (await scroller(page).boundingBox())!;
+      expect(frame.width).toBeLessThanOrEqual(viewport.width);
+
+      await scroller(page).evaluate((element) => (element.scrollLeft = element.scrollWidth));
+      await expect(matrix(page).locator('.matrix-frame')).not.toHaveClass(/more-after/);
+      for (const hz of [0, 125]) {
+        const label = matrix(page).locator(`tr[data-wanted="${hz}"] th.wanted-band`);
+        expect(
+          await reachedAtCentre(label),
+          `the row label of ${hz} Hz at ${JSON.stringify(await label.boundingBox())}`,
+        ).toBe(true);
+        expect((await label.boundingBox())!.x).toBeGreaterThanOrEqual(frame.x - 1);
+      }
+      await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+      const lastHeader = matrix(page).locator('th.answered-band[data-answered="16000"]');
+      expect(await reachedAtCentre(lastHeader), 'the header of the last column').toBe(true);
+
+      // The last column's cells: 12.5 kHz answered as 16 kHz, and 16 kHz answered right.
+      for (const wanted of [12500, 16000]) {
+        const last = cell(page, wanted, 16000);
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport();
+        expect(await reachedAtCentre(last)).toBe(true);
+      }
+      await cell(page, 16000, 16000).click();
+      await expect(cell(page, 16000, 16000)).toHaveAttribute('data-playing', 'asked', { timeout: 10_000 });
+      await expect(cell(page, 16000, 16000)).toHaveAttribute('aria-label', 'asked 16 KHz, answered 16 KHz: once');
+      await expect(told(page)).toHaveText('Now playing the band asked: 16 KHz');
+      await expect.poll(() => levelDb(page)).toBeGreaterThan(-50);
+      await cell(page, 16000, 16000).click();
+      await expect(cell(page, 16000, 16000)).not.toHaveAttribute('data-playing');
+      await expectSilence(page);
+    });
+
+    test('a Feedback cell plays the asked tone, then the answered one; a second tap silences it', async ({ page }) => {
+      await openProgressWith(
+        page,
+        answersOf('Feedback', [1000, 2000], { layout: 'OneOctave', countDown: 3, gain: -17 }),
+      );
+      const bands = Object.keys(OCTAVE_BANDS).map(Number);
+      const button = cell(page, 1000, 2000);
+      await button.click();
+      expect(nearestBand(await measuredToneHz(page), bands).band).toBe(1000);
+      await expect(button).toHaveAttribute('data-playing', 'asked');
+      await expect(told(page)).toHaveText('Now playing the band asked: 1 KHz');
+      await expectToneNear(page, 2000, bands);
+      await expect(button).toHaveAttribute('data-playing', 'answered');
+      await expect(told(page)).toHaveText('Now playing your answer: 2 KHz');
+      await expectSilence(page);
+      await expect(button).not.toHaveAttribute('data-playing');
+
+      await button.click();
+      await expectToneNear(page, 1000, bands);
+      await button.click();
+      await expectSilence(page);
+      // Nothing of the pair is left to come.
+      await page.waitForTimeout(1500);
+      expect(await levelDb(page)).toBeLessThan(-70);
+      await expect(told(page)).toHaveText('asked 1 KHz, answered 2 KHz: once');
+    });
+
+    test('after octave-only training the per-band chart lists the octave bands only', async ({ page }) => {
+      await openProgressWith(
+        page,
+        answersOf('Feedback', [1000, 2000], { layout: 'OneOctave', countDown: 3, gain: -17 }),
+      );
+      const rows = progressPage(page).locator('app-band-accuracy-chart .band-row');
+      await expect(rows).toHaveCount(Object.keys(OCTAVE_BANDS).length);
+      expect(await rows.evaluateAll((all) => all.map((row) => Number(row.getAttribute('data-hz'))))).toEqual(
+        Object.keys(OCTAVE_BANDS).map(Number),
+      );
+      await expect(rows.filter({ hasText: 'not asked yet' })).toHaveCount(6);
+    });
+  });
+}
+
+test.describe('the Equalization chart', () => {
+  test.use({ locale: 'en-US' });
+
+  test('tells the "None" band from a band not asked yet', async ({ page }) => {
+    await openProgressWith(
+      page,
+      answersOf('Equalization', [0, 1000], {
+        layout: 'OneOctave',
+        countDown: 3,
+        gain: 12,
+        bandwidth: 1,
+        soundType: 'PinkNoise',
+      }),
+    );
+    await chooseTraining(page, 'Equalization');
+    const row = (hz: number) => progressPage(page).locator(`app-band-accuracy-chart .band-row[data-hz="${hz}"]`);
+    await expect(row(0).locator('th')).toHaveText('None (no band changed)');
+    await expect(row(0).locator('.asked')).toHaveText('2');
+    await expect(row(63).locator('.asked')).toHaveText('not asked yet');
+    // One-third bands are neither asked nor in the octave layout.
+    await expect(row(80)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,75 @@
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  concat,
+  defer,
+  from,
+  of,
+  switchMap,
+} from 'rxjs';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { ConfusionPair, PlayingPair, samePair } from './confusion-pair';
+import type { ConfusionSounds } from './confusion-sounds';
+
+/**
+ * Plays a cell of the confusions with the training's own sound: the band asked, then the band
+ * answered. Feedback plays two tones of 1 s, 300 ms apart, at the training's level; Equalization
+ * plays its noise 2 s boosted at the asked band, then 2 s at the answered one (none: unboosted), at
+ * the training's boost and bandwidth. Music is heard as pink noise: the music player belongs to
+ * the training screen. A new pair or `stop` ends what plays.
+ */
+@Injectable()
+export class ConfusionPlaybackService implements OnDestroy {
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService).getLogger('ConfusionPlaybackService');
+  private readonly requests = new Subject<ConfusionPair | undefined>();
+  private readonly playingSubject = new BehaviorSubject<PlayingPair | undefined>(undefined);
+  private readonly subscription: Subscription;
+  private sounds?: Promise<ConfusionSounds>;
+  private destroyed = false;
+
+  /** The pair that plays and which of its bands is heard; nothing when silent. */
+  readonly playing$: Observable<PlayingPair | undefined> = this.playingSubject.asObservable();
+
+  constructor() {
+    this.subscription = this.requests
+      .pipe(switchMap((pair) => (pair ? concat(this.play(pair), of(undefined)) : of(undefined))))
+      .subscribe((playing) => this.playingSubject.next(playing));
+  }
+
+  /** Plays the pair; when that pair is playing already, stops it instead. */
+  toggle(pair: ConfusionPair): void {
+    this.requests.next(samePair(this.playingSubject.value, pair) ? undefined : pair);
+  }
+
+  /** Silences whatever plays. */
+  stop(): void {
+    if (this.playingSubject.value) this.requests.next(undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscription.unsubscribe();
+    this.playingSubject.complete();
+    void this.sounds?.then((sounds) => sounds.destroy());
+  }
+
+  private play(pair: ConfusionPair): Observable<PlayingPair> {
+    return defer(() => from(this.loadSounds())).pipe(
+      switchMap((sounds) => (this.destroyed ? of() : sounds.play(pair))),
+      catchError((error: unknown) => {
+        this.logger.error('the confusion could not be played', error);
+        return of();
+      }),
+    );
+  }
+
+  private loadSounds(): Promise<ConfusionSounds> {
+    this.sounds ??= import('./confusion-sounds').then(({ ConfusionSounds }) => new ConfusionSounds(this.injector));
+    return this.sounds;
+  }
+}

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   effect,
   inject,
   input,
@@ -20,13 +21,19 @@ export interface BandBar {
   readonly right: number;
 }
 
+/** Height of one bar's row, in px. */
+const ROW_PX = 22;
+
+/** The longest label kept on one line: longer ones would be cut off at 360 px. */
+const ONE_LINE_LABEL_CHARS = 30;
+
 /** Accuracy per band as bars, with the same numbers in a table for screen readers. */
 @Component({
   selector: 'app-band-accuracy-chart',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="chart-box" aria-hidden="true" [style.height.px]="bars().length * 22 + 40">
+    <div class="chart-box" aria-hidden="true" [style.height.px]="height()">
       <canvas #canvas></canvas>
     </div>
     <table class="sr-only">
@@ -76,7 +83,7 @@ export class BandAccuracyChartComponent {
       this.chart.draw(this.canvas().nativeElement, {
         type: 'bar',
         data: {
-          labels: bars.map(({ name, asked }) => `${name}  ${asked > 0 ? `(${asked})` : this.neverAskedLabel()}`),
+          labels: bars.map((bar) => this.labelOf(bar)),
           datasets: [
             {
               data: bars.map(({ right, asked }) => percentRight(right, asked) ?? 0),
@@ -105,6 +112,20 @@ export class BandAccuracyChartComponent {
       });
     });
     inject(DestroyRef).onDestroy(() => this.chart.destroy());
+  }
+
+  /** Room for every bar, and for the second line of the labels that need one. */
+  protected readonly height = computed(
+    () => this.bars().length * ROW_PX + 40 + this.bars().filter((bar) => this.labelOf(bar).length > 1).length * 12,
+  );
+
+  /**
+   * A bar's label: the band and its count (or the never-asked note) on one line, or on two when
+   * together they would be cut off at a phone's width.
+   */
+  private labelOf({ name, asked }: BandBar): string[] {
+    const note = asked > 0 ? `(${asked})` : this.neverAskedLabel();
+    return `${name}  ${note}`.length > ONE_LINE_LABEL_CHARS ? [name, note] : [`${name}  ${note}`];
   }
 
   protected percent(bar: BandBar): number {

@@ -61,6 +61,12 @@ test('"Adaptive boost" takes the boost from 12 to 10 dB after two right answers 
   const fourth = await answeredExercise(page, true);
   const played = [first, second, third, fourth].map((boost) => Math.round(boost * 10) / 10);
   expect(played).toEqual([12, 12, 10, 12]);
+  // The answer log keeps the gain each exercise was played at.
+  await expect
+    .poll(async () =>
+      ((await readStoredValue(page, 'AnswerLogChunk0')) as { gain: number }[] | undefined)?.map((a) => a.gain),
+    )
+    .toEqual([12, 12, 10, 12]);
 
   await page.reload();
   await expect(responseButton(page, 1000)).toBeVisible();
@@ -97,4 +103,11 @@ test('a run ended by its answers shows the threshold and adds a point to the Pro
   await expect(chart.locator('.threshold-row')).toHaveCount(1);
   await expect(chart.locator('.threshold-row td').first()).toHaveText('10.3 dB');
   await expect(chart.locator('.threshold-row td').nth(1)).toHaveText('13');
+
+  // Deleting the answer history deletes the thresholds measured from it.
+  await page.locator('.reset-log').click();
+  await page.locator('ion-alert .confirm-reset').click();
+  await expect(page.locator('.empty-state')).toBeVisible();
+  await expect(chart).toHaveCount(0);
+  await expect.poll(() => readStoredValue(page, 'BoostThresholds')).toEqual({ runs: [] });
 });

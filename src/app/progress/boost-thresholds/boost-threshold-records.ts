@@ -75,6 +75,11 @@ export function withThreshold(stored: unknown, threshold: BoostThreshold): Boost
   return withUnknownFieldsOf(stored, { runs }, ['runs']);
 }
 
+/** The record to write once the thresholds are deleted; fields another version stored are carried along. */
+export function withoutThresholds(stored: unknown): BoostThresholdRecord {
+  return withUnknownFieldsOf(stored, { runs: [] }, ['runs']);
+}
+
 /** The settings of the progress filter a threshold is measured with; the other fields do not apply. */
 export interface ThresholdFilter {
   readonly layout?: string;

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
-import { BoostThreshold, thresholdsFromStored, withThreshold } from './boost-threshold-records';
+import { BoostThreshold, thresholdsFromStored, withThreshold, withoutThresholds } from './boost-threshold-records';
 
 /** Keeps the threshold of each run of the adaptive boost under "BoostThresholds". */
 @Injectable({ providedIn: 'root' })
@@ -21,6 +21,11 @@ export class BoostThresholdsService {
     } catch (error: unknown) {
       this.logger.error('The threshold could not be saved', error);
     }
+  }
+
+  /** Deletes every threshold kept; a failed write rejects. */
+  async reset(): Promise<void> {
+    await this.records.update(StorageKeys.BoostThresholds, withoutThresholds);
   }
 
   /** The thresholds kept, oldest first; none when they cannot be read. */

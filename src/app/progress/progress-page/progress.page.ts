@@ -235,9 +235,15 @@ export class ProgressPage {
       await this.answerLog.reset();
     } catch (error) {
       this.logger.error('the answer log could not be reset', error);
+    }
+    // The thresholds are measured from the same answers: the page shows none of either afterwards.
+    try {
+      await this.thresholds.reset();
+    } catch (error) {
+      this.logger.error('the boost thresholds could not be reset', error);
     } finally {
       this.busy.set(false);
-      await this.load();
+      await Promise.all([this.load(), this.loadThresholds()]);
     }
   }
 

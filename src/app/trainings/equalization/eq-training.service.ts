@@ -51,9 +51,13 @@ const OFFERED_BOOSTS: readonly number[] = eqVolumeValues();
  * correction when "Normalize Loudness" is on.
  */
 export function eqBoostOf(config: Readonly<EqConfig>, band: FrequencyInfo, adaptiveLevel?: Decibels): Decibels {
+  return eqGainOf(config, adaptiveLevel) + (config.normalizeLoudness ? band.normalizedDecibels : 0);
+}
+
+/** The gain an exercise is set to before any loudness correction: configured, or adaptive with its sign. */
+function eqGainOf(config: Readonly<EqConfig>, adaptiveLevel?: Decibels): Decibels {
   const configured = Math.max(playableLevel(config.volume, OFFERED_BOOSTS), OFFERED_BOOSTS[0]);
-  const boost = adaptiveLevel === undefined ? configured : signedBoost(adaptiveLevel, configured);
-  return boost + (config.normalizeLoudness ? band.normalizedDecibels : 0);
+  return adaptiveLevel === undefined ? configured : signedBoost(adaptiveLevel, configured);
 }
 
 /**
@@ -94,9 +98,16 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   /** Counts listening changes; a newer change abandons what an older one has not done yet. */
   private listeningRun = 0;
 
-  /** The answer log also keeps the filter's bandwidth and the sound the boost was heard on. */
+  /** The adaptive gain of the exercise being judged; the staircase has moved on when the answer is logged. */
+  private judgedAdaptiveGain?: Decibels;
+
+  /**
+   * The answer log also keeps the filter's bandwidth and the sound the boost was heard on; with the
+   * adaptive boost, the gain is the one the exercise was played at, not the configured one.
+   */
   protected override difficultyOf(config: Readonly<EqConfig>): Difficulty {
-    return { ...super.difficultyOf(config), bandwidth: config.bandwidth, soundType: config.soundType };
+    const gain = this.judgedAdaptiveGain ?? config.volume;
+    return { ...super.difficultyOf(config), gain, bandwidth: config.bandwidth, soundType: config.soundType };
   }
 
   constructor() {
@@ -164,7 +175,10 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   protected override answerJudged({ wanted, isCorrect }: TrainingEvaluation): void {
-    if (this.config) this.adaptive.judged(this.config, { wantedHz: wanted.hz, right: isCorrect });
+    if (!this.config) return;
+    const level = this.adaptive.levelFor(this.config);
+    this.judgedAdaptiveGain = level === undefined ? undefined : eqGainOf(this.config, level);
+    this.adaptive.judged(this.config, { wantedHz: wanted.hz, right: isCorrect });
   }
 
   protected override preparingStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {

@@ -13,6 +13,8 @@ import {
 import { currentPage, openApp, openMainMenu } from '../shell/viewports';
 import { contrastRatio, hex, renderedText, requiredContrast } from '../support/colors';
 import { writeStoredValue } from '../support/storage';
+import { drawFor, installRandomQueue } from '../../tools/bench/random-queue.mjs';
+import { queueRandom } from '../equalization/eq-support';
 
 /** Plays an exercise, finds the band by ear and answers it, or deliberately another one. */
 async function answerByEar(page: Page, right: boolean): Promise<{ wanted: number; answered: number }> {
@@ -153,21 +155,22 @@ test.describe('in dark mode', () => {
 
   test('the most strongly shaded confusion cells keep their counts readable', async ({ page }) => {
     test.setTimeout(60_000);
+    await page.addInitScript(installRandomQueue);
     await openFeedbackWith(page, { countDown: 2 });
-    // A right and a wrong answer, each alone in its row, so both cells hold the whole row: the
-    // strongest shading. The bands come at random: answering goes on until both are there.
+    // A right and a wrong answer at two different bands, each alone in its row, so both cells hold
+    // the whole row: the strongest shading.
+    const bands = await buttonHz(page);
     const answers: { wanted: number; answered: number }[] = [];
-    const alone = (right: boolean) =>
-      answers.find(
-        ({ wanted, answered }) =>
-          (wanted === answered) === right && answers.filter((other) => other.wanted === wanted).length === 1,
-      );
-    while (!alone(true) || !alone(false)) {
-      expect(answers.length, 'answers until both cells stand alone').toBeLessThan(12);
-      answers.push(await answerByEar(page, !alone(true)));
+    for (const [index, right] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      await queueRandom(page, drawFor(index, bands.length));
+      answers.push(await answerByEar(page, right));
     }
+    expect(answers.map(({ wanted }) => wanted)).toEqual([bands[0], bands[1]]);
     await openApp(page, '/progress');
-    for (const { wanted, answered } of [alone(true)!, alone(false)!]) {
+    for (const { wanted, answered } of answers) {
       const button = cell(page, wanted, answered);
       await expect(button).toHaveText('1');
       await expect(button.locator('xpath=..')).toHaveAttribute('style', /--share: 1\b/);

@@ -8,7 +8,6 @@ import { AlertId, isInteractionOf } from '../../shell/popups/alert-id';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
-import { StorageService } from '../../shell/storage/storage.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingConfig } from '../../training/training-config';
 import { TrainingConfigService } from '../../training/training-config.service';
@@ -17,7 +16,6 @@ import { AudioProcessorTypes } from '../engine/audio-file-chain';
 import { AudioPlayerStateObject, AudioPlayerStates, MusicPlayer } from '../engine/music-player';
 import { WebAudioApiService } from '../engine/web-audio-api.service';
 import { FilePickerStatus } from './file-picker';
-import { FileCanBeUsedService } from './file-can-be-used.service';
 import { FileSystemService } from './file-system.service';
 import { MusicFileSources } from './music-file-sources.service';
 import {
@@ -28,11 +26,10 @@ import {
   musicPlayerConfigFrom,
   storedRecordOver,
 } from './music-player-config';
+import { StoredPlaylist, UNREADABLE } from './stored-playlist.service';
 
 /** Wait before the permission toast, so it does not collide with the picker closing. */
 const PERMISSION_TOAST_DELAY_MS = 250;
-/** What a failed read of the stored playlist gives, told apart from a playlist never stored. */
-const UNREADABLE = Symbol('unreadable');
 
 type ConfigWithSoundType = TrainingConfig & { readonly soundType: SoundTypes };
 
@@ -44,12 +41,11 @@ type ConfigWithSoundType = TrainingConfig & { readonly soundType: SoundTypes };
 @Injectable()
 export class MusicService implements OnDestroy {
   private readonly logger = inject(LoggerService).getLogger('MusicService');
-  private readonly storage = inject(StorageService);
+  private readonly storedPlaylist = inject(StoredPlaylist);
   private readonly records = inject(SharedRecordService);
   private readonly popups = inject(PopupManagerService);
   private readonly status = inject(StatusService);
   private readonly fileSystem = inject(FileSystemService);
-  private readonly fileCanBeUsed = inject(FileCanBeUsedService);
   private readonly sources = inject(MusicFileSources);
   private readonly configService = inject<TrainingConfigService<ConfigWithSoundType>>(TrainingConfigService);
   private readonly subscriptions = new Subscription();
@@ -119,7 +115,7 @@ export class MusicService implements OnDestroy {
   async activateMusicPlayer(): Promise<boolean> {
     this.logger.log('activateMusicPlayer');
     this.activeSubject.next(true);
-    const record = await this.readStoredRecord();
+    const record = await this.storedPlaylist.readRecord();
     if (record === UNREADABLE) {
       // The stored playlist may still be there: nothing is asked of the user nor written over it.
       this.storedPlaylistUnread = true;
@@ -127,7 +123,7 @@ export class MusicService implements OnDestroy {
     }
     this.storedPlaylistUnread = false;
     const stored = musicPlayerConfigFrom(record);
-    const file = await this.findFirstUsableFileInMusicPlayerState(stored);
+    const file = await this.storedPlaylist.firstUsableFile(stored);
     if (this.destroyed || !this.activeSubject.value) return false;
     if (file) {
       await this.updateMusicPlayerConfig({ ...stored, currentSong: file });
@@ -208,16 +204,6 @@ export class MusicService implements OnDestroy {
     void this.pauseListener?.then((handle) => handle?.remove());
     this.pauseListener = undefined;
     this.player.destroy();
-  }
-
-  /** The stored `currentSong` when it plays, else the first file of the playlist that plays. */
-  private async findFirstUsableFileInMusicPlayerState(config: MusicPlayerConfig): Promise<AudioFileInfo | undefined> {
-    if (config.currentSong && (await this.fileCanBeUsed.asAudioSource(config.currentSong))) return config.currentSong;
-    for (const file of config.musicFiles) {
-      if (isSameFile(file, config.currentSong)) continue;
-      if (await this.fileCanBeUsed.asAudioSource(file)) return file;
-    }
-    return undefined;
   }
 
   /** Copies the fields onto the playlist record, publishes it and stores it without waiting. */
@@ -336,16 +322,6 @@ export class MusicService implements OnDestroy {
     if (isLast) this.logger.log('looping to the first song after last of the list');
     await this.updateMusicPlayerConfig({ currentSong: musicFiles[isLast ? 0 : index + 1] });
     this.player.play();
-  }
-
-  /** The stored playlist record, or `UNREADABLE` when the read failed (it is read again at the next activation). */
-  private async readStoredRecord(): Promise<unknown> {
-    try {
-      return await this.storage.get<unknown>(StorageKeys.MusicPlayerState);
-    } catch (error: unknown) {
-      this.logger.error('The stored playlist could not be read', error);
-      return UNREADABLE;
-    }
   }
 
   private listenForPause(): Promise<PluginListenerHandle | undefined> {

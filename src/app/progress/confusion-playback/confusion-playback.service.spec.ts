@@ -3,7 +3,12 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
-import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { FileCanBeUsedService } from '../../audio/music/file-can-be-used.service';
+import { INEXISTENT_PATH, MusicFileSources } from '../../audio/music/music-file-sources.service';
+import { AudioFileInfo } from '../../audio/music/music-player-config';
+import { DEVELOPMENT_BUILD, RecordingConsole, loggingTestProviders } from '../../diagnostics/logging/logging.testing';
+import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
+import { StorageService } from '../../shell/storage/storage.service';
 import { decibelToFloat } from '../../training/shared-helpers';
 import { BandWidths, SoundFiles, SoundTypes, TrainingType } from '../../training/training-types';
 import { peakingQ } from '../../trainings/equalization/eq-bandwidth';
@@ -24,7 +29,18 @@ class RecordedParam {
   }
 }
 
-function setUp(eq: Partial<EqConfig> = {}) {
+/** The stored playlist: its record, the files that play, the files whose bytes are gone. */
+interface MusicSetup {
+  readonly record?: unknown;
+  readonly playable?: readonly string[];
+  readonly gone?: readonly string[];
+  readonly unreadable?: boolean;
+}
+
+const song = (name: string): AudioFileInfo => ({ favorite: false, uri: `browser-music://${name}`, name });
+const [SONG, OTHER] = [song('song.wav'), song('other.wav')];
+
+function setUp(eq: Partial<EqConfig> = {}, music: MusicSetup = {}) {
   const context = { currentTime: 10, sampleRate: 48_000 };
   const filter = { gain: new RecordedParam(), frequency: new RecordedParam(), Q: new RecordedParam() };
   const noiseStarts = new Subject<boolean>();
@@ -54,9 +70,24 @@ function setUp(eq: Partial<EqConfig> = {}) {
   };
   const feedback = buildFeedbackConfig({ volume: -20 });
   const equalization = buildEqConfig({ volume: 9, bandwidth: BandWidths.OneOctave, ...eq });
+  const storage = new MemoryStorage(music.record === undefined ? {} : { MusicPlayerState: music.record });
+  if (music.unreadable) storage.failNextReadsOf('MusicPlayerState');
+  const output = new RecordingConsole();
   TestBed.configureTestingModule({
     providers: [
-      ...loggingTestProviders(),
+      ...loggingTestProviders({ env: DEVELOPMENT_BUILD, console: output }),
+      { provide: StorageService, useValue: storage },
+      {
+        provide: FileCanBeUsedService,
+        useValue: { asAudioSource: (file: AudioFileInfo) => Promise.resolve(!!music.playable?.includes(file.uri)) },
+      },
+      {
+        provide: MusicFileSources,
+        useValue: {
+          playablePath: (file?: AudioFileInfo) =>
+            Promise.resolve(!file || music.gone?.includes(file.uri) ? INEXISTENT_PATH : `blob:${file.name}`),
+        },
+      },
       ConfusionPlaybackService,
       { provide: AUDIO_CONTEXT, useValue: context },
       { provide: WebAudioApiService, useValue: audio },
@@ -71,7 +102,8 @@ function setUp(eq: Partial<EqConfig> = {}) {
   service.playing$.subscribe((state) => states.push(state));
   const part = () => states.at(-1)?.part;
   const sounding = () => tones.filter(({ stopped }) => !stopped).map(({ hz }) => hz);
-  return { service, context, filter, player, noiseStarts, tones, audio, part, sounding, equalization };
+  const warnings = () => output.writes.filter(({ channel }) => channel === 'warn' || channel === 'error');
+  return { service, context, filter, player, noiseStarts, tones, audio, part, sounding, equalization, warnings };
 }
 
 const FEEDBACK_PAIR = { training: TrainingType.Feedback, wantedHz: 1000, answeredHz: 2000 };
@@ -196,12 +228,74 @@ describe('ConfusionPlaybackService', () => {
     it.each([
       [SoundTypes.PinkNoise, SoundFiles[SoundTypes.PinkNoise]],
       [SoundTypes.WhiteNoise, SoundFiles[SoundTypes.WhiteNoise]],
-      [SoundTypes.Music, SoundFiles[SoundTypes.PinkNoise]],
     ])('plays %s as %s', async (soundType, path) => {
       const { service, player } = setUp({ soundType });
       service.toggle(EQ_PAIR);
       await vi.advanceTimersByTimeAsync(0);
       expect(player.assignSourcePath).toHaveBeenCalledWith(path);
+    });
+  });
+
+  describe('Equalization with music', () => {
+    const playlist = (musicFiles: AudioFileInfo[], currentSong?: AudioFileInfo) => ({
+      musicFiles,
+      random: false,
+      repeatAll: true,
+      repeatOne: true,
+      ...(currentSong ? { currentSong } : {}),
+    });
+
+    it.each([
+      ['the current file', { record: playlist([OTHER, SONG], SONG), playable: [OTHER.uri, SONG.uri] }, 'blob:song.wav'],
+      ['the first file that plays', { record: playlist([OTHER, SONG], OTHER), playable: [SONG.uri] }, 'blob:song.wav'],
+    ])('plays %s of the stored playlist through the boosting player', async (_name, music, path) => {
+      const { service, context, filter, player, noiseStarts, part } = setUp({ soundType: SoundTypes.Music }, music);
+      service.toggle(EQ_PAIR);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(player.assignSourcePath.mock.calls).toEqual([[path]]);
+      expect(player.play).toHaveBeenCalled();
+      noiseStarts.next(true);
+      expect(part()).toBe('asked');
+      expect(filter.frequency.at(context.currentTime)).toBe(1000);
+      expect(filter.frequency.at(context.currentTime + 2)).toBe(2000);
+
+      service.toggle(EQ_PAIR);
+      expect(player.stop).toHaveBeenCalled();
+      expect(filter.gain.at(100)).toBe(0);
+      service.ngOnDestroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(player.destroy).toHaveBeenCalled();
+    });
+
+    it.each<[string, MusicSetup]>([
+      ['no playlist stored', {}],
+      ['an empty playlist', { record: playlist([]) }],
+      ['no file that plays', { record: playlist([SONG], SONG), playable: [] }],
+      ['the file gone', { record: playlist([SONG], SONG), playable: [SONG.uri], gone: [SONG.uri] }],
+      ['an unreadable playlist', { record: playlist([SONG], SONG), playable: [SONG.uri], unreadable: true }],
+    ])('plays pink noise, and tells why, with %s', async (_name, music) => {
+      const { service, player, noiseStarts, part, warnings } = setUp({ soundType: SoundTypes.Music }, music);
+      service.toggle(EQ_PAIR);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(player.assignSourcePath.mock.calls).toEqual([[SoundFiles[SoundTypes.PinkNoise]]]);
+      expect(warnings().length).toBeGreaterThanOrEqual(2);
+      noiseStarts.next(true);
+      expect(part()).toBe('asked');
+    });
+
+    it('plays the same file again from its start at the next cell, on the one player', async () => {
+      const music = { record: playlist([SONG], SONG), playable: [SONG.uri] };
+      const { service, player, noiseStarts, audio } = setUp({ soundType: SoundTypes.Music }, music);
+      service.toggle(EQ_PAIR);
+      await vi.advanceTimersByTimeAsync(0);
+      noiseStarts.next(true);
+      service.toggle({ ...EQ_PAIR, wantedHz: 500 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(player.stop).toHaveBeenCalledTimes(1);
+      expect(player.play).toHaveBeenCalledTimes(2);
+      // The same file is not assigned anew: stopping took the player back to its start.
+      expect(player.assignSourcePath.mock.calls).toEqual([['blob:song.wav']]);
+      expect(audio.createAudioPlayer).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -18,9 +18,9 @@ import type { ConfusionSounds } from './confusion-sounds';
 /**
  * Plays a cell of the confusions with the training's own sound: the band asked, then the band
  * answered. Feedback plays two tones of 1 s, 300 ms apart, at the training's level; Equalization
- * plays its noise 2 s boosted at the asked band, then 2 s at the answered one (none: unboosted), at
- * the training's boost and bandwidth. Music is heard as pink noise: the music player belongs to
- * the training screen. A new pair or `stop` ends what plays.
+ * plays its noise, or the file the stored playlist plays, 2 s boosted at the asked band, then 2 s at
+ * the answered one (none: unboosted), at the training's boost and bandwidth; music without a file
+ * that plays is heard as pink noise. A new pair or `stop` ends what plays.
  */
 @Injectable()
 export class ConfusionPlaybackService implements OnDestroy {

@@ -3,6 +3,7 @@ import { Observable, Subscription, defer, finalize, from, switchMap, take, timer
 import { AudioProcessorTypes } from '../../audio/engine/audio-file-chain';
 import { AUDIO_CONTEXT } from '../../audio/engine/audio-platform.tokens';
 import { AudioPlayer } from '../../audio/engine/audio-player';
+import { StoredPlaylist } from '../../audio/music/stored-playlist.service';
 import { _startStopFadeTime } from '../../audio/engine/engine-constants';
 import { OscillatorChain } from '../../audio/engine/oscillator-chain';
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
@@ -24,7 +25,7 @@ export const TONE_MS = 1000;
 export const TONE_GAP_MS = 300;
 /** Equalization: how long each band's boost is heard. */
 export const EQ_PART_MS = 2000;
-/** How long the noise may take to start before the playback is given up. */
+/** How long the noise or the music may take to start before the playback is given up. */
 export const NOISE_START_LIMIT_MS = 10_000;
 
 /** A tone's fade-out, which the engine takes when a tone stops. */
@@ -37,28 +38,30 @@ function bandOf(training: TrainingType, hz: number): FrequencyInfo {
 }
 
 /**
- * The sound of a confusion, made with the engine's own tone chains and noise player. Loaded and
- * made at the first tap: the audio context and the trainings' sound code are not needed to show
- * the Progress page.
+ * The sound of a confusion, made with the engine's own tone chains and file player: noise, or the
+ * file the stored playlist plays. Loaded and made at the first tap: the audio context and the
+ * trainings' sound code are not needed to show the Progress page.
  */
 export class ConfusionSounds {
   private readonly audio: WebAudioApiService;
   private readonly context: BaseAudioContext;
   private readonly configs: StoredTrainingConfigs;
+  private readonly playlist: StoredPlaylist;
   private readonly logger: Logger;
-  private noisePlayer?: AudioPlayer;
-  private noisePath?: string;
+  private filePlayer?: AudioPlayer;
+  private filePath?: string;
 
   constructor(injector: Injector) {
     this.audio = injector.get(WebAudioApiService);
     this.context = injector.get(AUDIO_CONTEXT);
     this.configs = injector.get(StoredTrainingConfigs);
+    this.playlist = injector.get(StoredPlaylist);
     this.logger = injector.get(LoggerService).getLogger('ConfusionSounds');
   }
 
-  /** Gives the noise player's element back. */
+  /** Gives the file player's element back. */
   destroy(): void {
-    this.noisePlayer?.destroy();
+    this.filePlayer?.destroy();
   }
 
   /** The pair's two bands, one after the other; what plays when, until both have been heard. */
@@ -97,12 +100,16 @@ export class ConfusionSounds {
   }
 
   /**
-   * The noise boosted at the asked band; once it plays, the switch to the answered band is set on
-   * the audio clock, 2 s later.
+   * The training's sound boosted at the asked band; once it plays, the switch to the answered band
+   * is set on the audio clock, 2 s later.
    */
   private eqSequence(pair: ConfusionPair, config: Readonly<EqConfig>): Observable<PlayingPair> {
+    return from(this.soundPath(config.soundType)).pipe(switchMap((path) => this.eqPlayback(pair, config, path)));
+  }
+
+  private eqPlayback(pair: ConfusionPair, config: Readonly<EqConfig>, path: string): Observable<PlayingPair> {
     return defer(() => {
-      const player = this.noise(config.soundType);
+      const player = this.fileOf(path);
       const filter = player.getProcessor(AudioProcessorTypes.BiquadFilter)!;
       const asked = bandOf(TrainingType.Equalization, pair.wantedHz);
       const answered = bandOf(TrainingType.Equalization, pair.answeredHz);
@@ -115,7 +122,7 @@ export class ConfusionSounds {
           (plays) =>
             new Observable<PlayingPair>((subscriber) => {
               if (!plays) {
-                this.logger.warn('the noise did not start playing');
+                this.logger.warn('the sound did not start playing', path);
                 subscriber.complete();
                 return;
               }
@@ -129,7 +136,7 @@ export class ConfusionSounds {
               return () => steps.unsubscribe();
             }),
         ),
-        // Whatever ends the sequence (its end, a new pair, the page gone) silences the noise.
+        // Whatever ends the sequence (its end, a new pair, the page gone) silences the file.
         finalize(() => this.silence(player, filter)),
       );
     });
@@ -153,12 +160,20 @@ export class ConfusionSounds {
     filter.gain.setValueAtTime(0, now);
   }
 
-  /** The one noise player of the page, on the file of the sound type (music: pink noise). */
-  private noise(soundType: SoundTypes): AudioPlayer {
-    this.noisePlayer ??= this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], { loop: true });
-    const path = SoundFiles[soundType] ?? SoundFiles[SoundTypes.PinkNoise]!;
-    if (path !== this.noisePath) this.noisePlayer.assignSourcePath(path);
-    this.noisePath = path;
-    return this.noisePlayer;
+  /** The file of the sound type; music is the file the stored playlist plays, pink noise without one. */
+  private async soundPath(soundType: SoundTypes): Promise<string> {
+    const pink = SoundFiles[SoundTypes.PinkNoise]!;
+    if (soundType !== SoundTypes.Music) return SoundFiles[soundType] ?? pink;
+    const music = await this.playlist.playablePathOfUsableFile();
+    if (!music) this.logger.warn('no music file can be played: pink noise plays instead');
+    return music ?? pink;
+  }
+
+  /** The one file player of the page, on the file; it loops, music included, as the noise does. */
+  private fileOf(path: string): AudioPlayer {
+    this.filePlayer ??= this.audio.createAudioPlayer([AudioProcessorTypes.BiquadFilter], { loop: true });
+    if (path !== this.filePath) this.filePlayer.assignSourcePath(path);
+    this.filePath = path;
+    return this.filePlayer;
   }
 }

@@ -1,9 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { GainTraceSample } from '../../tools/bench/audio-probe.mjs';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
+import { openEq } from '../equalization/eq-support';
+import { loadMusic } from '../equalization/music-support';
 import { OCTAVE_BANDS, expectSilence, levelDb, measuredToneHz, nearestBand, peak } from '../feedback/feedback-support';
 import { plugBeforeStart } from '../headset/headset-support';
 import { currentPage, openApp } from '../shell/viewports';
-import { writeStoredValue } from '../support/storage';
+import { bandNoiseWav } from '../support/band-noise';
+import { readStoredValue, writeStoredValue } from '../support/storage';
 
 const EQ_THIRD_BANDS = [
   0, 63, 80, 100, 125, 160, 200, 250, 315, 400, 500, 630, 800, 1000, 1250, 1600, 2000, 2500, 3150, 4000, 5000, 6300,
@@ -30,6 +34,11 @@ async function openProgressWith(page: Page, answers: unknown[]): Promise<void> {
   await page.addInitScript(installAudioProbe);
   await plugBeforeStart(page, 'wiredHeadphones');
   await openApp(page, '/home');
+  await openProgressOver(page, answers);
+}
+
+/** Stores the answer log and opens the Progress page over it. */
+async function openProgressOver(page: Page, answers: unknown[]): Promise<void> {
   await writeStoredValue(page, 'AnswerLogChunk0', answers);
   await writeStoredValue(page, 'AnswerLogIndex', { first: 0, last: 0 });
   await openApp(page, '/progress');
@@ -192,5 +201,66 @@ test.describe('the Equalization chart', () => {
     await expect(row(63).locator('.asked')).toHaveText('not asked yet');
     // One-third bands are neither asked nor in the octave layout.
     await expect(row(80)).toHaveCount(0);
+  });
+});
+
+test.describe('an Equalization cell trained with music', () => {
+  test.use({ locale: 'en-US' });
+
+  /** 20 s of noise from 150 Hz to 3 kHz, as a picked music file. */
+  const TRACK = { name: 'band-noise.wav', mimeType: 'audio/wav', buffer: bandNoiseWav() };
+
+  test('plays the playlist file, boosted at the asked band, then at the answered one', async ({ page }) => {
+    test.setTimeout(60_000);
+    // The sources given to media elements to play, in order.
+    await page.addInitScript(() => {
+      const played: string[] = ((window as unknown as { __playedSources: string[] }).__playedSources = []);
+      const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')!.value as () => Promise<void>;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this.src);
+        return play.call(this);
+      };
+    });
+    await openEq(page);
+    await loadMusic(page, TRACK);
+    await expect
+      .poll(async () => ((await readStoredValue(page, 'Equalization')) as { soundType?: string })?.soundType)
+      .toBe('Music');
+    await expect
+      .poll(async () => ((await readStoredValue(page, 'MusicPlayerState')) as { musicFiles?: unknown[] })?.musicFiles)
+      .toHaveLength(1);
+    await openProgressOver(
+      page,
+      answersOf('Equalization', [1000, 2000], {
+        layout: 'OneOctave',
+        countDown: 3,
+        gain: 12,
+        bandwidth: 1,
+        soundType: 'Music',
+      }),
+    );
+    await chooseTraining(page, 'Equalization');
+
+    const button = cell(page, 1000, 2000);
+    await page.evaluate(() => window.__audioProbe.startGainTrace(10));
+    await button.click();
+    await expect(button).toHaveAttribute('data-playing', 'asked', { timeout: 10_000 });
+    const played = await page.evaluate(() => (window as unknown as { __playedSources: string[] }).__playedSources);
+    expect(played).toHaveLength(1);
+    expect(played[0]).toMatch(/^blob:/);
+    // The element plays the picked file's bytes, not a noise file.
+    const bytes = await page.evaluate(async (src) => (await (await fetch(src)).arrayBuffer()).byteLength, played[0]);
+    expect(bytes).toBe(TRACK.buffer.length);
+    await expect.poll(() => page.evaluate(() => window.__audioProbe.mediaTime())).toBeGreaterThan(0);
+
+    await expect(button).toHaveAttribute('data-playing', 'answered', { timeout: 4000 });
+    await expect(button).not.toHaveAttribute('data-playing', { timeout: 4000 });
+    const samples: GainTraceSample[] = await page.evaluate(() => window.__audioProbe.stopGainTrace());
+    const boostedAt = samples.map(({ filters }) => filters.find(({ gain }) => gain > 1)?.hz);
+    const firstAt = (hz: number) => boostedAt.indexOf(hz);
+    expect(firstAt(1000), 'the asked band boosted').toBeGreaterThanOrEqual(0);
+    expect(firstAt(2000), 'the answered band boosted after the asked one').toBeGreaterThan(firstAt(1000));
+    // Once the pair has been heard the music is silent.
+    await expectSilence(page);
   });
 });

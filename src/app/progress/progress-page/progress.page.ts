@@ -136,13 +136,14 @@ export class ProgressPage {
   protected readonly points = computed((): LabelledPoint[] => {
     const selected = this.selected();
     if (!selected) return [];
-    const language = this.language() ?? 'en';
+    // One formatter for every label: building one per date is what costs, not the formatting.
+    const day = new Intl.DateTimeFormat(this.language() ?? 'en', { day: 'numeric', month: 'short' });
     const points = accuracyOverTime(selected.answers, Date.now());
     return points.map((point, index) => ({
       ...point,
       label:
         point.per === 'day'
-          ? new Date(point.from).toLocaleDateString(language, { day: 'numeric', month: 'short' })
+          ? day.format(point.from)
           : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, {
               from: index * ANSWERS_PER_RUN + 1,
               to: index * ANSWERS_PER_RUN + point.asked,
@@ -153,11 +154,15 @@ export class ProgressPage {
   /** The smallest boosts heard in Equalization, one per run, within the filter's settings. */
   protected readonly thresholdPoints = computed((): LabelledThreshold[] => {
     if (this.training() !== TrainingType.Equalization) return [];
-    const language = this.language() ?? 'en';
-    const format = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' } as const;
+    const format = new Intl.DateTimeFormat(this.language() ?? 'en', {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
     return selectThresholds(this.thresholdRuns(), this.filter()).map((run) => ({
       ...run,
-      label: new Date(run.time).toLocaleString(language, format),
+      label: format.format(run.time),
     }));
   });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { filter, map, merge, take, timer } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -26,6 +34,7 @@ import { PopupManagerService } from '../popups/popup-manager.service';
 import { DevelopmentOverlayComponent } from './development-overlay.component';
 import { InitializationService } from './initialization.service';
 import { showStorageNotices } from './storage-notice-toasts';
+import { startAnswerLogPrefetch } from '../../progress/progress-page/prefetch-answer-log';
 
 /** Shown when the first start-up phase fails: the app cannot trust its stored data. */
 export const START_UP_FAILURE_MESSAGE =
@@ -64,6 +73,7 @@ export class AppComponent implements OnInit {
   private readonly logger = inject(LoggerService).getLogger('AppComponent');
   // Listens for alert and modal requests from the first page on.
   private readonly popups = inject(PopupManagerService);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly productionLogging = inject(ProductionLoggingService);
   private readonly config = inject(ConfigService);
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
@@ -109,6 +119,14 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     void this.runFirstStartUpPhase();
+  }
+
+  /**
+   * The main menu leads to Progress, whose long answer log is read while the menu slides in: the
+   * slide runs off the main thread, and the page finds the log read when it is chosen.
+   */
+  protected mainMenuOpens(): void {
+    startAnswerLogPrefetch(this.injector);
   }
 
   /** The start-up's first phase; a failure is logged and told in both languages, and the app goes on. */

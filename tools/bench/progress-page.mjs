@@ -6,7 +6,7 @@ import { timeToVisible } from './home-visible.mjs';
 import { startBareApp } from './startup.mjs';
 import { median } from './stats.mjs';
 
-const SAMPLES = 5;
+const SAMPLES = 9;
 const CHUNKS = 20;
 const CHUNK_SIZE = 1000;
 const PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';

@@ -11,6 +11,15 @@ export function startAnswerLogPrefetch(injector: EnvironmentInjector): void {
 }
 
 /**
+ * Gets the Progress page ready before it is chosen: its code is loaded and evaluated, and the
+ * answer log is read, so choosing it leaves only the drawing.
+ */
+export function prepareProgressPage(injector: EnvironmentInjector): void {
+  startAnswerLogPrefetch(injector);
+  void import('./progress.page').catch(() => undefined);
+}
+
+/**
  * Route guard of the progress page that never refuses: it starts reading the answer log while
  * the page's code is still being fetched, so a long log is not read only once the page exists.
  */

@@ -89,6 +89,7 @@ export class ProgressPage {
   private readonly storedConfigs = inject(StoredTrainingConfigs);
   /** The bands of each training's current layout, once its stored configuration has been read. */
   private readonly layouts = signal<Partial<Record<TrainingType, readonly number[]>>>({});
+  private layoutsRead?: Promise<void>;
 
   protected readonly keys = LanguageKeys;
   protected readonly trainings = COUNTED_TRAININGS;
@@ -183,7 +184,6 @@ export class ProgressPage {
 
   constructor() {
     void this.load();
-    void this.loadLayouts();
     this.answerLog.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.load());
     void this.loadThresholds();
     this.thresholds.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.loadThresholds());
@@ -268,8 +268,11 @@ export class ProgressPage {
   }
 
   private async load(): Promise<void> {
+    // The layouts decide which bands the per-band chart lists: the figures are drawn once, with both.
+    this.layoutsRead ??= this.loadLayouts();
     try {
-      this.log.set(await this.answerLog.read());
+      const [log] = await Promise.all([this.answerLog.read(), this.layoutsRead]);
+      this.log.set(log);
     } catch (error) {
       this.logger.error('the answer log could not be read', error);
       this.log.set({ answers: [], folded: [] });

@@ -34,7 +34,7 @@ import { PopupManagerService } from '../popups/popup-manager.service';
 import { DevelopmentOverlayComponent } from './development-overlay.component';
 import { InitializationService } from './initialization.service';
 import { showStorageNotices } from './storage-notice-toasts';
-import { startAnswerLogPrefetch } from '../../progress/progress-page/prefetch-answer-log';
+import { prepareProgressPage } from '../../progress/progress-page/prefetch-answer-log';
 
 /** Shown when the first start-up phase fails: the app cannot trust its stored data. */
 export const START_UP_FAILURE_MESSAGE =
@@ -122,11 +122,11 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * The main menu leads to Progress, whose long answer log is read while the menu slides in: the
-   * slide runs off the main thread, and the page finds the log read when it is chosen.
+   * The main menu leads to Progress, whose code and long answer log are loaded while the menu
+   * slides in: the slide runs off the main thread, and the page is ready when it is chosen.
    */
   protected mainMenuOpens(): void {
-    startAnswerLogPrefetch(this.injector);
+    prepareProgressPage(this.injector);
   }
 
   /** The start-up's first phase; a failure is logged and told in both languages, and the app goes on. */

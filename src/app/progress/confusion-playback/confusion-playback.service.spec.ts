@@ -216,6 +216,21 @@ describe('ConfusionPlaybackService', () => {
       expect(filter.gain.at(13)).toBe(0);
     });
 
+    it.each([
+      ['stop()', (service: ConfusionPlaybackService) => service.stop()],
+      ['a second tap', (service: ConfusionPlaybackService) => service.toggle(EQ_PAIR)],
+    ])('%s while the noise is still starting keeps it silent once it starts', async (_name, end) => {
+      const { service, noiseStarts, part, player } = setUp();
+      service.toggle(EQ_PAIR);
+      await vi.advanceTimersByTimeAsync(0);
+      end(service);
+      expect(player.stop).toHaveBeenCalled();
+      noiseStarts.next(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(part()).toBeUndefined();
+      expect(player.play).toHaveBeenCalledTimes(1);
+    });
+
     it('says nothing plays when the noise never starts', async () => {
       const { service, noiseStarts, part, player } = setUp();
       service.toggle(EQ_PAIR);

@@ -31,6 +31,8 @@ export class ConfusionPlaybackService implements OnDestroy {
   private readonly subscription: Subscription;
   private sounds?: Promise<ConfusionSounds>;
   private destroyed = false;
+  /** The pair asked for that has not begun to play yet: its sound may still be loading or starting. */
+  private starting?: ConfusionPair;
 
   /** The pair that plays and which of its bands is heard; nothing when silent. */
   readonly playing$: Observable<PlayingPair | undefined> = this.playingSubject.asObservable();
@@ -38,17 +40,24 @@ export class ConfusionPlaybackService implements OnDestroy {
   constructor() {
     this.subscription = this.requests
       .pipe(switchMap((pair) => (pair ? concat(this.play(pair), of(undefined)) : of(undefined))))
-      .subscribe((playing) => this.playingSubject.next(playing));
+      .subscribe((playing) => {
+        this.starting = undefined;
+        this.playingSubject.next(playing);
+      });
   }
 
-  /** Plays the pair; when that pair is playing already, stops it instead. */
+  /** Plays the pair; when that pair is playing or about to, stops it instead. */
   toggle(pair: ConfusionPair): void {
-    this.requests.next(samePair(this.playingSubject.value, pair) ? undefined : pair);
+    const next = samePair(this.playingSubject.value ?? this.starting, pair) ? undefined : pair;
+    this.starting = next;
+    this.requests.next(next);
   }
 
-  /** Silences whatever plays. */
+  /** Silences whatever plays, and what was about to. */
   stop(): void {
-    if (this.playingSubject.value) this.requests.next(undefined);
+    if (!this.playingSubject.value && !this.starting) return;
+    this.starting = undefined;
+    this.requests.next(undefined);
   }
 
   ngOnDestroy(): void {

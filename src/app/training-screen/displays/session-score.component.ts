@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, scan } from 'rxjs';
@@ -48,7 +48,7 @@ export interface SessionScore {
 export class SessionScoreComponent {
   protected readonly keys = LanguageKeys;
   private readonly none: SessionScore = { right: 0, judged: 0 };
-  private readonly counted = toSignal(
+  protected readonly score = toSignal(
     inject(TrainingPageService).trainingLastResponse$.pipe(
       filter((evaluation) => evaluation !== undefined),
       scan(
@@ -59,6 +59,6 @@ export class SessionScoreComponent {
         this.none,
       ),
     ),
+    { initialValue: this.none },
   );
-  protected readonly score = computed(() => this.counted() ?? this.none);
 }

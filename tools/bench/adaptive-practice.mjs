@@ -9,6 +9,7 @@
 //     for a listener whose chance of a right answer rises with the boost as a logistic curve of
 //     scale 1 dB, 1 in 6 at no boost, 70.7 % at 4 dB; staircase_exercises_median: exercises per run.
 import { build } from 'esbuild';
+import { median } from './stats.mjs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -56,12 +57,6 @@ async function importApp() {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The share of exercises that ask the weak band, with the focused or the uniform draw. */

@@ -1,6 +1,7 @@
 import { isPlainRecord, isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { withUnknownFieldsOf } from '../../shell/storage/unknown-fields';
+import { STAIRCASE_LIMITS } from '../../training/adaptive/boost-staircase';
 
 /** The threshold one run of the adaptive boost found, with the settings it was measured with. */
 export interface BoostThreshold {
@@ -23,10 +24,6 @@ export interface BoostThresholdRecord {
 /** How many thresholds are kept; the oldest go first. */
 export const KEPT_THRESHOLDS = 500;
 const MAX_TEXT = 40;
-/** The bounds of a threshold and of a run's length, as the staircase keeps them. */
-const LOWEST_DB = 0.5;
-const HIGHEST_DB = 12;
-const LONGEST_RUN = 60;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
@@ -51,11 +48,11 @@ export function thresholdFromStored(row: unknown): BoostThreshold | undefined {
     isShortText(soundType) &&
     isShortText(layout) &&
     isFiniteNumber(threshold) &&
-    threshold >= LOWEST_DB &&
-    threshold <= HIGHEST_DB &&
+    threshold >= STAIRCASE_LIMITS.lowestDb &&
+    threshold <= STAIRCASE_LIMITS.highestDb &&
     isWholeNumber(exercises) &&
     exercises >= 1 &&
-    exercises <= LONGEST_RUN;
+    exercises <= STAIRCASE_LIMITS.longestRun;
   return fits ? ({ ...row } as unknown as BoostThreshold) : undefined;
 }
 

@@ -3,7 +3,14 @@ import { AnswerLog } from '../../progress/answer-log/answer-log.service';
 import { FrequencyInfo } from '../frequency-info';
 import { randomFrequencyFromList } from '../random-pick';
 import { TrainingType } from '../training-types';
-import { EMPTY_FOCUS_STATE, FocusState, JudgedAnswer, afterAnswer, drawFocused } from './focused-draw';
+import {
+  EMPTY_FOCUS_STATE,
+  FocusState,
+  JudgedAnswer,
+  afterAnswer,
+  drawFocused,
+  latestAnswersByBand,
+} from './focused-draw';
 
 /**
  * The focused draw of one training screen: the answers it weighs (the stored ones of the training,
@@ -27,8 +34,11 @@ export class FocusedPractice {
   loadOnce(read: () => Promise<AnswerLog>, since: number = Date.now()): Promise<void> {
     this.loading ??= read()
       .then(({ answers }) => {
-        this.stored = answers
-          .filter(({ training, time }) => training === this.training && time < since)
+        // Only the latest answers of each band are ever weighed: the rest is left behind once, here,
+        // rather than walked through at every draw.
+        const ofTraining = answers.filter(({ training, time }) => training === this.training && time < since);
+        this.stored = [...latestAnswersByBand(ofTraining).values()]
+          .flat()
           .map(({ wantedHz, right }) => ({ wantedHz, right }));
       })
       .catch((error: unknown) => this.logger.error('The answer log could not be read for the focused draw', error));

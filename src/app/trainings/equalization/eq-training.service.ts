@@ -98,15 +98,15 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   /** Counts listening changes; a newer change abandons what an older one has not done yet. */
   private listeningRun = 0;
 
-  /** The adaptive gain of the exercise being judged; the staircase has moved on when the answer is logged. */
-  private judgedAdaptiveGain?: Decibels;
+  /** The adaptive gain the latest exercise was played at; none when it played the configured one. */
+  private playedAdaptiveGain?: Decibels;
 
   /**
    * The answer log also keeps the filter's bandwidth and the sound the boost was heard on; with the
    * adaptive boost, the gain is the one the exercise was played at, not the configured one.
    */
   protected override difficultyOf(config: Readonly<EqConfig>): Difficulty {
-    const gain = this.judgedAdaptiveGain ?? config.volume;
+    const gain = this.playedAdaptiveGain ?? config.volume;
     return { ...super.difficultyOf(config), gain, bandwidth: config.bandwidth, soundType: config.soundType };
   }
 
@@ -175,10 +175,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   protected override answerJudged({ wanted, isCorrect }: TrainingEvaluation): void {
-    if (!this.config) return;
-    const level = this.adaptive.levelFor(this.config);
-    this.judgedAdaptiveGain = level === undefined ? undefined : eqGainOf(this.config, level);
-    this.adaptive.judged(this.config, { wantedHz: wanted.hz, right: isCorrect });
+    if (this.config) this.adaptive.judged(this.config, { wantedHz: wanted.hz, right: isCorrect });
   }
 
   protected override preparingStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
@@ -196,7 +193,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   protected override inProgressStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
-    const boost = eqBoostOf(config, wanted, this.adaptive.levelFor(config));
+    const level = this.adaptive.levelFor(config);
+    this.playedAdaptiveGain = level === undefined ? undefined : eqGainOf(config, level);
+    const boost = eqBoostOf(config, wanted, level);
     this.logger.info(`EQ Freq set to ${wanted.name}`);
     this.logger.info(`gain set to ${boost}dB`);
     this.cancelFadeOut();

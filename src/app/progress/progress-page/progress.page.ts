@@ -104,6 +104,11 @@ export class ProgressPage {
     const log = this.log();
     return log ? selectAnswers(log, this.training(), this.filter()) : undefined;
   });
+  /** Whether the chosen training has answers the export can write (folded totals carry no time). */
+  protected readonly exportable = computed(() => {
+    const training = this.training();
+    return this.log()?.answers.some((answer) => answer.training === training) ?? false;
+  });
   protected readonly empty = computed(() => {
     const selected = this.selected();
     return selected !== undefined && answerCount(selected) === 0;
@@ -227,7 +232,7 @@ export class ProgressPage {
     const log = this.log();
     if (!log) return;
     try {
-      await this.exporter.export(log.answers);
+      await this.exporter.export(this.training(), log.answers);
     } catch (error) {
       this.logger.error('the answer log could not be exported', error);
     }

@@ -56,7 +56,7 @@ test.describe('in English', () => {
       await expect(bandRow(page, hz).locator('.asked')).toHaveText(String(asked.length));
       await expect(bandRow(page, hz).locator('.accuracy')).toHaveText(`${Math.round((100 * right) / asked.length)}%`);
     }
-    await expect(bandRow(page, 63).locator('.asked')).toHaveText('not asked yet');
+    await expect(bandRow(page, 63).locator('.asked')).toHaveText('not asked yet: needs headphones');
 
     const wrong = answers.find(({ wanted, answered }) => wanted !== answered)!;
     const times = answers.filter(

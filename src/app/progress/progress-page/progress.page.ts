@@ -18,7 +18,8 @@ import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { LanguageKeys } from '../../training/language-keys';
-import { TrainingType } from '../../training/training-types';
+import { HeadsetStates, TrainingType } from '../../training/training-types';
+import { HeadsetService } from '../../audio/headset/headset.service';
 import { Difficulty } from '../answer-log/answer-log-entry';
 import { AnswerLogExportService } from '../answer-log/answer-log-export.service';
 import {
@@ -85,6 +86,7 @@ export class ProgressPage {
   private readonly popups = inject(PopupManagerService);
   private readonly logger = inject(LoggerService).getLogger('ProgressPage');
   private readonly language = toSignal(inject(LanguageService).activeLang);
+  private readonly headsetState = toSignal(inject(HeadsetService).headsetState$);
   private readonly playback = inject(ConfusionPlaybackService);
   private readonly storedConfigs = inject(StoredTrainingConfigs);
   /** The bands of each training's current layout, once its stored configuration has been read. */
@@ -115,15 +117,29 @@ export class ProgressPage {
   });
   private readonly catalogue = computed(() => FrequencyCatalogue.getFrequenciesForTraining(this.training()));
 
+  /** The name of each band of the training; "None" in the user's language, as a sentence needs it. */
+  private readonly bandNames = computed(() => {
+    this.language();
+    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND) as string;
+    return new Map(this.catalogue().map(({ hz, name }) => [hz, hz === 0 ? noBand : name]));
+  });
+
+  /** Without headphones only the phone's range is asked: the bands outside it wait for them. */
+  private readonly withoutHeadphones = computed(() => this.headsetState() === HeadsetStates.Disconnected);
+
   protected readonly bars = computed((): BandBar[] => {
     const selected = this.selected();
     if (!selected) return [];
-    const names = new Map(this.catalogue().map(({ hz, name }) => [hz, name]));
+    const names = this.bandNames();
     const inPlay = new Set(this.layouts()[this.training()] ?? []);
-    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND) as string;
+    const withoutHeadphones = this.withoutHeadphones();
     return bandAccuracy(selected, [...names.keys()])
       .filter((band) => band.asked > 0 || inPlay.has(band.hz))
-      .map((band) => ({ ...band, name: band.hz === 0 ? noBand : (names.get(band.hz) ?? `${band.hz} Hz`) }));
+      .map((band) => ({
+        ...band,
+        name: names.get(band.hz) ?? `${band.hz} Hz`,
+        needsHeadphones: withoutHeadphones && FrequencyCatalogue.filterForPhoneRange([band]).length === 0,
+      }));
   });
 
   protected readonly confusionList = computed(() => {
@@ -134,9 +150,12 @@ export class ProgressPage {
   /** The bands that were asked or answered, in catalogue order. */
   protected readonly matrixBands = computed((): MatrixBand[] => {
     const seen = new Set(this.confusionList().flatMap(({ wantedHz, answeredHz }) => [wantedHz, answeredHz]));
+    const names = this.bandNames();
+    // The table's labels are narrow: "None" alone there, its whole name in what is read out.
+    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND_SHORT) as string;
     return this.catalogue()
       .filter(({ hz }) => seen.has(hz))
-      .map(({ hz, name }) => ({ hz, name }));
+      .map(({ hz, name }) => ({ hz, label: hz === 0 ? noBand : name, name: names.get(hz) ?? name }));
   });
 
   protected readonly points = computed((): LabelledPoint[] => {

@@ -99,6 +99,9 @@ export function percentRight(right: number, asked: number): number | null {
   return asked > 0 ? Math.round((100 * right) / asked) : null;
 }
 
+/** Room beyond the chart's area for a point on its edge, in px. */
+const POINT_ROOM_PX = 4;
+
 /** The dash of a line's stretch towards a point drawn apart, in px. */
 const DASH = [4, 4];
 
@@ -143,6 +146,8 @@ export function lineChartConfiguration(
           pointBorderColor: values.map((_, index) => ofPoint(index, colour.full, colour.faint)),
           pointRadius: 3,
           tension: 0.2,
+          // A point at the top or the bottom of the scale is drawn whole, not cut by the chart's edge.
+          clip: POINT_ROOM_PX,
           segment: {
             borderColor: ({ p1DataIndex }) => (apart[p1DataIndex] ? colour.faint : undefined),
             borderDash: ({ p1DataIndex }) => (apart[p1DataIndex] ? DASH : undefined),
@@ -152,6 +157,7 @@ export function lineChartConfiguration(
     },
     options: {
       maintainAspectRatio: false,
+      layout: { padding: { top: POINT_ROOM_PX } },
       animation: false,
       normalized: true,
       scales: {

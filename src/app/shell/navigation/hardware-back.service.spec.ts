@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import {
   MENU_BACK_BUTTON_PRIORITY,
   OVERLAY_BACK_BUTTON_PRIORITY,
-  startHardwareBackButton,
 } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { APP_PLUGIN } from '../device/capacitor-plugins.tokens';
@@ -12,6 +11,7 @@ import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { flushPromises } from '../popups/popups.testing';
 import { HardwareBackService } from './hardware-back.service';
+import { fireDocumentBackButton, openIonicBackLayer, startIonicHardwareBack } from './hardware-back.testing';
 import { NavigationService } from './navigation.service';
 import { PageIds } from './page-info';
 
@@ -42,13 +42,11 @@ class FakeAppPlugin {
       return;
     }
     for (const listener of this.listeners) listener({ canGoBack: false });
-    document.dispatchEvent(new Event('backbutton'));
+    fireDocumentBackButton();
   }
 }
 
-// What the app frame's `ion-app` starts inside the phone: the document's "backbutton" becomes
-// Ionic's prioritised "ionBackButton". Started once for the whole file, as the app does.
-startHardwareBackButton();
+startIonicHardwareBack();
 
 describe('HardwareBackService', () => {
   let app: FakeAppPlugin;
@@ -77,15 +75,6 @@ describe('HardwareBackService', () => {
     await flushPromises();
     app.pressBack();
     await flushPromises(3);
-  }
-
-  /** Registers a back handler the way Ionic's menu and overlays do while one is open. */
-  function openIonicLayer(priority: number) {
-    const close = vi.fn();
-    const register = (event: Event) =>
-      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, close);
-    document.addEventListener('ionBackButton', register);
-    return { close, remove: () => document.removeEventListener('ionBackButton', register) };
   }
 
   afterEach(() => TestBed.resetTestingModule());
@@ -125,10 +114,10 @@ describe('HardwareBackService', () => {
     ['a dismissable overlay', OVERLAY_BACK_BUTTON_PRIORITY],
   ])('lets %s close first, and the page stays', async (_layer, priority) => {
     create({ path: '/about' });
-    const layer = openIonicLayer(priority);
+    const layer = openIonicBackLayer(priority);
     try {
       await pressBack();
-      expect(layer.close).toHaveBeenCalledOnce();
+      expect(layer.presses).toBe(1);
       expect([navigateRoot.mock.calls.length, app.exitApp.mock.calls.length]).toEqual([0, 0]);
     } finally {
       layer.remove();

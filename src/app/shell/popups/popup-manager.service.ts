@@ -176,6 +176,11 @@ export class PopupManagerService {
     return this.activeAlerts.has(alertId);
   }
 
+  /** True while an alert or a modal of this service is on screen. */
+  hasOpenPopup(): boolean {
+    return this.activeAlerts.size > 0 || this.ownAlerts.size > 0 || this.activeModals.size > 0;
+  }
+
   private async showAlert(alertId: AlertId, options: AlertOptions): Promise<void> {
     const active = this.activeAlerts.get(alertId);
     if (active) {

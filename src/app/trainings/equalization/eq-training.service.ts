@@ -317,8 +317,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
       this.language.getAsPromise(LanguageKeys.WARNINGS.NOISE_NOT_LOADED),
       this.language.getAsPromise(LanguageKeys.OK),
     ])
+      // Told in turn: a toast being shown at that moment (the headset's at the start) must not swallow it.
       .then(([message, ok]) =>
-        this.popups.showToast({
+        this.popups.showToastInTurn({
           message,
           duration: NOISE_NOTICE_MS,
           position: 'top',

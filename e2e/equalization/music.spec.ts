@@ -134,6 +134,31 @@ test('a file that is not audio brings the alert; "Cancel" returns to pink noise 
     .toEqual([]);
 });
 
+for (const { locale, hint } of [
+  { locale: 'en-US', hint: 'Start the music to begin' },
+  { locale: 'es-ES', hint: 'Pon la música para empezar' },
+]) {
+  test.describe(`a loaded file that is not playing, in ${locale}`, () => {
+    test.use({ locale });
+
+    test('says why ask is greyed, and a tap on the hint opens the music panel', async ({ page }) => {
+      const startHint = currentPage(page).locator('.start-music-hint');
+      await openEq(page);
+      await expect(startHint).toHaveCount(0);
+      await loadMusic(page, SONG);
+      await expect(askButton(page)).toBeDisabled();
+      await expect(startHint).toHaveText(hint);
+      await startHint.click();
+      await expect(panel(page)).toBeVisible();
+      await panel(page).locator('.music-action').click();
+      await expect(panel(page).locator('.music-action ion-icon')).toHaveAttribute('name', 'pause');
+      await panel(page).locator('.close-music-panel').click();
+      await expect(startHint).toHaveCount(0);
+      await expect(askButton(page)).toBeEnabled({ timeout: 10_000 });
+    });
+  });
+}
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 

@@ -186,6 +186,11 @@ export class AudioControlsComponent implements OnDestroy {
     addIcons({ add, close, musicalNote, pause, play, playSkipBack });
   }
 
+  /** Opens the panel, as a tap on the note button does (a hint elsewhere on the screen leads here). */
+  openPanel(): void {
+    if (!this.disabled()) this.open.set(true);
+  }
+
   protected onAction(): void {
     this.logger.log('actionButtonClick', this.actionButton());
     this.actionButtonClick.emit();

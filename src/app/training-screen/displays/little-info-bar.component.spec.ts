@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
 import { LittleInfoBarComponent } from './little-info-bar.component';
 
@@ -107,7 +107,7 @@ describe('LittleInfoBarComponent', () => {
   });
 
   it('writes the boost in play as the language does', async () => {
-    await TestBed.inject(TranslateService).use('es');
+    await firstValueFrom(TestBed.inject(TranslateService).use('es'));
     const text = await render({ trainingType: TrainingType.Equalization, boostInPlay: 4.7 });
     expect(text('.boost-in-play')).toBe('+4,7 dB');
   });

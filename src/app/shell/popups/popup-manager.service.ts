@@ -164,6 +164,11 @@ export class PopupManagerService {
     return this.toasts.showToast(options);
   }
 
+  /** A toast that must not be lost: shown once the one being created is on screen, never dropped. */
+  showToastInTurn(options: ToastOptions): Promise<void> {
+    return this.toasts.showToastInTurn(options);
+  }
+
   /** A loading overlay, not yet presented; the caller presents and dismisses it. */
   async createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     this.loadingController ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>

@@ -48,7 +48,7 @@ export default defineConfig({
     // The phone build (node tools/build-native.mjs), which its tests serve themselves on a free port.
     { name: 'native', testMatch: 'native/**' },
     // The phone build inside a simulated Android container (e2e/support/container/).
-    { name: 'container', testMatch: 'container/**', use: { baseURL: `http://localhost:${CONTAINER_PORT}` } },
+    { name: 'container', testMatch: 'container/**/*.spec.ts', use: { baseURL: `http://localhost:${CONTAINER_PORT}` } },
     // The release build with the test report key (configuration "e2e"): the tests read the reports back.
     { name: 'report', testMatch: 'report/**', use: { baseURL: `http://localhost:${REPORT_PORT}` } },
     // The development build prints its logs, so tests can read what the app logged.

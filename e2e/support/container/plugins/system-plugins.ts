@@ -73,6 +73,8 @@ export class ScreenOrientationPlugin extends SimulatedPlugin {
 /** `SplashScreenPlugin.java` with `launchAutoHide: false`: shown from the launch until `hide`. */
 export class SplashScreenPlugin extends SimulatedPlugin {
   shown = true;
+  /** Runs as the splash goes, before the call is answered: a test looks at the page under it. */
+  onHide: (() => Promise<void>) | undefined;
 
   constructor() {
     super('SplashScreen');
@@ -81,8 +83,9 @@ export class SplashScreenPlugin extends SimulatedPlugin {
         this.shown = true;
         call.resolve();
       },
-      hide: (call: PluginCall) => {
+      hide: async (call: PluginCall) => {
         this.shown = false;
+        await this.onHide?.();
         call.resolve();
       },
     });

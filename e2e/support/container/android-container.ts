@@ -50,7 +50,8 @@ export class AndroidContainer {
     this.files = serveDeviceFiles(page);
     this.plugins = createPlugins(
       {
-        canGoBack: () => page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack),
+        canGoBack: () =>
+          page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack),
         goBack: async () => void (await page.goBack()),
         triggerDocumentEvent: (eventName) => this.triggerJSEvent(eventName, 'document'),
         flush: () => this.flush(),
@@ -86,7 +87,11 @@ export class AndroidContainer {
   private async triggerJSEvent(eventName: string, target: 'document' | 'window'): Promise<void> {
     await this.flush();
     await this.page.evaluate(
-      ([name, on]) => (window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }).Capacitor.triggerEvent(name!, on!),
+      ([name, on]) =>
+        (window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }).Capacitor.triggerEvent(
+          name,
+          on,
+        ),
       [eventName, target],
     );
   }
@@ -96,7 +101,8 @@ export class AndroidContainer {
     const answers = this.takeOutbox();
     if (answers.length === 0) return;
     await this.page.evaluate((texts) => {
-      const bridge = (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } }).androidBridge;
+      const bridge = (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } })
+        .androidBridge;
       for (const data of texts) bridge.onmessage({ data });
     }, answers);
   }

@@ -72,5 +72,8 @@ export function pluginScript(headers: PluginHeader[]): string {
       '})(window);\n',
     ].join('\n');
   });
-  return ['// Begin: Capacitor Plugin JS', ...plugins].join('\n') + `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
+  return (
+    ['// Begin: Capacitor Plugin JS', ...plugins].join('\n') +
+    `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
+  );
 }

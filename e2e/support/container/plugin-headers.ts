@@ -44,7 +44,7 @@ export function readPluginSource(source: string, text: string): AndroidPlugin | 
 function readMethods(text: string): Map<string, ReturnType> {
   const methods = new Map<string, ReturnType>();
   for (const [, returnType, , name] of text.matchAll(METHOD)) {
-    methods.set(name!, (returnType?.toLowerCase() ?? 'promise') as ReturnType);
+    methods.set(name, (returnType?.toLowerCase() ?? 'promise') as ReturnType);
   }
   return methods;
 }

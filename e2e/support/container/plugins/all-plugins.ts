@@ -10,7 +10,13 @@ import {
   SharePlugin,
 } from './outside-plugins';
 import { FilesystemPlugin, PreferencesPlugin } from './storage-plugins';
-import { DevicePlugin, NetworkPlugin, ScreenOrientationPlugin, SplashScreenPlugin, ToastPlugin } from './system-plugins';
+import {
+  DevicePlugin,
+  NetworkPlugin,
+  ScreenOrientationPlugin,
+  SplashScreenPlugin,
+  ToastPlugin,
+} from './system-plugins';
 
 /** The simulated plugins, by the id the Android bridge registers each under. */
 export function createPlugins(host: AppHost, files: DeviceFiles) {

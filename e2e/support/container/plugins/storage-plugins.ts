@@ -1,5 +1,5 @@
 import { DEVICE_FOLDERS, type DeviceFiles } from '../device-files';
-import { SimulatedPlugin, type JsonRecord, type PluginCall } from '../simulated-plugin';
+import { SimulatedPlugin, type PluginCall } from '../simulated-plugin';
 
 /** A failure of a native call, as `call.reject(message, code)` sends it. */
 export interface NativeFailure {
@@ -14,7 +14,7 @@ export interface NativeFailure {
 export class PreferencesPlugin extends SimulatedPlugin {
   /** The stored values, each as the text the app wrote. */
   readonly values = new Map<string, string>();
-  private readonly failingReads = new Map<string, NativeFailure[]>();
+  private readonly failingReads = new Map<string, NativeFailure>();
 
   constructor() {
     super('Preferences');
@@ -51,13 +51,14 @@ export class PreferencesPlugin extends SimulatedPlugin {
     this.values.set(key, JSON.stringify(value));
   }
 
-  /** Makes the next reads of the key fail, one failure each, in order. */
-  failReads(key: string, ...failures: NativeFailure[]): void {
-    this.failingReads.set(key, [...(this.failingReads.get(key) ?? []), ...failures]);
+  /** Makes every read of the key fail with this failure, until `failReads(key, undefined)`. */
+  failReads(key: string, failure: NativeFailure | undefined): void {
+    if (failure) this.failingReads.set(key, failure);
+    else this.failingReads.delete(key);
   }
 
   private get(call: PluginCall, key: string): void {
-    const failure = this.failingReads.get(key)?.shift();
+    const failure = this.failingReads.get(key);
     if (failure) {
       call.reject(failure.message, failure.code);
       return;
@@ -112,10 +113,10 @@ export class FilesystemPlugin extends SimulatedPlugin {
 
   /** The file URI of a path in one of the app's folders, or a URI given whole. */
   private uriOf(call: PluginCall): string | undefined {
-    const { path, directory } = call.options as JsonRecord & { path?: unknown; directory?: unknown };
+    const { path, directory } = call.options;
     if (typeof path !== 'string') return undefined;
     if (directory === undefined) return path.startsWith('file://') ? path : `file://${path}`;
-    const folder = DEVICE_FOLDERS[String(directory)];
+    const folder = typeof directory === 'string' ? DEVICE_FOLDERS[directory] : undefined;
     return folder === undefined ? undefined : `file://${folder}/${path.replace(/^\/+/, '')}`;
   }
 }

@@ -42,6 +42,7 @@ export class AndroidContainer {
   readonly files: DeviceFiles;
   private readonly known = new Map<string, AndroidPlugin>();
   private documentId: string | undefined;
+  private readonly leftDocuments = new Set<string>();
   private savedCalls = new Map<string, PluginCall>();
   private outbox: NativeAnswer[] = [];
 
@@ -100,11 +101,16 @@ export class AndroidContainer {
   private async flush(): Promise<void> {
     const answers = this.takeOutbox();
     if (answers.length === 0) return;
-    await this.page.evaluate((texts) => {
-      const bridge = (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } })
-        .androidBridge;
-      for (const data of texts) bridge.onmessage({ data });
-    }, answers);
+    await this.page
+      .evaluate((texts) => {
+        const bridge = (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } })
+          .androidBridge;
+        for (const data of texts) bridge.onmessage({ data });
+      }, answers)
+      .catch((error: unknown) => {
+        // A page that is being replaced takes no answers; the next one knows none of its calls.
+        if (!/context was destroyed|navigat/i.test(String(error))) throw error;
+      });
   }
 
   private takeOutbox(): string[] {
@@ -115,6 +121,8 @@ export class AndroidContainer {
 
   /** `MessageHandler.postMessage`: one message of the page; resolves with the answers to send back. */
   private async receive(documentId: string, text: string | null): Promise<string[]> {
+    // A message of a page that was left behind by a reload has no page to go back to.
+    if (this.leftDocuments.has(documentId)) return [];
     if (documentId !== this.documentId) this.pageStarted(documentId);
     if (text === null) return [];
     const message = JSON.parse(text) as Partial<NativeCallData> & { type?: string };
@@ -133,13 +141,17 @@ export class AndroidContainer {
     } else {
       const method = this.plugins[data.pluginId as keyof ContainerPlugins]?.method(data.methodName);
       if (method) await method(call);
-      else this.unimplemented.push(recorded);
+      else {
+        this.unimplemented.push(recorded);
+        console.error(`[container] no simulated answer for ${data.pluginId}.${data.methodName}`, recorded.options);
+      }
     }
     return this.takeOutbox();
   }
 
   /** `Bridge.reset()` at each page start: saved calls dropped, every plugin's listeners removed. */
   private pageStarted(documentId: string): void {
+    if (this.documentId !== undefined) this.leftDocuments.add(this.documentId);
     this.documentId = documentId;
     this.savedCalls.clear();
     this.outbox = [];

@@ -20,7 +20,7 @@ test('a first start hides the splash once Home has settled, asks for consent, sh
   expect(indexOfCall(container, 'HeadsetDetection.start')).toBeLessThan(indexOfCall(container, 'SplashScreen.hide'));
 
   // Consent is required at a first start: the SDK's form is shown, then the banner comes.
-  await expect.poll(() => AdMob.banner).toBeDefined();
+  await expect.poll(() => AdMob.adView).toEqual({ width: 390, height: 50, visible: true });
   const adCalls = callNames(container.callsTo('AdMob')).filter((name) => !name.endsWith('addListener'));
   expect(adCalls.slice(0, 3)).toEqual(['AdMob.initialize', 'AdMob.requestConsentInfo', 'AdMob.showConsentForm']);
   expect(indexOfCall(container, 'AdMob.showConsentForm')).toBeLessThan(indexOfCall(container, 'AdMob.showBanner'));

@@ -3,15 +3,23 @@ import { SimulatedPlugin, type JsonRecord, type PluginCall } from '../simulated-
 /** The user's consent as the messaging platform keeps it between starts. */
 export type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
 
+/** The ad view `BannerExecutor` adds over the WebView; it belongs to the activity, so it outlives reloads. */
+export interface AdView {
+  width: number;
+  height: number;
+  visible: boolean;
+}
+
 /**
  * `AdMob.java` with its consent and banner executors: consent information as the messaging
- * platform answers it (the form to fill while consent is required), and a banner that loads after
- * `showBanner` resolves and reports its size, as the ad view's listener does.
+ * platform answers it (the form to fill while consent is required), and the banner as
+ * `BannerExecutor` drives its ad view: the first `showBanner` creates it and resolves, and the ad
+ * view's listener reports each loaded ad; a later `showBanner` only loads a new ad into the view
+ * and never answers.
  */
 export class AdMobPlugin extends SimulatedPlugin {
   consent: ConsentStatus = 'REQUIRED';
-  /** The banner's size in density-independent pixels, while one is shown. */
-  banner: { width: number; height: number } | undefined;
+  adView: AdView | undefined;
   /** The options of each banner request. */
   readonly bannerRequests: JsonRecord[] = [];
 
@@ -35,20 +43,26 @@ export class AdMobPlugin extends SimulatedPlugin {
       },
       showBanner: (call: PluginCall) => this.showBanner(call),
       hideBanner: (call: PluginCall) => {
-        if (!this.banner) {
+        if (!this.adView) {
           call.reject('You tried to hide a banner that was never shown');
           return;
         }
+        this.adView.visible = false;
         this.notifyListeners('bannerAdSizeChanged', { width: 0, height: 0 });
         call.resolve();
       },
       resumeBanner: (call: PluginCall) => {
-        if (this.banner) this.notifyListeners('bannerAdSizeChanged', { ...this.banner });
+        if (this.adView) {
+          this.adView.visible = true;
+          this.notifyListeners('bannerAdSizeChanged', this.size());
+        }
         call.resolve();
       },
       removeBanner: (call: PluginCall) => {
-        if (this.banner) this.notifyListeners('bannerAdSizeChanged', { width: 0, height: 0 });
-        this.banner = undefined;
+        if (this.adView) {
+          this.adView = undefined;
+          this.notifyListeners('bannerAdSizeChanged', { width: 0, height: 0 });
+        }
         call.resolve();
       },
     });
@@ -59,14 +73,19 @@ export class AdMobPlugin extends SimulatedPlugin {
     return { canRequestAds: decided, privacyOptionsRequirementStatus: decided ? 'REQUIRED' : 'UNKNOWN' };
   }
 
+  private size(): JsonRecord {
+    return { width: this.adView?.width ?? 0, height: this.adView?.height ?? 0 };
+  }
+
   private showBanner(call: PluginCall): void {
     this.bannerRequests.push(call.options);
-    const first = !this.banner;
-    this.banner = { width: 390, height: call.options['adSize'] === 'LEADERBOARD' ? 90 : 50 };
-    call.resolve();
-    if (!first) return;
+    if (!this.adView) {
+      // An adaptive banner across the phone's width; the fixed sizes keep their own height.
+      this.adView = { width: 390, height: call.options['adSize'] === 'LEADERBOARD' ? 90 : 50, visible: true };
+      call.resolve();
+    }
     // The ad view's `onAdLoaded`, once the ad has come.
-    this.notifyListeners('bannerAdSizeChanged', { ...this.banner });
+    this.notifyListeners('bannerAdSizeChanged', this.size());
     this.notifyListeners('bannerAdLoaded', {});
   }
 }

@@ -65,8 +65,8 @@ export class AndroidContainer {
   /** Puts the container around the page; call before the page's first navigation. */
   static async install(page: Page): Promise<AndroidContainer> {
     const container = new AndroidContainer(page);
-    await page.exposeBinding(NATIVE_BINDING, (_source, documentId: string, text: string) =>
-      container.receive(documentId, text),
+    await page.exposeBinding(NATIVE_BINDING, (source, documentId: string, text: string | null) =>
+      source.frame === page.mainFrame() ? container.receive(documentId, text) : [],
     );
     await page.addInitScript({ content: installedPlugins().script });
     await container.files.install();

@@ -16,13 +16,15 @@ const NATIVE_BRIDGE = join(process.cwd(), 'node_modules/@capacitor/android/capac
  * two switches the cookie and HTTP plugins add, both off as in a project that does not enable them.
  */
 export function containerScript(headers: PluginHeader[], bridgeSource = readFileSync(NATIVE_BRIDGE, 'utf8')): string {
-  return [
+  const script = [
     webViewObjects(),
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     'window.WEBVIEW_SERVER_URL = location.origin;',
     bridgeSource,
     pluginScript(headers),
   ].join('\n\n');
+  // The app's own page only: a frame inside it would start a second bridge on the same native side.
+  return `if (window === window.top) {\n${script}\n}`;
 }
 
 function webViewObjects(): string {

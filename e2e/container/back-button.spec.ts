@@ -1,6 +1,5 @@
-import { currentPage, openMainMenu } from '../shell/viewports';
+import { currentPage, openApp, openMainMenu } from '../shell/viewports';
 import { expect, test } from '../support/container/container-test';
-import { startApp } from './container-support';
 
 test.use({ locale: 'en-US' });
 
@@ -12,7 +11,7 @@ test('the back button closes an open menu first, takes a training page to Home, 
   test.fail();
   const { App } = container.plugins;
   const mainMenu = page.locator('ion-menu.main-menu');
-  await startApp(page, '/trainings/Feedback');
+  await openApp(page, '/trainings/Feedback');
   await openMainMenu(page, false);
   // Once it has slid in: a menu that is still moving ignores a close.
   await expect

@@ -2,12 +2,6 @@ import { expect, type Page } from '@playwright/test';
 import type { AndroidContainer, RecordedCall } from '../support/container/android-container';
 import { currentPage } from '../shell/viewports';
 
-/** Opens an address of the phone build inside the container and waits until every start-up service is up. */
-export async function startApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
-}
-
 /** Reloads the page, as the app's own restart or a new launch does, and waits for the start. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();

@@ -1,5 +1,6 @@
+import { openApp } from '../shell/viewports';
 import { expect, test } from '../support/container/container-test';
-import { homeCards, restartApp, startApp } from './container-support';
+import { homeCards, restartApp } from './container-support';
 
 test.use({ locale: 'en-US' });
 
@@ -22,7 +23,7 @@ test('a preferences read rejected at start names the native error, once, and lea
     void dialog.accept();
   });
 
-  await startApp(page, '/home');
+  await openApp(page, '/home');
   // Every reader of the record at start has had its answer.
   await expect(homeCards(page)).toHaveCount(2);
   await page.waitForTimeout(1000);

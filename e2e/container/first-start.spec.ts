@@ -1,5 +1,6 @@
+import { openApp } from '../shell/viewports';
 import { expect, test } from '../support/container/container-test';
-import { callNames, homeCards, indexOfCall, startApp } from './container-support';
+import { callNames, homeCards, indexOfCall } from './container-support';
 
 test.use({ locale: 'en-US' });
 
@@ -10,7 +11,7 @@ test('a first start hides the splash once Home has settled, asks for consent, sh
   const { SplashScreen, AdMob, Preferences } = container.plugins;
   let cardsUnderSplash: number | undefined;
   SplashScreen.onHide = async () => void (cardsUnderSplash = await homeCards(page).count());
-  await startApp(page);
+  await openApp(page);
   await expect(homeCards(page)).toHaveCount(2);
 
   // The splash goes once, over Home's cards, after every service of the first phase (the headset one is the last).

@@ -1,7 +1,8 @@
+import { openApp } from '../shell/viewports';
 import { alertTitled, BE_CAREFUL, expectReloaded, markDocument, NO_HEADSET } from '../headset/headset-support';
 import { infoBar } from '../feedback/feedback-support';
 import { expect, test } from '../support/container/container-test';
-import { callNames, startApp } from './container-support';
+import { callNames } from './container-support';
 
 test.use({ locale: 'en-US' });
 
@@ -13,7 +14,7 @@ test('the headset plugin’s reports: none and wired tell by a toast, a Bluetoot
 }) => {
   const { HeadsetDetection, Toast, SplashScreen } = container.plugins;
   const headsetIcon = infoBar(page).locator('.headset');
-  await startApp(page, '/trainings/Feedback');
+  await openApp(page, '/trainings/Feedback');
   await expect.poll(() => Toast.shown).toEqual([NO_HEADSET]);
   await expect(headsetIcon).toHaveAttribute('data-headset', 'Disconnected');
 

@@ -1,7 +1,7 @@
+import { openApp } from '../shell/viewports';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
 import { askButton, bigLabel, expectSilence, levelDb, responseButtons } from '../feedback/feedback-support';
 import { expect, test } from '../support/container/container-test';
-import { startApp } from './container-support';
 
 test.use({ locale: 'en-US' });
 
@@ -12,7 +12,7 @@ test('the app sent to the background during an Equalization exercise stops it, a
   const { App, Preferences, HeadsetDetection } = container.plugins;
   HeadsetDetection.output = 'wired';
   await page.addInitScript(installAudioProbe);
-  await startApp(page, '/trainings/Equalization');
+  await openApp(page, '/trainings/Equalization');
   await askButton(page).click();
   await expect(bigLabel(page)).toHaveText(/^Waiting EQ/);
   await expect.poll(() => levelDb(page), { timeout: 5000 }).toBeGreaterThan(-40);

@@ -3,10 +3,9 @@ import { test as plain } from '@playwright/test';
 import { installAudioProbe } from '../../tools/bench/audio-probe.mjs';
 import { levelDb } from '../feedback/feedback-support';
 import { musicButton, playMusic } from '../equalization/music-support';
-import { currentPage } from '../shell/viewports';
+import { currentPage, openApp } from '../shell/viewports';
 import { androidPlugins, pluginHeaders, readPluginSource } from '../support/container/plugin-headers';
 import { expect, test } from '../support/container/container-test';
-import { startApp } from './container-support';
 
 // The container itself: what it reads from the Android sources, and the answers it gives that no
 // journey reaches on its own.
@@ -101,7 +100,7 @@ test.describe('messages the phone answers in its own way', () => {
     page,
     container,
   }) => {
-    await startApp(page, '/home');
+    await openApp(page, '/home');
     const outcome = await page.evaluate(async () => {
       const cap = (
         window as unknown as { Capacitor: { nativePromise(p: string, m: string, o: object): Promise<unknown> } }
@@ -132,7 +131,7 @@ test.describe('messages the phone answers in its own way', () => {
   });
 
   test('an event kept for a listener reaches the first one added, once', async ({ page, container }) => {
-    await startApp(page, '/home');
+    await openApp(page, '/home');
     await container.fromNative(({ Network }) => Network.notifyListeners('kept', { n: 1 }, true));
     const seen = await page.evaluate(async () => {
       const cap = (
@@ -168,7 +167,7 @@ test.describe('messages the phone answers in its own way', () => {
       body: readFileSync('src/assets/audio/pink_noise_192.mp3'),
     };
     container.plugins.FilePicker.willPick(song);
-    await startApp(page, '/trainings/Equalization');
+    await openApp(page, '/trainings/Equalization');
     await currentPage(page).locator('.load-music-button').click();
     await expect(musicButton(page)).toBeVisible();
     await playMusic(page);

@@ -8,10 +8,10 @@ import {
   openOptions,
   responseButtons,
 } from '../feedback/feedback-support';
-import { currentPage } from '../shell/viewports';
+import { currentPage, openApp } from '../shell/viewports';
 import type { AndroidContainer } from '../support/container/android-container';
 import { expect, test } from '../support/container/container-test';
-import { homeCards, restartApp, startApp } from './container-support';
+import { homeCards } from './container-support';
 
 test.use({ locale: 'en-US' });
 
@@ -54,14 +54,14 @@ test('answers of both trainings live in the preferences: the counts, the log and
 }) => {
   test.setTimeout(90_000);
   container.plugins.HeadsetDetection.output = 'wired';
-  await startApp(page, '/trainings/Feedback');
+  await openApp(page, '/trainings/Feedback');
   await openOptions(page);
   await choose(page, 'fadeOutType', 'Linear');
   await closeOptions(page);
   await answerFirstBand(page);
   await expect.poll(() => storedAnswers(container)).toHaveLength(1);
 
-  await startApp(page, '/trainings/Equalization');
+  await openApp(page, '/trainings/Equalization');
   await answerFirstBand(page);
   await expect.poll(() => storedAnswers(container)).toHaveLength(2);
 
@@ -73,14 +73,13 @@ test('answers of both trainings live in the preferences: the counts, the log and
   expect(container.plugins.Preferences.read('Feedback')).toMatchObject({ fadeOutType: 'Linear' });
 
   // A new launch reads all of it back from the native store.
-  await startApp(page, '/home');
-  await restartApp(page);
+  await openApp(page, '/home');
   const countsText = (answer: StoredAnswer, training: string) =>
     `Until now you have ${tally(answer).successes} correct ${training} trainings and ${tally(answer).failures} wrong ones.`;
   await expect(homeCards(page).nth(0)).toContainText(countsText(feedback, 'Feedback'));
   await expect(homeCards(page).nth(1)).toContainText(countsText(equalization, 'Equalization'));
 
-  await startApp(page, '/progress');
+  await openApp(page, '/progress');
   const progress = currentPage(page);
   await progress.locator('ion-segment-button[data-training="Feedback"]').click();
   await expect(
@@ -89,7 +88,7 @@ test('answers of both trainings live in the preferences: the counts, the log and
     ),
   ).toHaveAttribute('aria-label', /: once$/);
 
-  await startApp(page, '/trainings/Feedback');
+  await openApp(page, '/trainings/Feedback');
   await expect(infoBar(page)).toBeVisible();
   await openOptions(page);
   await expect(page.locator('ion-menu.config-menu [data-config-key="fadeOutType"] ion-select')).toHaveText(/Linear/);

@@ -59,10 +59,6 @@ export class PluginCall {
     this.released = true;
   }
 
-  get isReleased(): boolean {
-    return this.released;
-  }
-
   private answer(success: boolean, body: { data?: JsonRecord; error?: JsonRecord }): void {
     if (this.released || this.data.callbackId === DANGLING) return;
     const { callbackId, pluginId, methodName } = this.data;

@@ -1,3 +1,4 @@
+import { isStoredTime } from '../../training/stored-time';
 import { AnswerLogEntry } from './answer-log-entry';
 import { textOf } from '../../training/shared-helpers';
 
@@ -34,8 +35,7 @@ function csvField(value: unknown): string {
 
 /** The time as ISO 8601 text; empty when it lies outside the dates JavaScript can write. */
 function isoTime(time: number): string {
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString();
+  return isStoredTime(time) ? new Date(time).toISOString() : '';
 }
 
 /** The answers as CSV, a header line first, times as ISO 8601 text (empty when out of range). */

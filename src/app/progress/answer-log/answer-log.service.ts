@@ -76,19 +76,18 @@ export class AnswerLogService {
 
   /** Starts reading the log now for the readers to come, unless it was read since it last changed. */
   prefetch(): void {
-    void this.read().catch(() => undefined);
+    this.lastRead ??= this.readStored();
+    this.lastRead.catch(() => undefined);
   }
 
   /**
    * The whole log, with the answers of this run that wait to be written; what is not well-formed is
-   * left out, and so is what cannot be read this time (the log is then `incomplete`, and the next
-   * reader reads the store again). The log is read once per change of it: here, by a reset, or in
-   * another tab.
+   * left out, and so is what cannot be read this time (the log is then `incomplete`: it goes to
+   * the readers at hand, and the next one reads the store again). The log is read once per change
+   * of it: here, by a reset, or in another tab.
    */
   read(): Promise<AnswerLog> {
-    if (this.lastRead) return this.lastRead;
-    const reading = this.readStored();
-    this.lastRead = reading;
+    const reading = (this.lastRead ??= this.readStored());
     const forget = () => {
       if (this.lastRead === reading) this.lastRead = undefined;
     };

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { RECORD_CHANNEL_NAME } from '../../shell/storage/shared-record.service';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
@@ -152,6 +154,15 @@ describe('AnswerLogService', () => {
     await log.append(answer(2000, 2000));
     expect((await log.read()).answers).toHaveLength(2);
     expect(get.mock.calls.length).toBeGreaterThan(oneRead);
+
+    // Another tab adds an answer and tells this one.
+    storage.values.set(answerLogChunkKey(0), [answer(1000, 1000), answer(2000, 2000), answer(500, 500)]);
+    const otherTab = new BroadcastChannel(RECORD_CHANNEL_NAME);
+    const heard = firstValueFrom(log.changedElsewhere);
+    otherTab.postMessage({ key: ANSWER_LOG_INDEX_KEY });
+    await heard;
+    otherTab.close();
+    expect((await log.read()).answers).toHaveLength(3);
     await log.reset();
     expect((await log.read()).answers).toEqual([]);
     vi.restoreAllMocks();
@@ -247,6 +258,9 @@ describe('AnswerLogService', () => {
         const log = create(stored);
         storage.failNext(operation, key);
 
+        // Read ahead, as the menu does, and taken by the page once it has come in.
+        log.prefetch();
+        await storage.settled();
         const first = await log.read();
         expect(first.incomplete ?? false).toBe(missed);
         expect(answerCount(first) < 45).toBe(missed);

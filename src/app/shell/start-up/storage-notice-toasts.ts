@@ -1,7 +1,7 @@
 import { DestroyRef, Injector, inject } from '@angular/core';
 import { concatMap } from 'rxjs';
 import { LanguageService } from '../options/language.service';
-import { PopupManagerService } from '../popups/popup-manager.service';
+import { ToastPresenterService } from '../popups/toast-presenter.service';
 import { StorageNotice, StorageNoticesService } from '../storage/storage-notices.service';
 
 /** How long a notice of the store stays on screen. */
@@ -19,9 +19,10 @@ export function showStorageNotices(): void {
       concatMap((notice) =>
         noticeText(injector.get(LanguageService), notice)
           .then((message) =>
+            // In turn: a notice is never dropped for a toast that is being created at that moment.
             injector
-              .get(PopupManagerService)
-              .showToast({ message, duration: STORAGE_NOTICE_MS, position: 'top', cssClass: 'storage-notice' }),
+              .get(ToastPresenterService)
+              .showToastInTurn({ message, duration: STORAGE_NOTICE_MS, position: 'top', cssClass: 'storage-notice' }),
           )
           // A notice that cannot be shown leaves the next ones to come.
           .catch(() => undefined),

@@ -59,6 +59,8 @@ export class AnswerLogService {
   );
   /** The last read of the log, kept for every reader until the log changes; a read that missed parts is not kept. */
   private lastRead: Promise<AnswerLog> | undefined;
+  /** The kept read when it is known to have missed parts. */
+  private missedParts: Promise<AnswerLog> | undefined;
 
   /** Each time another tab changed the log. */
   readonly changedElsewhere: Observable<void> = this.records.changesElsewhere(ANSWER_LOG_INDEX_KEY);
@@ -74,10 +76,19 @@ export class AnswerLogService {
     await this.pending.add(answer);
   }
 
-  /** Starts reading the log now for the readers to come, unless it was read since it last changed. */
+  /**
+   * Starts reading the log now for the readers to come, unless it was read since it last changed;
+   * a read ahead that missed parts and found no reader yet is made again.
+   */
   prefetch(): void {
-    this.lastRead ??= this.readStored();
-    this.lastRead.catch(() => undefined);
+    if (!this.lastRead || this.lastRead === this.missedParts) this.lastRead = this.readStored();
+    const reading = this.lastRead;
+    reading.then(
+      (log) => {
+        if (log.incomplete && this.lastRead === reading) this.missedParts = reading;
+      },
+      () => undefined,
+    );
   }
 
   /**

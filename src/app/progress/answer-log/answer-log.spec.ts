@@ -267,6 +267,14 @@ describe('AnswerLogService', () => {
         const again = await log.read();
         expect(again.incomplete).toBeUndefined();
         expect(answerCount(again)).toBe(45);
+
+        // A read ahead that missed parts, with no reader yet, is made again by the next read ahead.
+        await log.append(answers(1, 45)[0]);
+        storage.failNext(operation, key);
+        log.prefetch();
+        await storage.settled();
+        log.prefetch();
+        expect((await log.read()).incomplete).toBeUndefined();
       },
     );
 

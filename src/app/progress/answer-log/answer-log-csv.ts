@@ -1,3 +1,4 @@
+import { isStoredTime } from '../../training/stored-time';
 import { textOf } from '../../training/shared-helpers';
 import { TrainingType } from '../../training/training-types';
 import { bandwidthName } from '../../trainings/equalization/eq-bandwidth';
@@ -15,8 +16,7 @@ const field = (name: keyof AnswerLogEntry): CsvColumn => ({ name, cell: (answer)
 
 /** The time as ISO 8601 text; empty when it lies outside the dates JavaScript can write. */
 function isoTime(time: number): string | undefined {
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
+  return isStoredTime(time) ? new Date(time).toISOString() : undefined;
 }
 
 /** The columns of the exported answer log, in order; a new column is one more entry here. */

@@ -1,4 +1,5 @@
 import { isRecord } from '../../training/shared-helpers';
+import { isStoredTime } from '../../training/stored-time';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { TrainingType } from '../../training/training-types';
 import { COUNTED_TRAININGS, countUp } from '../statistics/training-stats';
@@ -70,7 +71,7 @@ function hasAnswerKind(row: Record<string, unknown>): boolean {
 export function answerFromStored(row: unknown): AnswerLogEntry | undefined {
   if (!isRecord(row) || !hasAnswerKind(row)) return undefined;
   const { time, right } = row;
-  if (typeof time !== 'number' || !Number.isFinite(time) || typeof right !== 'boolean') return undefined;
+  if (!isStoredTime(time) || typeof right !== 'boolean') return undefined;
   return row as unknown as AnswerLogEntry;
 }
 

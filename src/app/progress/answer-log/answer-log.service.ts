@@ -36,6 +36,8 @@ export const ANSWER_LOG_LIMITS = new InjectionToken<AnswerLogLimits>('ANSWER_LOG
 export interface AnswerLog {
   readonly answers: readonly AnswerLogEntry[];
   readonly folded: readonly FoldedAnswers[];
+  /** Some of the stored log could not be read this time: the answers and totals leave it out. */
+  readonly incomplete?: boolean;
 }
 
 /**
@@ -55,42 +57,60 @@ export class AnswerLogService {
   private readonly pending = inject(PendingWritesService).create<AnswerLogEntry>('the answer log', (batch, retried) =>
     this.appendStored(batch, retried),
   );
-  /** A read started ahead of its reader (as the progress page opens); handed to the next `read`. */
-  private prefetched: Promise<AnswerLog> | undefined;
+  /** The last read of the log, kept for every reader until the log changes; a read that missed parts is not kept. */
+  private lastRead: Promise<AnswerLog> | undefined;
+  /** The kept read when it is known to have missed parts. */
+  private missedParts: Promise<AnswerLog> | undefined;
 
   /** Each time another tab changed the log. */
   readonly changedElsewhere: Observable<void> = this.records.changesElsewhere(ANSWER_LOG_INDEX_KEY);
 
   constructor() {
     // A read made before another tab changed the log is out of date.
-    this.changedElsewhere.subscribe(() => (this.prefetched = undefined));
+    this.changedElsewhere.subscribe(() => (this.lastRead = undefined));
   }
 
   /** Adds one answer; never rejects: an answer whose write fails waits and is written again later. */
   async append(answer: AnswerLogEntry): Promise<void> {
-    this.prefetched = undefined;
+    this.lastRead = undefined;
     await this.pending.add(answer);
   }
 
-  /** Starts reading the log now, for the `read` that comes next. */
+  /**
+   * Starts reading the log now for the readers to come, unless it was read since it last changed;
+   * a read ahead that missed parts and found no reader yet is made again.
+   */
   prefetch(): void {
-    this.prefetched ??= this.readStored();
-    this.prefetched.catch(() => undefined);
+    if (!this.lastRead || this.lastRead === this.missedParts) this.lastRead = this.readStored();
+    const reading = this.lastRead;
+    reading.then(
+      (log) => {
+        if (log.incomplete && this.lastRead === reading) this.missedParts = reading;
+      },
+      () => undefined,
+    );
   }
 
   /**
-   * The whole log, with the answers of this run that wait to be written; what is not well-formed,
-   * or cannot be read this time, is left out.
+   * The whole log, with the answers of this run that wait to be written; what is not well-formed is
+   * left out, and so is what cannot be read this time (the log is then `incomplete`: it goes to
+   * the readers at hand, and the next one reads the store again). The log is read once per change
+   * of it: here, by a reset, or in another tab.
    */
   read(): Promise<AnswerLog> {
-    const prefetched = this.prefetched;
-    this.prefetched = undefined;
-    return prefetched ?? this.readStored();
+    const reading = (this.lastRead ??= this.readStored());
+    const forget = () => {
+      if (this.lastRead === reading) this.lastRead = undefined;
+    };
+    reading.then((log) => {
+      if (log.incomplete) forget();
+    }, forget);
+    return reading;
   }
 
   /** Forgets every answer and total, the ones that wait to be written included. */
   async reset(): Promise<void> {
-    this.prefetched = undefined;
+    this.lastRead = undefined;
     this.pending.clear();
     await this.records.update(ANSWER_LOG_INDEX_KEY, async () => {
       for (const key of await this.storage.keys()) {
@@ -192,42 +212,59 @@ export class AnswerLogService {
     }
   }
 
-  /** The log as far as the store gives it now; nothing is written. */
+  /** The log as far as the store gives it now, and whether some of it could not be read; nothing is written. */
   private async readStored(): Promise<AnswerLog> {
+    // The keys that could not be read; without the index, the chunks are found by their keys.
+    const unread: string[] = [];
     const [storedIndex, storedFolded] = await Promise.all([
-      this.readToShow(ANSWER_LOG_INDEX_KEY),
-      this.readToShow(ANSWER_LOG_FOLDED_KEY),
+      this.readToShow(ANSWER_LOG_INDEX_KEY, unread),
+      this.readToShow(ANSWER_LOG_FOLDED_KEY, unread),
     ]);
     const folded = foldedLogFromStored(storedFolded);
-    const index = indexFromStored(storedIndex, folded.throughChunk) ?? (await this.indexToShow(folded));
+    const index = indexFromStored(storedIndex, folded.throughChunk) ?? (await this.indexToShow(folded, unread));
     const reads: Promise<AnswerLogEntry[]>[] = [];
     // The chunk past the last is read too: a rollover whose index write failed put answers there.
     for (let chunk = Math.max(index.first, folded.throughChunk + 1); chunk <= index.last + 1; chunk++) {
-      reads.push(this.readToShow(answerLogChunkKey(chunk)).then(answersFromStored));
+      const key = answerLogChunkKey(chunk);
+      reads.push(this.readToShow(key, unread).then((stored) => this.answersToShow(key, stored)));
     }
     const chunks = await Promise.all(reads);
     // An answer still waits while its write is under way, or when a step after its chunk's write
     // failed: found among the newest stored ones, it is shown once.
     const recent = new Set(chunks.slice(-2).flat().map(answerKey));
     const waiting = this.pending.waiting().filter((answer) => !recent.has(answerKey(answer)));
-    return { answers: [...chunks.flat(), ...waiting], folded: folded.totals };
+    const log = { answers: [...chunks.flat(), ...waiting], folded: folded.totals };
+    return unread.some((key) => key !== ANSWER_LOG_INDEX_KEY) ? { ...log, incomplete: true } : log;
   }
 
-  private async indexToShow(folded: FoldedLog): Promise<AnswerLogIndex> {
+  /** The index rebuilt from the chunks' keys for a read; a listing that fails counts as unread. */
+  private async indexToShow(folded: FoldedLog, unread: string[]): Promise<AnswerLogIndex> {
     try {
-      return indexFromChunkKeys(await this.storage.keys(), folded.throughChunk).index;
+      const { index, stray } = indexFromChunkKeys(await this.storage.keys(), folded.throughChunk);
+      if (stray.length) this.logger.warn('Chunks apart from the answer log are left out', stray);
+      return index;
     } catch (error) {
       this.logger.error('The chunks of the answer log could not be listed', error);
+      unread.push('the list of keys');
       return EMPTY_INDEX;
     }
   }
 
-  /** A stored value, or nothing when it cannot be read this time (the failure is logged). */
-  private async readToShow(key: string): Promise<unknown> {
+  /** The well-formed answers of a stored chunk; the rows left out are logged. */
+  private answersToShow(key: string, stored: unknown): AnswerLogEntry[] {
+    const answers = answersFromStored(stored);
+    const dropped = Array.isArray(stored) ? stored.length - answers.length : 0;
+    if (dropped > 0) this.logger.warn(`${dropped} rows of ${key} are not well-formed; they are left out`);
+    return answers;
+  }
+
+  /** A stored value, or nothing when it cannot be read this time: the failure is logged, the key noted. */
+  private async readToShow(key: string, unread: string[]): Promise<unknown> {
     try {
       return await this.storage.get(key);
     } catch (error) {
       this.logger.error(`The stored ${key} could not be read; the log is shown without it`, error);
+      unread.push(key);
       return undefined;
     }
   }

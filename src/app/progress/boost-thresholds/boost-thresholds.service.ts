@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageKeys } from '../../shell/storage/storage-keys';
+import { isRecord } from '../../training/shared-helpers';
 import { BoostThreshold, thresholdsFromStored, withThreshold, withoutThresholds } from './boost-threshold-records';
 
 /** Keeps the threshold of each run of the adaptive boost under "BoostThresholds". */
@@ -31,10 +32,19 @@ export class BoostThresholdsService {
   /** The thresholds kept, oldest first; none when they cannot be read. */
   async read(): Promise<BoostThreshold[]> {
     try {
-      return await this.records.read(StorageKeys.BoostThresholds, thresholdsFromStored);
+      return await this.records.read(StorageKeys.BoostThresholds, (stored) => this.thresholdsToShow(stored));
     } catch (error: unknown) {
       this.logger.error('The thresholds could not be read', error);
       return [];
     }
+  }
+
+  /** The well-formed thresholds of the stored record; the rows left out are logged. */
+  private thresholdsToShow(stored: unknown): BoostThreshold[] {
+    const runs = thresholdsFromStored(stored);
+    const storedRuns: unknown = isRecord(stored) ? stored['runs'] : undefined;
+    const dropped = Array.isArray(storedRuns) ? storedRuns.length - runs.length : 0;
+    if (dropped > 0) this.logger.warn(`${dropped} stored thresholds are not well-formed; they are left out`);
+    return runs;
   }
 }

@@ -17,6 +17,7 @@ import { StandardHeaderComponent } from '../../shell/navigation/standard-header.
 import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
+import { formattedTime } from '../../training/stored-time';
 import { LanguageKeys } from '../../training/language-keys';
 import { HeadsetStates, TrainingType } from '../../training/training-types';
 import { HeadsetService } from '../../audio/headset/headset.service';
@@ -168,7 +169,7 @@ export class ProgressPage {
       ...point,
       label:
         point.per === 'day'
-          ? day.format(point.from)
+          ? formattedTime(day, point.from)
           : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, {
               from: index * ANSWERS_PER_RUN + 1,
               to: index * ANSWERS_PER_RUN + point.asked,
@@ -187,7 +188,7 @@ export class ProgressPage {
     });
     return selectThresholds(this.thresholdRuns(), this.filter()).map((run) => ({
       ...run,
-      label: format.format(run.time),
+      label: formattedTime(format, run.time),
     }));
   });
 
@@ -299,7 +300,7 @@ export class ProgressPage {
       this.log.set(log);
     } catch (error) {
       this.logger.error('the answer log could not be read', error);
-      this.log.set({ answers: [], folded: [] });
+      this.log.set({ answers: [], folded: [], incomplete: true });
     }
   }
 }

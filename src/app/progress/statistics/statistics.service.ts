@@ -9,6 +9,8 @@ import { InitializableService } from '../../shell/start-up/initializable.service
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
+import { StorageNoticesService } from '../../shell/storage/storage-notices.service';
+import { LanguageKeys } from '../../training/language-keys';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 import { PendingWrites } from '../pending-writes/pending-writes';
 import { PendingWritesService } from '../pending-writes/pending-writes.service';
@@ -47,6 +49,7 @@ export class StatisticsService extends InitializableService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly openStorePage = inject(STORE_PAGE_OPENER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly notices = inject(StorageNoticesService);
 
   private readonly generalStatsSubject = new ReplaySubject<GeneralStats>(1);
   private readonly trainingStatsListSubject = new ReplaySubject<readonly TrainingStats[]>(1);
@@ -216,8 +219,10 @@ export class StatisticsService extends InitializableService {
   private async loadGeneralStats(): Promise<void> {
     this.logger.log('loadGeneralStats()');
     try {
-      const stored = generalStatsFromStored(await this.storage.get<unknown>(StorageKeys.GeneralStats));
+      const record = await this.storage.get<unknown>(StorageKeys.GeneralStats);
+      const stored = generalStatsFromStored(record);
       if (stored) this.generalStatsSubject.next(stored);
+      else if (record !== undefined) this.logger.warn('The stored General Stats are not well-formed; left out', record);
     } catch (error) {
       this.logger.error('General Stats could not be loaded', error);
     }
@@ -230,6 +235,9 @@ export class StatisticsService extends InitializableService {
           const message = 'We could not get the stats for ' + trainingType;
           AppErrorFactory.create({ message, objectOrVariableToDebug: error });
           this.logger.error(message);
+          this.notices.tell(LanguageKeys.ERROR.STATS_NOT_READ, {
+            training: LanguageKeys.TRAININGS[trainingType as keyof typeof LanguageKeys.TRAININGS],
+          });
           // Shown as empty for now, never written back: the record is read again next time.
           return this.withWaiting(emptyTrainingStats(trainingType));
         }),

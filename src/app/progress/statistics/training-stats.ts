@@ -1,5 +1,6 @@
 import { TrainingType } from '../../training/training-types';
 import { isPlainRecord } from '../../training/shared-helpers';
+import { isStoredTime } from '../../training/stored-time';
 import { trainingStatsKey } from '../../shell/storage/storage-keys';
 
 /** Right and wrong answers ever counted for one training. */
@@ -56,7 +57,7 @@ export function generalStatsFromStored(stored: unknown): GeneralStats | undefine
   if (!isPlainRecord(stored)) return undefined;
   const { lastTraining, lastTrainingDate } = stored as Record<string, unknown>;
   if (!Object.values(TrainingType).includes(lastTraining as TrainingType)) return undefined;
-  if (typeof lastTrainingDate !== 'number' || !Number.isFinite(lastTrainingDate)) return undefined;
+  if (!isStoredTime(lastTrainingDate)) return undefined;
   return { lastTraining: lastTraining as TrainingType, lastTrainingDate };
 }
 

@@ -58,7 +58,7 @@ describe('DevelopmentStorageService', () => {
       vi.useFakeTimers();
       vi.spyOn(indexedDB, 'open').mockImplementation(request);
       const told: string[] = [];
-      TestBed.inject(StorageNoticesService).notices.subscribe((key) => told.push(key));
+      TestBed.inject(StorageNoticesService).notices.subscribe(({ messageKey }) => told.push(messageKey));
       const written = storage.set('record', { a: 1 });
       await vi.advanceTimersByTimeAsync(after - 1);
       expect(told).toEqual([]);

@@ -10,14 +10,18 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
-import { PendingWrites } from '../pending-writes/pending-writes';
-import { PendingWritesService } from '../pending-writes/pending-writes.service';
+import type { KeyValueTransaction } from '../../shell/storage/key-value-store';
+import { AnswerLogService } from '../answer-log/answer-log.service';
+import { AnswerBatch, AnswerRecord, AnswerRecordPhase } from '../answer-recorder/answer-record';
+import { AnswerRecorderService } from '../answer-recorder/answer-recorder.service';
 import {
   AppRateLimits,
   COUNTED_TRAININGS,
   emptyTrainingStats,
   GeneralStats,
   generalStatsFromStored,
+  lastAnswerTimeFromStored,
+  storedTrainingStats,
   TrainingStats,
   trainingStatsFromStored,
   TrainingTypeToStatisticStorageKey,
@@ -42,7 +46,8 @@ export interface TrainingAnswer {
 export class StatisticsService extends InitializableService {
   private readonly storage = inject(StorageService);
   private readonly records = inject(SharedRecordService);
-  private readonly pendingWrites = inject(PendingWritesService);
+  private readonly recorder = inject(AnswerRecorderService);
+  private readonly answerLog = inject(AnswerLogService);
   private readonly popups = inject(PopupManagerService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly openStorePage = inject(STORE_PAGE_OPENER);
@@ -52,11 +57,16 @@ export class StatisticsService extends InitializableService {
   private readonly trainingStatsListSubject = new ReplaySubject<readonly TrainingStats[]>(1);
   private readonly listRequests = new Subject<void>();
   /**
-   * Each training's answers that wait to be counted, in order (true for a right one). A count is a
-   * read-modify-write of one stored record, made alone among the app's tabs, so no answer is lost;
-   * one that fails is made again, with the answers that came since.
+   * The counts as one of the records written with each batch of answers, after the answer log: a
+   * count is a read-modify-write made in the same transaction as the answer's log row, alone
+   * among the app's tabs, so no answer is lost; one that fails is made again, with those since.
    */
-  private readonly pendingCounts = new Map<TrainingType, PendingWrites<boolean, CountedAnswers | undefined>>();
+  private readonly countsRecord: AnswerRecord<Map<TrainingType, CountedAnswers>> = {
+    name: 'the counts',
+    phase: AnswerRecordPhase.Totals,
+    lockKeys: COUNTED_TRAININGS.map(TrainingTypeToStatisticStorageKey),
+    write: (store, batch) => this.writeCounts(store, batch),
+  };
 
   /** The batch whose counts were checked for the rate prompt last: each batch is checked once. */
   private lastRateCheck: CountedAnswers | undefined;
@@ -70,6 +80,7 @@ export class StatisticsService extends InitializableService {
 
   constructor() {
     super('StatisticsService');
+    this.recorder.register(this.countsRecord);
     const refresh = this.listRequests.pipe(switchMap(() => from(this.readTrainingStatsList()))).subscribe((list) => {
       this.logger.log('getTrainingStatsList', list);
       this.trainingStatsListSubject.next(list);
@@ -80,6 +91,8 @@ export class StatisticsService extends InitializableService {
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
     this.listenToRateAnswers();
+    await this.catchUpWithLog();
+    await this.recorder.resume();
     // Read ahead for Home, which asks again once it is created: it shows this list meanwhile.
     this.getTrainingStatsList();
     await this.loadGeneralStats();
@@ -103,7 +116,8 @@ export class StatisticsService extends InitializableService {
    */
   async updateBasicTrainingStats({ trainingType, success }: TrainingAnswer): Promise<void> {
     this.logger.log('updateBasicTrainingStats()');
-    const counted = await this.countsOf(trainingType).add(success);
+    const written = await this.recorder.count(trainingType, success);
+    const counted = written?.resultOf(this.countsRecord)?.get(trainingType);
     if (!counted || counted === this.lastRateCheck) return;
     this.lastRateCheck = counted;
     await this.checkForRating(counted.stats, counted.lastRight);
@@ -126,29 +140,84 @@ export class StatisticsService extends InitializableService {
   }
 
   private withWaiting(stats: TrainingStats): TrainingStats {
-    return withAnswers(stats, this.pendingCounts.get(stats.trainingType)?.waiting() ?? []);
+    const waiting = this.recorder
+      .waiting()
+      .filter(({ counted, training }) => counted && training === stats.trainingType)
+      .map(({ right }) => right);
+    return withAnswers(stats, waiting);
   }
 
-  private countsOf(trainingType: TrainingType): PendingWrites<boolean, CountedAnswers | undefined> {
-    let queue = this.pendingCounts.get(trainingType);
-    if (!queue) {
-      const key = TrainingTypeToStatisticStorageKey(trainingType);
-      queue = this.pendingWrites.create(key, (outcomes) => this.writeCounts(trainingType, outcomes));
-      this.pendingCounts.set(trainingType, queue);
-    }
-    return queue;
-  }
-
-  /** Adds the answers to the stored counts. */
+  /**
+   * Adds the batch's answers to the stored counts of their trainings, each with the time of the
+   * newest logged answer it holds. Answers that may be counted already are left out: on an
+   * all-or-nothing store those whose log rows were found stored (they were written together), on
+   * a store without transactions the retried ones no newer than that time.
+   */
   private async writeCounts(
-    trainingType: TrainingType,
-    outcomes: readonly boolean[],
-  ): Promise<CountedAnswers | undefined> {
-    const stats = await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored) =>
-      withAnswers(trainingStatsFromStored(stored, trainingType), outcomes),
-    );
-    this.logger.log('Saved the stats of ' + trainingType, stats);
-    return stats && { stats, lastRight: outcomes.at(-1) === true };
+    store: KeyValueTransaction,
+    batch: AnswerBatch,
+  ): Promise<Map<TrainingType, CountedAnswers>> {
+    const written = new Map<TrainingType, CountedAnswers>();
+    for (const trainingType of COUNTED_TRAININGS) {
+      const ofTraining = batch.answers
+        .map((answer, position) => ({ answer, position }))
+        .filter(({ answer }) => answer.counted && answer.training === trainingType);
+      if (ofTraining.length === 0) continue;
+      const key = TrainingTypeToStatisticStorageKey(trainingType);
+      const stored = await store.get(key);
+      const since = lastAnswerTimeFromStored(stored);
+      const isCounted = ({ answer, position }: (typeof ofTraining)[number]) =>
+        store.allOrNothing
+          ? batch.stored.has(answer)
+          : position < batch.retried && since !== undefined && answer.entry !== undefined && answer.entry.time <= since;
+      const answers = ofTraining.filter((candidate) => !isCounted(candidate)).map(({ answer }) => answer);
+      if (answers.length === 0) continue;
+      const stats = withAnswers(
+        trainingStatsFromStored(stored, trainingType),
+        answers.map(({ right }) => right),
+      );
+      const times = answers.flatMap(({ entry }) => (entry ? [entry.time] : []));
+      await store.set(key, storedTrainingStats(stats, since, times));
+      this.logger.log('Saved the stats of ' + trainingType, stats);
+      written.set(trainingType, { stats, lastRight: answers[answers.length - 1].right });
+    }
+    return written;
+  }
+
+  /**
+   * On a store without transactions the answer log is written before the counts, so a run that
+   * ended between the two left answers in the log that the counts lack: those logged after the
+   * newest answer a record holds are counted now. A record that keeps no such time is left as it is.
+   */
+  private async catchUpWithLog(): Promise<void> {
+    try {
+      await this.recorder.together(async (store) => {
+        if (store.allOrNothing) return;
+        const records = [];
+        for (const trainingType of COUNTED_TRAININGS) {
+          const stored = await store.get(TrainingTypeToStatisticStorageKey(trainingType));
+          const since = lastAnswerTimeFromStored(stored);
+          if (since !== undefined) records.push({ trainingType, stored, since });
+        }
+        if (records.length === 0) return;
+        const later = await this.answerLog.answersAfter(store, Math.min(...records.map(({ since }) => since)));
+        for (const { trainingType, stored, since } of records) {
+          const missing = later.filter(({ training, time }) => training === trainingType && time > since);
+          if (missing.length === 0) continue;
+          const stats = withAnswers(
+            trainingStatsFromStored(stored, trainingType),
+            missing.map(({ right }) => right),
+          );
+          const times = missing.map(({ time }) => time);
+          await store.set(TrainingTypeToStatisticStorageKey(trainingType), storedTrainingStats(stats, since, times));
+          this.logger.warn(
+            `Counted ${missing.length} answers of ${trainingType} that the log held and the counts lacked`,
+          );
+        }
+      });
+    } catch (error) {
+      this.logger.error('The counts could not be brought up to the answer log', error);
+    }
   }
 
   /** Offers the rate prompt at every so many right answers of a training; never rejects. */

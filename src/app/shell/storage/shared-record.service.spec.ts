@@ -58,4 +58,75 @@ describe('SharedRecordService', () => {
     await expect(failing).rejects.toThrow('broken');
     expect(await next).toBe(2);
   });
+
+  describe('a change of several records together', () => {
+    /** Web Locks in one page: each name granted to one holder at a time, in the order asked. */
+    function fakeLocks() {
+      const tails = new Map<string, Promise<unknown>>();
+      const asked: string[] = [];
+      const locks = {
+        request<T>(name: string, work: () => Promise<T>): Promise<T> {
+          asked.push(name);
+          const granted = (tails.get(name) ?? Promise.resolve()).then(work);
+          tails.set(
+            name,
+            granted.catch(() => undefined),
+          );
+          return granted;
+        },
+      };
+      Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+      return asked;
+    }
+
+    afterEach(() => Reflect.deleteProperty(navigator, 'locks'));
+
+    it('takes the locks in sorted order, so two tabs changing crossing records never wait on each other', async () => {
+      const asked = fakeLocks();
+      const records = create({ a: 0, b: 0 });
+      // Another tab: its own instance, over the same store and locks.
+      const otherRecords = TestBed.runInInjectionContext(() => new SharedRecordService());
+      const both = (tab: SharedRecordService, order: string[]) =>
+        tab.updateTogether(order, async (store) => {
+          for (const key of new Set(order)) {
+            const count = (await store.get<number>(key)) ?? 0;
+            await new Promise((resolve) => setTimeout(resolve, 1));
+            await store.set(key, count + 1);
+          }
+        });
+      await Promise.all([
+        both(records, ['b', 'a']),
+        both(otherRecords, ['a', 'b']),
+        both(otherRecords, ['b', 'a', 'b']),
+      ]);
+      expect(storage.values.get('a')).toBe(3);
+      expect(storage.values.get('b')).toBe(3);
+      expect(asked.map((name) => name.slice(-1))).toEqual(['a', 'a', 'b', 'b', 'a', 'b']);
+    });
+
+    it('runs in one transaction of the store, and then tells the other tabs of each record', async () => {
+      const records = create();
+      const heard: unknown[] = [];
+      otherTab.onmessage = (event) => heard.push(event.data);
+      await records.updateTogether(['AnswerLogIndex', 'TrainingStatsFeedback'], async (store) => {
+        await store.set('AnswerLogChunk0', [1]);
+        await store.set('TrainingStatsFeedback', { successes: 1 });
+        await store.set('AnswerLogIndex', { first: 0, last: 0 });
+      });
+      expect(storage.transactions).toEqual([['AnswerLogChunk0', 'TrainingStatsFeedback', 'AnswerLogIndex']]);
+      await vi.waitFor(() => expect(heard).toHaveLength(2));
+      expect(heard).toEqual([{ key: 'AnswerLogIndex' }, { key: 'TrainingStatsFeedback' }]);
+    });
+
+    it('waits for a change of one of its records that started before it', async () => {
+      const records = create({ a: 1 });
+      let release!: () => void;
+      const slow = records.update('a', () => new Promise<number>((resolve) => (release = () => resolve(10))));
+      const together = records.updateTogether(['b', 'a'], async (store) => store.get<number>('a'));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      release();
+      await slow;
+      expect(await together).toBe(10);
+    });
+  });
 });

@@ -22,7 +22,7 @@ export function inDatabaseTransaction<T>(
     }
     const objectStore = transaction.objectStore(storeName);
     let done: { value: T } | undefined;
-    let failure: { error: unknown } | undefined;
+    let failure: { error: Error } | undefined;
     const request = <R>(make: () => IDBRequest<R>) =>
       new Promise<R>((resolveRequest, rejectRequest) => {
         let made: IDBRequest<R>;
@@ -61,7 +61,7 @@ export function inDatabaseTransaction<T>(
     working.then(
       (value) => (done = { value }),
       (error: unknown) => {
-        failure = { error };
+        failure = { error: error instanceof Error ? error : new Error(String(error)) };
         try {
           transaction.abort();
         } catch {

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { LanguageKeys } from '../../training/language-keys';
 import { DATABASE_OPEN_TIMEOUT_MS } from './development-storage.service';
@@ -118,6 +119,8 @@ describe('DevelopmentStorageService', () => {
         await store.set('tx-late', 2);
       });
       await expect(failing).rejects.toThrow();
+      // The work's own end, after the timer.
+      await new Promise((resolve) => setTimeout(resolve, 10));
       expect(await storage.get('tx-late')).toBeUndefined();
     });
 
@@ -141,13 +144,14 @@ describe('DevelopmentStorageService', () => {
     function captureConnections(): IDBDatabase[] {
       const connections: IDBDatabase[] = [];
       const open = indexedDB.open.bind(indexedDB);
-      vi.spyOn(indexedDB, 'open').mockImplementation((...args: Parameters<IDBFactory['open']>) => {
+      opens = vi.spyOn(indexedDB, 'open').mockImplementation((...args: Parameters<IDBFactory['open']>) => {
         const request = open(...args);
         request.addEventListener('success', () => connections.push(request.result));
         return request;
       });
       return connections;
     }
+    let opens: MockInstance<IDBFactory['open']>;
 
     afterEach(() => vi.restoreAllMocks());
 
@@ -174,7 +178,7 @@ describe('DevelopmentStorageService', () => {
           request.result.close();
           resolve();
         };
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('the upgrade failed'));
       });
       await storage.set('upgrade-b', 2);
       // This run's first connection, the other tab's, and this run's new one.
@@ -190,13 +194,10 @@ describe('DevelopmentStorageService', () => {
       connections[0].close();
       connections[0].onclose?.call(connections[0], new Event('close'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const open = vi.mocked(indexedDB.open);
-      const real = open.getMockImplementation()!;
-      open.mockImplementationOnce(() => {
+      opens.mockImplementationOnce(() => {
         throw new DOMException('busy', 'UnknownError');
       });
       await expect(storage.set('reopen-b', 2)).rejects.toThrow('busy');
-      open.mockImplementation(real);
       expect(await storage.get('reopen-a')).toBe(1);
       expect(await storage.get('reopen-b')).toBeUndefined();
     });

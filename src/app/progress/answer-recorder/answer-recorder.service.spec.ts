@@ -1,17 +1,20 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { MemoryWebStorage } from '../../shell/device/web-storage-area';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
+import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageService } from '../../shell/storage/storage.service';
+import { installFakeLocks, removeFakeLocks } from '../../shell/storage/web-locks.testing';
 import { TrainingType } from '../../training/training-types';
 import { AnswerLogEntry } from '../answer-log/answer-log-entry';
 import { AnswerLogService } from '../answer-log/answer-log.service';
 import { FailingOperation, FailingStorage } from '../failing-storage.testing';
-import { ANSWER_RETRY_MS } from '../pending-writes/pending-writes.service';
+import { ANSWER_RETRY_MS, PendingWritesService } from '../pending-writes/pending-writes.service';
 import { StatisticsService } from '../statistics/statistics.service';
-import { ANSWERS_WAITING_KEY_PREFIX } from './answer-recorder.service';
+import { ANSWERS_WAITING_KEY_PREFIX, AnswerRecorderService } from './answer-recorder.service';
 
 const F = TrainingType.Feedback;
 const COUNTS = 'TrainingStatsFeedback';
@@ -40,6 +43,12 @@ describe('recording judged answers', () => {
 
   /** Starts a run over the stored values and local storage; `phone` makes a store without transactions. */
   async function start(stored: Record<string, unknown> = {}, phone = false, faults: [FailingOperation, string][] = []) {
+    configure(stored, phone, faults);
+    await statistics.init();
+  }
+
+  /** Makes the run's services, without starting them. */
+  function configure(stored: Record<string, unknown>, phone = false, faults: [FailingOperation, string][] = []) {
     storage = new FailingStorage(stored);
     storage.allOrNothing = !phone;
     for (const [operation, key] of faults) storage.failNext(operation, key);
@@ -56,7 +65,6 @@ describe('recording judged answers', () => {
     });
     statistics = TestBed.inject(StatisticsService);
     log = TestBed.inject(AnswerLogService);
-    await statistics.init();
   }
 
   /** The page ends and the app starts again over what the store and local storage hold. */
@@ -152,6 +160,31 @@ describe('recording judged answers', () => {
       await restart();
       expect([storedCount(), storedRows()]).toEqual([2, 2]);
       expect(copies()).toEqual([]);
+    });
+
+    it('is written once when two tabs start at the same moment', async () => {
+      installFakeLocks();
+      try {
+        await start();
+        storage.failNext('set', INDEX);
+        await judge(row(1));
+        const stored = Object.fromEntries(storage.values);
+        TestBed.resetTestingModule();
+        configure(stored);
+        // A second tab over the same store, local storage and locks, with services of its own.
+        const otherTab = createEnvironmentInjector(
+          [StatisticsService, AnswerLogService, AnswerRecorderService, SharedRecordService, PendingWritesService],
+          TestBed.inject(EnvironmentInjector),
+        );
+        otherTab.get(StatisticsService);
+        const [first, second] = [TestBed.inject(AnswerRecorderService), otherTab.get(AnswerRecorderService)];
+        expect(first).not.toBe(second);
+        await Promise.all([first.resume(), second.resume()]);
+        expect([storedCount(), storedRows()]).toEqual([1, 1]);
+        expect(copies()).toEqual([]);
+      } finally {
+        removeFakeLocks();
+      }
     });
 
     it('keeps a copy that could not be written yet, and writes it with the next answer', async () => {

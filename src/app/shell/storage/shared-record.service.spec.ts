@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { MemoryStorage } from './memory-storage.testing';
+import { installFakeLocks, removeFakeLocks } from './web-locks.testing';
 import { RECORD_CHANNEL_NAME, SharedRecordService } from './shared-record.service';
 import { StorageService } from './storage.service';
 
@@ -60,29 +61,10 @@ describe('SharedRecordService', () => {
   });
 
   describe('a change of several records together', () => {
-    /** Web Locks in one page: each name granted to one holder at a time, in the order asked. */
-    function fakeLocks() {
-      const tails = new Map<string, Promise<unknown>>();
-      const asked: string[] = [];
-      const locks = {
-        request<T>(name: string, work: () => Promise<T>): Promise<T> {
-          asked.push(name);
-          const granted = (tails.get(name) ?? Promise.resolve()).then(work);
-          tails.set(
-            name,
-            granted.catch(() => undefined),
-          );
-          return granted;
-        },
-      };
-      Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
-      return asked;
-    }
-
-    afterEach(() => Reflect.deleteProperty(navigator, 'locks'));
+    afterEach(() => removeFakeLocks());
 
     it('takes the locks in sorted order, so two tabs changing crossing records never wait on each other', async () => {
-      const asked = fakeLocks();
+      const asked = installFakeLocks();
       const records = create({ a: 0, b: 0 });
       // Another tab: its own instance, over the same store and locks.
       const otherRecords = TestBed.runInInjectionContext(() => new SharedRecordService());

@@ -10,9 +10,8 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
-import type { KeyValueTransaction } from '../../shell/storage/key-value-store';
 import { AnswerLogService } from '../answer-log/answer-log.service';
-import { AnswerBatch, AnswerRecord, AnswerRecordPhase } from '../answer-recorder/answer-record';
+import { AnswerRecord, AnswerRecordPhase } from '../answer-recorder/answer-record';
 import { AnswerRecorderService } from '../answer-recorder/answer-recorder.service';
 import {
   AppRateLimits,
@@ -20,19 +19,12 @@ import {
   emptyTrainingStats,
   GeneralStats,
   generalStatsFromStored,
-  lastAnswerTimeFromStored,
-  storedTrainingStats,
   TrainingStats,
   trainingStatsFromStored,
   TrainingTypeToStatisticStorageKey,
   withAnswers,
 } from './training-stats';
-
-/** A written batch of a training's answers: the counts stored, and whether the last answer was right. */
-interface CountedAnswers {
-  readonly stats: TrainingStats;
-  readonly lastRight: boolean;
-}
+import { CountedAnswers, countBatch, countLoggedAfterCounts } from './stored-counts';
 
 /** One evaluated answer to count. */
 export interface TrainingAnswer {
@@ -65,7 +57,7 @@ export class StatisticsService extends InitializableService {
     name: 'the counts',
     phase: AnswerRecordPhase.Totals,
     lockKeys: COUNTED_TRAININGS.map(TrainingTypeToStatisticStorageKey),
-    write: (store, batch) => this.writeCounts(store, batch),
+    write: (store, batch) => countBatch(store, batch, this.logger),
   };
 
   /** The batch whose counts were checked for the rate prompt last: each batch is checked once. */
@@ -148,73 +140,14 @@ export class StatisticsService extends InitializableService {
   }
 
   /**
-   * Adds the batch's answers to the stored counts of their trainings, each with the time of the
-   * newest logged answer it holds. Answers that may be counted already are left out: on an
-   * all-or-nothing store those whose log rows were found stored (they were written together), on
-   * a store without transactions the retried ones no newer than that time.
-   */
-  private async writeCounts(
-    store: KeyValueTransaction,
-    batch: AnswerBatch,
-  ): Promise<Map<TrainingType, CountedAnswers>> {
-    const written = new Map<TrainingType, CountedAnswers>();
-    for (const trainingType of COUNTED_TRAININGS) {
-      const ofTraining = batch.answers
-        .map((answer, position) => ({ answer, position }))
-        .filter(({ answer }) => answer.counted && answer.training === trainingType);
-      if (ofTraining.length === 0) continue;
-      const key = TrainingTypeToStatisticStorageKey(trainingType);
-      const stored = await store.get(key);
-      const since = lastAnswerTimeFromStored(stored);
-      const isCounted = ({ answer, position }: (typeof ofTraining)[number]) =>
-        store.allOrNothing
-          ? batch.stored.has(answer)
-          : position < batch.retried && since !== undefined && answer.entry !== undefined && answer.entry.time <= since;
-      const answers = ofTraining.filter((candidate) => !isCounted(candidate)).map(({ answer }) => answer);
-      if (answers.length === 0) continue;
-      const stats = withAnswers(
-        trainingStatsFromStored(stored, trainingType),
-        answers.map(({ right }) => right),
-      );
-      const times = answers.flatMap(({ entry }) => (entry ? [entry.time] : []));
-      await store.set(key, storedTrainingStats(stats, since, times));
-      this.logger.log('Saved the stats of ' + trainingType, stats);
-      written.set(trainingType, { stats, lastRight: answers[answers.length - 1].right });
-    }
-    return written;
-  }
-
-  /**
    * On a store without transactions the answer log is written before the counts, so a run that
-   * ended between the two left answers in the log that the counts lack: those logged after the
-   * newest answer a record holds are counted now. A record that keeps no such time is left as it is.
+   * ended between the two left answers in the log that the counts lack: they are counted now.
    */
   private async catchUpWithLog(): Promise<void> {
     try {
-      await this.recorder.together(async (store) => {
-        if (store.allOrNothing) return;
-        const records = [];
-        for (const trainingType of COUNTED_TRAININGS) {
-          const stored = await store.get(TrainingTypeToStatisticStorageKey(trainingType));
-          const since = lastAnswerTimeFromStored(stored);
-          if (since !== undefined) records.push({ trainingType, stored, since });
-        }
-        if (records.length === 0) return;
-        const later = await this.answerLog.answersAfter(store, Math.min(...records.map(({ since }) => since)));
-        for (const { trainingType, stored, since } of records) {
-          const missing = later.filter(({ training, time }) => training === trainingType && time > since);
-          if (missing.length === 0) continue;
-          const stats = withAnswers(
-            trainingStatsFromStored(stored, trainingType),
-            missing.map(({ right }) => right),
-          );
-          const times = missing.map(({ time }) => time);
-          await store.set(TrainingTypeToStatisticStorageKey(trainingType), storedTrainingStats(stats, since, times));
-          this.logger.warn(
-            `Counted ${missing.length} answers of ${trainingType} that the log held and the counts lacked`,
-          );
-        }
-      });
+      await this.recorder.together((store) =>
+        countLoggedAfterCounts(store, (since) => this.answerLog.answersAfter(store, since), this.logger),
+      );
     } catch (error) {
       this.logger.error('The counts could not be brought up to the answer log', error);
     }

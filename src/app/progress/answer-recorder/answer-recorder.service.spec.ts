@@ -162,6 +162,24 @@ describe('recording judged answers', () => {
       expect(copies()).toEqual([]);
     });
 
+    it('takes up only the well-formed answers of a damaged copy, and removes it', async () => {
+      local.setItem(ANSWERS_WAITING_KEY_PREFIX + 'garbled', '{not json');
+      const rows = [
+        { training: F, right: true, counted: true, entry: row(1) },
+        // A verdict its own row contradicts.
+        { training: F, right: false, counted: true, entry: row(2) },
+        { training: 'Null', right: true, counted: true },
+        { training: F, right: 'yes', counted: true },
+        { training: F, right: true, counted: true, entry: { ...row(3), time: 'noon' } },
+        'junk',
+      ];
+      local.setItem(ANSWERS_WAITING_KEY_PREFIX + 'damaged', JSON.stringify(rows));
+      await start();
+      expect(storage.values.get(COUNTS)).toMatchObject({ successes: 1, failures: 0 });
+      expect(storage.values.get(CHUNK)).toEqual([row(1)]);
+      expect(copies()).toEqual([]);
+    });
+
     it('is written once when two tabs start at the same moment', async () => {
       installFakeLocks();
       try {

@@ -249,6 +249,16 @@ describe('recording judged answers', () => {
       expect(storedCount()).toBe(7);
     });
 
+    it('counts a retried answer whose row the failed write never wrote, though the clock was set back since', async () => {
+      vi.useFakeTimers();
+      const ahead = { trainingType: F, successes: 3, failures: 0, lastAnswerTime: row(100).time };
+      await start({ [COUNTS]: ahead }, true);
+      storage.failNext('set', CHUNK);
+      await judge(row(1));
+      await vi.advanceTimersByTimeAsync(ANSWER_RETRY_MS);
+      expect([storedCount(), storedRows()]).toEqual([4, 1]);
+    });
+
     it('counts a retried answer once although its row was written by the write that failed', async () => {
       vi.useFakeTimers();
       await start({}, true);

@@ -22,9 +22,9 @@ export interface CountedAnswers {
 /**
  * Adds the batch's answers to the stored counts of their trainings, in the batch's transaction,
  * each record with the time of the newest logged answer it holds. Answers that may be counted
- * already are left out: on an all-or-nothing store those whose log rows were found stored (an
- * answer's records are written together), on a store without transactions the retried ones no
- * newer than that time (the log is written first there, and one webview runs at a time).
+ * already are left out: those whose log rows were found stored, on an all-or-nothing store (an
+ * answer's records are written together), and on a store without transactions when they are no
+ * newer than that time either (the log is written first there, and one webview runs at a time).
  */
 export async function countBatch(
   store: KeyValueTransaction,
@@ -40,10 +40,11 @@ export async function countBatch(
     const key = TrainingTypeToStatisticStorageKey(trainingType);
     const stored = await store.get(key);
     const since = lastAnswerTimeFromStored(stored);
+    // Where each write stands alone, the log is written first: an answer the log lacks was not counted.
     const isCounted = ({ answer, position }: (typeof ofTraining)[number]) =>
-      store.allOrNothing
-        ? batch.stored.has(answer)
-        : position < batch.retried && since !== undefined && answer.entry !== undefined && answer.entry.time <= since;
+      batch.stored.has(answer) &&
+      (store.allOrNothing ||
+        (position < batch.retried && since !== undefined && answer.entry !== undefined && answer.entry.time <= since));
     const answers = ofTraining.filter((candidate) => !isCounted(candidate)).map(({ answer }) => answer);
     if (answers.length === 0) continue;
     const stats = withAnswers(

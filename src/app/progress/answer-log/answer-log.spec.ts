@@ -47,9 +47,12 @@ function answers(count: number, from = 0): AnswerLogEntry[] {
 
 describe('AnswerLogService', () => {
   let storage: FailingStorage;
+  /** Whether the store keeps a transaction's writes together (the browser database) or one by one (the phone). */
+  let allOrNothing = true;
 
   function create(stored: Record<string, unknown> = {}) {
     storage = new FailingStorage(stored);
+    storage.allOrNothing = allOrNothing;
     TestBed.configureTestingModule({
       providers: [
         loggingTestProviders(),
@@ -194,7 +197,12 @@ describe('AnswerLogService', () => {
     expect([...storage.values.keys()].filter((key) => key.startsWith('AnswerLogChunk'))).toEqual([]);
   });
 
-  describe('when the store fails', () => {
+  describe.each([
+    ['with transactions', true],
+    ['writing one by one', false],
+  ])('when the store fails, %s', (_kind, keepsTogether) => {
+    beforeAll(() => (allOrNothing = keepsTogether));
+    afterAll(() => (allOrNothing = true));
     const INDEX = ANSWER_LOG_INDEX_KEY;
     const FOLDED = ANSWER_LOG_FOLDED_KEY;
     const chunk = answerLogChunkKey;

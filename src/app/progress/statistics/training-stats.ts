@@ -10,6 +10,12 @@ export interface TrainingStats {
   readonly failures: number;
 }
 
+/** The counts as stored: with the time of the newest logged answer they hold, once one was counted so. */
+export interface StoredTrainingStats extends TrainingStats {
+  /** Milliseconds since the Unix epoch. */
+  readonly lastAnswerTime?: number;
+}
+
 /** The training answered last and when. */
 export interface GeneralStats {
   readonly lastTraining: TrainingType;
@@ -50,6 +56,29 @@ export function withAnswers(stats: TrainingStats, outcomes: readonly boolean[]):
   const right = outcomes.filter(Boolean).length;
   const wrong = outcomes.length - right;
   return { ...stats, successes: countUp(stats.successes, right), failures: countUp(stats.failures, wrong) };
+}
+
+/** The latest time a Date can hold, in milliseconds either side of the epoch. */
+const LATEST_DATE_MS = 8.64e15;
+
+/** The stored time of the newest answer counted, when the record has a usable one. */
+export function lastAnswerTimeFromStored(stored: unknown): number | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  const time = (stored as Record<string, unknown>)['lastAnswerTime'];
+  return typeof time === 'number' && Number.isFinite(time) && Math.abs(time) <= LATEST_DATE_MS ? time : undefined;
+}
+
+/** The record to store: the counts, with the newest of `times` and the time stored before, if any. */
+export function storedTrainingStats(
+  stats: TrainingStats,
+  before: number | undefined,
+  times: readonly number[],
+): StoredTrainingStats {
+  const newest = [...(before === undefined ? [] : [before]), ...times].reduce<number | undefined>(
+    (latest, time) => (latest === undefined || time > latest ? time : latest),
+    undefined,
+  );
+  return newest === undefined ? { ...stats } : { ...stats, lastAnswerTime: newest };
 }
 
 /** The stored general stats when they name a known training and a time; nothing otherwise. */

@@ -4,7 +4,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
 import { NativeStorageErrorCode, isItemNotFound, toNativeStorageFailure } from './native-storage-error';
-import type { KeyValueStore } from './key-value-store';
+import { type KeyValueStore, type TransactionWork, writesOneByOne } from './key-value-store';
 import { StorageReadError } from './storage-read-error';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
@@ -55,6 +55,11 @@ export class NativeStorageService implements KeyValueStore {
   async keys(): Promise<string[]> {
     await this.platform.ready();
     return (await this.preferences.keys()).keys;
+  }
+
+  /** The preferences have no transactions: the writes are made one by one, in the order given. */
+  transact<T>(work: TransactionWork<T>): Promise<T> {
+    return work(writesOneByOne(this));
   }
 
   /**

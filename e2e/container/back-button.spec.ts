@@ -7,8 +7,6 @@ test('the back button closes an open menu first, takes a training page to Home, 
   page,
   container,
 }) => {
-  // passes once the mend lands
-  test.fail();
   const { App } = container.plugins;
   const mainMenu = page.locator('ion-menu.main-menu');
   await openApp(page, '/trainings/Feedback');

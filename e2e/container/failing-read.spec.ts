@@ -11,8 +11,6 @@ test('a preferences read rejected at start names the native error, once, and lea
   page,
   container,
 }) => {
-  // passes once the mend lands
-  test.fail();
   const { Preferences } = container.plugins;
   const stored = { successes: 3, failures: 2 };
   Preferences.write('TrainingStatsFeedback', stored);

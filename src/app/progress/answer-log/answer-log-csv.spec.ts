@@ -8,6 +8,7 @@ const ANSWER: AnswerLogEntry = {
   wantedHz: 1000,
   answeredHz: 0,
   right: false,
+  replays: 0,
   layout: 'OneThird',
   countDown: 3,
   gain: -12,

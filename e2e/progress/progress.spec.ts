@@ -74,7 +74,7 @@ test.describe('in English', () => {
     const csv = readFileSync(await (await download).path(), 'utf8')
       .trim()
       .split(/\r?\n/);
-    expect(csv[0]).toBe('time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType');
+    expect(csv[0]).toBe('time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays');
     expect(csv.slice(1).map((line) => line.split(',').slice(1, 5).join(','))).toEqual(
       answers.map(({ wanted, answered }) => `Feedback,${wanted},${answered},${wanted === answered}`),
     );

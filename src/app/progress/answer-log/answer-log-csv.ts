@@ -13,6 +13,7 @@ export const CSV_COLUMNS = [
   'gain',
   'bandwidth',
   'soundType',
+  'replays',
 ] as const satisfies readonly (keyof AnswerLogEntry)[];
 
 /** A cell a spreadsheet would read as a formula (or that hides one behind a tab or a carriage return). */

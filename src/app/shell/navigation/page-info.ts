@@ -7,6 +7,7 @@ export enum PageIds {
   Home = 'Home',
   Feedback = 'Feedback',
   Equalization = 'Equalization',
+  Guide = 'Guide',
   Progress = 'Progress',
   About = 'About',
   Help = 'Help',
@@ -50,6 +51,7 @@ export const PAGE_LIST: readonly PageInfo[] = Object.freeze([
     trainingType: TrainingType.Equalization,
     trainingName: 'Equalization',
   },
+  { enumName: PageIds.Guide, devMenuTitle: 'Guide', menuTitleLanguageKey: LanguageKeys.GUIDE.TITLE, url: 'guide' },
   {
     enumName: PageIds.Progress,
     devMenuTitle: 'Progress',

@@ -16,6 +16,8 @@ import { QUIET_BANDS } from '../../training-screen/frequency-chooser/quiet-bands
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
 import { TrainingFooterComponent } from '../../training-screen/training-footer.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
+import { HearAgainButtonComponent } from '../../training-screen/hear-again-button.component';
+import { ChangedFlatSwitchComponent } from './changed-flat-switch.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
 import { provideTrainingScope } from '../../training/training-scope';
@@ -51,6 +53,8 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
     TrainingChooserComponent,
     EqTrainingOptionsComponent,
     MusicControlsComponent,
+    HearAgainButtonComponent,
+    ChangedFlatSwitchComponent,
   ],
   providers: [
     provideTrainingScope({
@@ -68,7 +72,7 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './equalization.page.html',
-  styleUrl: './equalization.page.scss',
+  styleUrls: ['./equalization.page.scss', '../../training-screen/question-tools.scss'],
 })
 export class EqualizationPage extends TrainingScreen {
   protected override readonly logger = inject(LoggerService).getLogger('EqualizationPage');

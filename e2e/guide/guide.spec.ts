@@ -65,10 +65,10 @@ test.describe('the guide in English', () => {
     await openGuide(page, 'wiredHeadphones');
     await playButton(page, 500).click();
     await expect.poll(() => mediaTime(page), POLL).toBeGreaterThan(0.2);
-    await expect(playButton(page, 500)).toHaveAttribute('aria-label', 'Stop 500 Hz');
+    await expect(playButton(page, 500).locator('button')).toHaveAttribute('aria-label', 'Stop 500 Hz');
     await playButton(page, 500).click();
     await expect.poll(() => mediaTime(page)).toBe(-1);
-    await expect(playButton(page, 500)).toHaveAttribute('aria-label', 'Play 500 Hz');
+    await expect(playButton(page, 500).locator('button')).toHaveAttribute('aria-label', 'Play 500 Hz');
 
     await playButton(page, 2000).click();
     await expect.poll(() => mediaTime(page), POLL).toBeGreaterThan(0.2);

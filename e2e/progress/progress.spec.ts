@@ -115,8 +115,9 @@ test.describe('in English', () => {
     await progressPage(page).locator('.export-log').click();
     const csv = readFileSync(await (await download).path(), 'utf8').split('\r\n');
     expect(csv.slice(1)).toEqual([
-      ',Feedback,1000,500,false,OneOctave,2,-17,,',
-      '2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,',
+      // Answers stored before replays were counted read as never heard again.
+      ',Feedback,1000,500,false,OneOctave,2,-17,,,0',
+      '2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,,0',
       '',
     ]);
   });

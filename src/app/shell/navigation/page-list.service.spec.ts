@@ -13,11 +13,11 @@ function create(env = RELEASE_BUILD): PageListService {
 
 describe('PageListService', () => {
   it.each([
-    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Guide', 'Progress', 'About', 'Help']],
+    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Progress', 'Guide', 'About', 'Help']],
     [
       'development',
       DEVELOPMENT_BUILD,
-      ['DevPage', 'Home', 'Feedback', 'Equalization', 'Guide', 'Progress', 'About', 'Help'],
+      ['DevPage', 'Home', 'Feedback', 'Equalization', 'Progress', 'Guide', 'About', 'Help'],
     ],
   ])('lists the %s main menu in page-id order', async (_name, env, expected) => {
     const pages = await firstValueFrom(create(env).pagesArrayForMenu);
@@ -30,8 +30,8 @@ describe('PageListService', () => {
       ['Home', 'home'],
       ['Feedback', 'trainings/Feedback'],
       ['Equalization', 'trainings/Equalization'],
-      ['Guide', 'guide'],
       ['Progress', 'progress'],
+      ['Guide', 'guide'],
       ['About', 'about'],
       ['DevPage', 'testing'],
       ['Help', 'help'],

@@ -22,7 +22,6 @@ import { StandardHeaderComponent } from '../../shell/navigation/standard-header.
 import { FrequencyInfo } from '../../training/frequency-info';
 import { LanguageKeys } from '../../training/language-keys';
 import { HeadsetStates } from '../../training/training-types';
-import { EqConfig } from '../equalization/eq-config';
 import { ExerciseTimelineComponent } from './exercise-timeline.component';
 import { guideBands } from './guide-bands';
 import { GuidePart, GuideSounds } from './guide-sounds';
@@ -85,7 +84,7 @@ export class GuidePage implements OnDestroy {
     if (wasPlaying || !config) return;
     this.logger.log('playing', band.name);
     this.playing = this.sounds
-      .play(band, config as EqConfig)
+      .play(band, config)
       .pipe(map((playback) => ({ hz: band.hz, ...playback })))
       .subscribe({
         next: (now) => this.playingNow.set(now),

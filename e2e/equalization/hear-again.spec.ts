@@ -11,7 +11,8 @@ import {
   probe,
   responseButton,
 } from '../feedback/feedback-support';
-import { readStoredValue, writeStoredValue } from '../support/storage';
+import { newestStoredAnswer } from '../support/answer-log';
+import { writeStoredValue } from '../support/storage';
 import { boostAt, openEq, startGainTrace, stopGainTrace, wantNext } from './eq-support';
 
 test.use({ locale: 'en-US' });
@@ -51,13 +52,6 @@ const POLL = { timeout: 20_000, intervals: [50] };
 /** Waits until the playing file has reached `mediaTime`. */
 async function mediaReaches(page: Page, time: number): Promise<void> {
   await expect.poll(() => mediaTime(page), POLL).toBeGreaterThan(time);
-}
-
-/** The newest stored answer. */
-async function newestStoredAnswer(page: Page): Promise<Record<string, unknown> | undefined> {
-  const index = (await readStoredValue(page, 'AnswerLogIndex')) as { last: number } | undefined;
-  const chunk = (await readStoredValue(page, `AnswerLogChunk${index?.last ?? 0}`)) as Record<string, unknown>[];
-  return chunk?.at(-1);
 }
 
 /** Opens the Equalization screen with these fields stored in its record. */

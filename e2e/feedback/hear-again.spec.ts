@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readStoredValue } from '../support/storage';
+import { newestStoredAnswer } from '../support/answer-log';
 import {
   askButton,
   bigLabel,
@@ -57,10 +57,6 @@ test('"Hear again" plays the same tone at the same level, and the answer keeps t
   await responseButton(page, asked.band).click();
   await expect(bigLabel(page)).toHaveText(/^\u{1F973}/u);
   await expect
-    .poll(async () => {
-      const index = (await readStoredValue(page, 'AnswerLogIndex')) as { last: number } | undefined;
-      const chunk = (await readStoredValue(page, `AnswerLogChunk${index?.last ?? 0}`)) as unknown[] | undefined;
-      return chunk?.at(-1);
-    })
+    .poll(() => newestStoredAnswer(page))
     .toMatchObject({ training: 'Feedback', wantedHz: asked.band, right: true, replays: 1 });
 });

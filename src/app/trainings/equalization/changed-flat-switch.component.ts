@@ -47,6 +47,10 @@ const QUESTION_PLAYS: readonly TrainingStates[] = [TrainingStates.Preparing, Tra
     ion-segment {
       margin-top: 8px;
     }
+    /* Shown while nothing plays, so it stays readable (the kit's own disabled look is 0.3). */
+    ion-segment-button.segment-button-disabled {
+      opacity: 0.6;
+    }
   `,
 })
 export class ChangedFlatSwitchComponent {

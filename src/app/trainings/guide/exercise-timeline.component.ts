@@ -5,7 +5,7 @@ import { LanguageKeys } from '../../training/language-keys';
 /** Width of the drawing, in its own units; the picture scales to the width of the card. */
 const WIDTH = 320;
 /** The answer has no length of its own: a fixed share of the line. */
-const ANSWER_WIDTH = 72;
+const ANSWER_WIDTH = 86;
 
 /**
  * An exercise as a line in time: the plain sound, the change, the answer; the first two as long as

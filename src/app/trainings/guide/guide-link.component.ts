@@ -17,9 +17,9 @@ import { MenuIds } from '../../training/training-types';
   imports: [IonItem, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item class="guide-link" button [detail]="true" lines="none" (click)="open()">
-      <ion-icon slot="start" name="ear-outline" color="primary" aria-hidden="true"></ion-icon>
+    <ion-item class="guide-link" button [detail]="false" lines="none" (click)="open()">
       <ion-label>{{ keys.GUIDE.TITLE | translate }}</ion-label>
+      <ion-icon slot="end" name="ear-outline" color="primary" aria-hidden="true"></ion-icon>
     </ion-item>
   `,
 })

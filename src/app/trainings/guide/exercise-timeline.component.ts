@@ -29,7 +29,7 @@ const ANSWER_WIDTH = 86;
         </text>
         @if (part.seconds !== undefined) {
           <text [attr.x]="part.x + (part.width - 2) / 2" y="50" text-anchor="middle" class="seconds">
-            {{ keys.GUIDE.SECONDS | translate: { seconds: part.seconds } }}
+            {{ part.seconds }} s
           </text>
         }
       }

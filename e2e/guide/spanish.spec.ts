@@ -41,6 +41,8 @@ test.describe('in Spanish at 360 px', () => {
     await page.addInitScript(installRandomQueue);
     await plugBeforeStart(page, 'wiredHeadphones');
     await openApp(page, '/trainings/Equalization');
+    // The screen has stored its record: what is written now is not written over.
+    await expect(responseButton(page, 1000)).toBeVisible();
     await writeStoredValue(page, 'Equalization', { hearAgain: true });
     await page.reload();
     await expect(responseButton(page, 1000)).toBeVisible();

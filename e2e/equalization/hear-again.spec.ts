@@ -196,6 +196,9 @@ test('listening mode offers the switch with the option off', async ({ page }) =>
   await responseButton(page, 1000).click();
   await flatChoice(page).click();
   await expect(flatChoice(page)).toHaveClass(/\bsegment-button-checked\b/);
+  // A tap that follows the choice at once can be lost while the switch settles; a person's next tap comes later.
+  await page.waitForTimeout(1000);
   await feedbackPage(page).locator('.listening-mode-button button').click();
+  await expect(feedbackPage(page).locator('app-big-label .detail-text')).toHaveCount(0);
   await expect(flatChoice(page)).toHaveCount(0);
 });

@@ -422,7 +422,9 @@ describe('EqTrainingService', () => {
       await vi.advanceTimersByTimeAsync(4500);
       const asked = noiseFilter.gain.value;
       await vi.advanceTimersByTimeAsync(2000);
-      expect([training.currentState, noise.paused]).toEqual([TrainingStates.WaitingForResponse, true]);
+      expect(training.currentState).toBe(TrainingStates.WaitingForResponse);
+      // Without a fade-out the noise has stopped; with one it plays on until the fall has ended.
+      expect(noise.paused).toBe(!stored.fadeOutType);
       training.hearAgain();
       const heard: { at: number; gain: number; playing: boolean; state: TrainingStates }[] = [];
       for (let at = 100; at <= 5000; at += 100) {
@@ -444,6 +446,13 @@ describe('EqTrainingService', () => {
       expect(near(5000)).toMatchObject({ playing: false });
       expect(near(5000).gain).toBeCloseTo(0, 3);
       expect(heard.every(({ state }) => state === TrainingStates.WaitingForResponse)).toBe(true);
+    });
+
+    it('cuts short a fade-out still on its way, so the replay begins plain', async () => {
+      // The boost falls over 1.5 s from the end of the countdown; the replay comes 0.5 s into that fall.
+      const { near } = await replayOf(1000, { volume: 12, fadeOutType: FadeTypes.Linear });
+      expect(near(300).gain).toBeCloseTo(0, 2);
+      expect(near(2000).gain).toBeCloseTo(12, 4);
     });
 
     it('an answer while the band plays again ends it at once; the next start plays the new band afresh', async () => {

@@ -216,9 +216,17 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     this.playBoost(config, boost);
   }
 
-  /** A replay's plain part: the band's filter still set, the noise from its start (music as it plays). */
+  /**
+   * A replay's plain part: the band's filter still set, the noise from its start (music as it
+   * plays). A fade-out of the first playing that is still on its way is cut short (unfaded, 0.25 s),
+   * so the plain part is plain.
+   */
   protected override replayPlainStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
+    this.cancelFadeOut();
     this.preparingStep(config, wanted);
+    void this.applyEqGain(0, FadeTypes.None, config).catch((error: unknown) =>
+      this.logger.error('the boost reset failed', error),
+    );
   }
 
   /** A replay's change: the boost the exercise was asked with, adaptive level and fades included. */

@@ -34,7 +34,7 @@ const STAGES = [
   },
   { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
   // The release build without what only a browser needs, copied into the Android project; the
-  // copy needs no Android SDK.
+  // copy needs no Android SDK. The browser tests' "native" and "container" projects test it.
   { name: 'phone build', command: 'node', args: ['tools/build-native.mjs'] },
   { name: 'Android project sync', command: 'npx', args: ['cap', 'sync', 'android'] },
   { name: 'development build', command: 'npx', args: ['ng', 'build', '--configuration', 'development'] },

@@ -34,7 +34,11 @@ async function answeredExercise(page: Page, right: boolean): Promise<number> {
 
 async function switchAdaptiveBoost(page: Page): Promise<void> {
   await openOptions(page);
+  const gainTitle = option(page, 'volume').locator('.slider-header ion-label');
+  await expect(gainTitle).toHaveText('EQ Gain');
   await option(page, 'adaptiveBoost').locator('ion-checkbox').click();
+  // The gain is now where each run starts.
+  await expect(gainTitle).toHaveText('EQ Gain (start level)');
   await closeOptions(page);
 }
 
@@ -52,8 +56,11 @@ test('"Adaptive boost" takes the boost from 12 to 10 dB after two right answers 
 }) => {
   test.setTimeout(90_000);
   await openEq(page);
+  await expect(infoBar(page).locator('.volume')).toHaveText('+100%');
   await switchAdaptiveBoost(page);
   await expect(infoBar(page).locator('.boost-in-play')).toHaveText('+12 dB');
+  // Only the boost in play is shown, not the configured gain beside it.
+  await expect(infoBar(page).locator('.volume')).toHaveCount(0);
   const first = await answeredExercise(page, true);
   const second = await answeredExercise(page, true);
   await expect(infoBar(page).locator('.boost-in-play')).toHaveText('+10 dB');
@@ -89,14 +96,16 @@ test('a run ended by its answers shows the threshold and adds a point to the Pro
   }
   const alert = page.locator('ion-alert.boost-threshold-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Your threshold: 10.3 dB');
-  await expect(alert.locator('.alert-message')).toHaveText('Measured with One-Third Octave, Pink Noise, Octaves.');
-  await alert.locator('.alert-button', { hasText: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Bandwidth: one-third octave · Sound: pink noise · Bands: octaves',
+  );
   // The next ask starts a new run at the configured boost.
   await expect(infoBar(page).locator('.boost-in-play')).toHaveText('+12 dB');
+  await alert.locator('.alert-button', { hasText: 'See it on Progress' }).click();
+  await expect(alert).toHaveCount(0);
 
-  await page.goto('/progress');
-  await page.locator('ion-segment-button[data-training="Equalization"]').click();
+  await expect(page).toHaveURL(/\/progress$/);
+  await expect(page.locator('ion-segment-button[data-training="Equalization"]')).toHaveClass(/segment-button-checked/);
   const chart = page.locator('.boost-thresholds');
   await expect(chart.locator('h2')).toHaveText('Smallest boost you hear');
   await expect(chart.locator('canvas')).toBeVisible();

@@ -134,19 +134,55 @@ test('a file that is not audio brings the alert; "Cancel" returns to pink noise 
     .toEqual([]);
 });
 
-test.describe('in Spanish', () => {
-  test.use({ locale: 'es-ES' });
+for (const { locale, hint } of [
+  { locale: 'en-US', hint: 'Start the music to begin' },
+  { locale: 'es-ES', hint: 'Pon la música para empezar' },
+]) {
+  test.describe(`a loaded file that is not playing, in ${locale}`, () => {
+    test.use({ locale });
 
-  test('the music controls are named in Spanish, and the action button names what it does', async ({ page }) => {
-    await openEq(page);
-    await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
-    await expect(currentPage(page).getByRole('button', { name: 'Música', exact: true })).toBeVisible();
-    await musicButton(page).click();
-    await expect(page.getByRole('dialog', { name: 'Música', exact: true })).toBeVisible();
-    for (const name of ['Cerrar', 'Reproducir', 'Atrás', 'Añadir música']) {
-      await expect(panel(page).getByRole('button', { name, exact: true })).toBeVisible();
-    }
-    await panel(page).getByRole('button', { name: 'Reproducir', exact: true }).click();
-    await expect(panel(page).getByRole('button', { name: 'Pausa', exact: true })).toBeVisible();
+    test('says why ask is greyed, and a tap on the hint opens the music panel', async ({ page }) => {
+      const startHint = currentPage(page).locator('.start-music-hint');
+      await openEq(page);
+      await expect(startHint).toHaveCount(0);
+      await loadMusic(page, SONG);
+      await expect(askButton(page)).toBeDisabled();
+      await expect(startHint).toHaveText(hint);
+      await startHint.click();
+      await expect(panel(page)).toBeVisible();
+      await panel(page).locator('.music-action').click();
+      await expect(panel(page).locator('.music-action ion-icon')).toHaveAttribute('name', 'pause');
+      await panel(page).locator('.close-music-panel').click();
+      await expect(startHint).toHaveCount(0);
+      await expect(askButton(page)).toBeEnabled({ timeout: 10_000 });
+    });
   });
-});
+}
+
+for (const { locale, music, buttons, pause } of [
+  { locale: 'en-US', music: 'Music', buttons: ['Close', 'Play', 'Back', 'Add music'], pause: 'Pause' },
+  { locale: 'es-ES', music: 'Música', buttons: ['Cerrar', 'Reproducir', 'Atrás', 'Añadir música'], pause: 'Pausa' },
+]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the music controls are named in the language of the app, their icons left out, and the action button names what it does', async ({
+      page,
+    }) => {
+      await openEq(page);
+      await pickThrough(page, () => currentPage(page).locator('.load-music-button').click(), SONG);
+      await expect(currentPage(page).getByRole('button', { name: music, exact: true })).toBeVisible();
+      await musicButton(page).click();
+      const dialog = page.getByRole('dialog', { name: music, exact: true });
+      await expect(dialog).toBeVisible();
+      for (const name of buttons) {
+        await expect(panel(page).getByRole('button', { name, exact: true })).toBeVisible();
+      }
+      // An icon inside a named button is no image of its own for a screen reader.
+      expect(await musicButton(page).ariaSnapshot()).not.toContain('img');
+      expect(await dialog.ariaSnapshot()).not.toContain('img');
+      await panel(page).getByRole('button', { name: buttons[1], exact: true }).click();
+      await expect(panel(page).getByRole('button', { name: pause, exact: true })).toBeVisible();
+    });
+  });
+}

@@ -46,6 +46,30 @@ for (const { locale, notice } of [
   });
 }
 
+test('an ask while the headset notice of the start is on screen still tells that the sound could not be loaded, and each ask asks for the file anew', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  let requests = 0;
+  await page.route(NOISE_FILE, (route) => {
+    requests++;
+    return route.fulfill({ status: 404, body: 'not here' });
+  });
+  await openEq(page);
+  await expect(nativeToastOnScreen(page)).toBeVisible();
+  const before = requests;
+  await askButton(page).click();
+  await expect(page.locator('ion-toast.noise-not-loaded')).toBeVisible();
+  await expect(bigLabel(page)).toHaveText('-');
+  expect(requests).toBe(before + 1);
+  // A later ask does not stop at the failure of the one before: it asks for the file again and tells again.
+  await page.locator('ion-toast.noise-not-loaded .toast-button').click();
+  await expect(page.locator('ion-toast.noise-not-loaded')).toHaveCount(0);
+  await askButton(page).click();
+  await expect(page.locator('ion-toast.noise-not-loaded')).toBeVisible();
+  expect(requests).toBe(before + 2);
+});
+
 test('once the file answers again, the next ask plays the exercise', async ({ page }) => {
   test.setTimeout(60_000);
   await openEqWithoutNoise(page);

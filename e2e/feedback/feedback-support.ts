@@ -176,3 +176,11 @@ export function tapAnswersInOneTask(page: Page, hzs: number[]): Promise<void> {
     }
   }, hzs);
 }
+
+/** What the Feedback card on Home counts: its right and its wrong answers, added up. */
+export async function homeTotal(page: Page): Promise<number> {
+  const card = currentPage(page).locator('.training-card[data-training="Feedback"]');
+  await expect(card).toContainText(/\d+.*\d+/);
+  const counts = (await card.innerText()).match(/\d+/g) ?? [];
+  return counts.reduce((sum, count) => sum + Number(count), 0);
+}

@@ -58,6 +58,21 @@ async function chooseTraining(page: Page, training: string): Promise<void> {
   );
 }
 
+/** Opens the Equalization tab over answers at every one-third octave band: the widest table. */
+async function openThirdOctaveTable(page: Page): Promise<void> {
+  await openProgressWith(
+    page,
+    answersOf('Equalization', EQ_THIRD_BANDS, {
+      layout: 'OneThird',
+      countDown: 3,
+      gain: 12,
+      bandwidth: 1 / 3,
+      soundType: 'PinkNoise',
+    }),
+  );
+  await chooseTraining(page, 'Equalization');
+}
+
 /**
  * Whether the page shows the element at its centre: in view and not covered by the table's cells
  * that scrolled over it (a passing notice, which goes by itself, is looked through).
@@ -91,17 +106,7 @@ for (const viewport of [
     test('the band labels of both axes stay in view while the confusions scroll, and the last column can be tapped', async ({
       page,
     }) => {
-      await openProgressWith(
-        page,
-        answersOf('Equalization', EQ_THIRD_BANDS, {
-          layout: 'OneThird',
-          countDown: 3,
-          gain: 12,
-          bandwidth: 1 / 3,
-          soundType: 'PinkNoise',
-        }),
-      );
-      await chooseTraining(page, 'Equalization');
+      await openThirdOctaveTable(page);
       await scroller(page).evaluate((element) => element.scrollIntoView({ block: 'start' }));
       await expect(matrix(page).locator('.matrix-frame')).toHaveClass(/more-after/);
       const frame = (await scroller(page).boundingBox())!;
@@ -136,6 +141,33 @@ for (const viewport of [
       await cell(page, 16000, 16000).click();
       await expect(cell(page, 16000, 16000)).not.toHaveAttribute('data-playing');
       await expectSilence(page);
+    });
+
+    test('the answered bands stay in view above the rows while the table scrolls, whatever the page scrolled', async ({
+      page,
+    }) => {
+      await openThirdOctaveTable(page);
+      // The page scrolled until the table's top lies 150 px under the toolbar.
+      const content = progressPage(page).locator('ion-content');
+      await content.evaluate(async (element, under) => {
+        const ionContent = element as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+          scrollToPoint(x: number, y: number): Promise<void>;
+        };
+        const scroll = await ionContent.getScrollElement();
+        const frame = element.querySelector('.matrix-scroll')!;
+        const by = frame.getBoundingClientRect().top - element.getBoundingClientRect().top + under;
+        await ionContent.scrollToPoint(0, scroll.scrollTop + by);
+      }, 150);
+      const header = matrix(page).locator('th.answered-band[data-answered="63"]');
+      expect(await reachedAtCentre(header), 'the header under the toolbar before the table scrolls').toBe(false);
+
+      await scroller(page).evaluate((element) => (element.scrollTop = 300));
+      await expect.poll(() => reachedAtCentre(header), { timeout: 2000 }).toBe(true);
+      await expect.poll(() => reachedAtCentre(matrix(page).locator('th.corner'))).toBe(true);
+      // Scrolled back up, the header still sits above the rows.
+      await scroller(page).evaluate((element) => (element.scrollTop = 100));
+      await expect.poll(() => reachedAtCentre(header)).toBe(true);
     });
 
     test('a Feedback cell plays the asked tone, then the answered one; a second tap silences it', async ({ page }) => {

@@ -56,7 +56,7 @@ test.describe('in English', () => {
       await expect(bandRow(page, hz).locator('.asked')).toHaveText(String(asked.length));
       await expect(bandRow(page, hz).locator('.accuracy')).toHaveText(`${Math.round((100 * right) / asked.length)}%`);
     }
-    await expect(bandRow(page, 63).locator('.asked')).toHaveText('not asked yet');
+    await expect(bandRow(page, 63).locator('.asked')).toHaveText('not asked yet: needs headphones');
 
     const wrong = answers.find(({ wanted, answered }) => wanted !== answered)!;
     const times = answers.filter(
@@ -91,9 +91,7 @@ test.describe('in English', () => {
     await expect(currentPage(page).locator('app-frequency-chooser')).toBeVisible();
   });
 
-  test('a stored answer with a time no date can hold is exported with an empty time, beside the others', async ({
-    page,
-  }) => {
+  test('a stored answer with a time no date can hold is left out of the export, the others kept', async ({ page }) => {
     const answer = {
       training: 'Feedback',
       wantedHz: 1000,
@@ -114,12 +112,8 @@ test.describe('in English', () => {
     const download = page.waitForEvent('download');
     await progressPage(page).locator('.export-log').click();
     const csv = readFileSync(await (await download).path(), 'utf8').split('\r\n');
-    expect(csv.slice(1)).toEqual([
-      // Answers stored before replays were counted read as never heard again.
-      ',Feedback,1000,500,false,OneOctave,2,-17,,,0',
-      '2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,,0',
-      '',
-    ]);
+    // Answers stored before replays were counted read as never heard again.
+    expect(csv.slice(1)).toEqual(['2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,,0', '']);
   });
 
   test('the main menu leads to the progress page, after the trainings', async ({ page }) => {

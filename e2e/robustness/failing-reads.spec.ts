@@ -12,7 +12,7 @@ import {
   openOptions,
   responseButtons,
 } from '../feedback/feedback-support';
-import { currentPage, openApp, openConfigMenu } from '../shell/viewports';
+import { currentPage, openApp, openConfigMenu, openMainMenu } from '../shell/viewports';
 import { failStorage, storeFaultLog } from '../support/failing-storage';
 import { readStoredValue, writeStoredValue } from '../support/storage';
 
@@ -123,4 +123,70 @@ test('a database that never opens gives a run that trains, with one notice that 
   // The tone plays and the answer is judged.
   await answerHeardBand(page);
   await expect(askButton(page)).toBeEnabled();
+});
+
+test('counts whose read fails at start are told, not shown as a plain 0, and come back at the next visit', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  await writeStoredValue(page, 'TrainingStatsFeedback', { trainingType: 'Feedback', successes: 5, failures: 2 });
+  await failFirstReadAtNextStart(page, 'TrainingStatsFeedback');
+  // Outside the phone the headset notices are toasts too, and the next toast replaces the one on screen.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = shown;
+    setInterval(() => {
+      for (const toast of document.querySelectorAll('ion-toast.storage-notice')) {
+        const message = String((toast as Element & { message?: unknown }).message);
+        if (!shown.includes(message)) shown.push(message);
+      }
+    }, 20);
+  });
+  await restart(page);
+  expect((await storeFaultLog(page)).failed).toEqual(['get TrainingStatsFeedback']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices))
+    .toEqual(['We could not get the stats for Feedback right now: they show 0 until they can be read again.']);
+  // Home asks again as it opens: the record can be read by then.
+  await expect(homeCards(page).first()).toContainText('Until now you have 5 correct Feedback trainings and 2 wrong');
+});
+
+/** An answer of the Feedback training at 1 kHz, answered right. */
+const rightAnswer = (time: number) => ({
+  time,
+  training: 'Feedback',
+  wantedHz: 1000,
+  answeredHz: 1000,
+  right: true,
+  layout: 'OneOctave',
+  countDown: 3,
+  gain: -17,
+});
+
+test('answers whose chunk cannot be read are told above the figures, and read again at the next visit', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  const start = Date.now() - 60_000;
+  for (const chunk of [0, 1, 2]) {
+    const answers = [0, 1, 2, 3].map((i) => rightAnswer(start + chunk * 10 + i));
+    await writeStoredValue(page, `AnswerLogChunk${chunk}`, answers);
+  }
+  await writeStoredValue(page, 'AnswerLogIndex', { first: 0, last: 2 });
+  await failFirstReadAtNextStart(page, 'AnswerLogChunk1');
+  await page.goto('/progress');
+  const progress = currentPage(page);
+  const asked = progress.locator('app-band-accuracy-chart .band-row[data-hz="1000"] .asked');
+  const notice = progress.locator('.unread-notice');
+  await expect(asked).toHaveText('8');
+  await expect(notice).toHaveText('Some answers could not be read right now; the figures leave them out.');
+  expect((await storeFaultLog(page)).failed).toEqual(['get AnswerLogChunk1']);
+
+  await openMainMenu(page, false);
+  await page.locator('ion-menu.main-menu ion-item', { hasText: 'Home' }).click();
+  await expect(homeCards(page).first()).toBeVisible();
+  await openMainMenu(page, false);
+  await page.locator('ion-menu.main-menu ion-item', { hasText: 'Progress' }).click();
+  await expect(currentPage(page).locator('app-band-accuracy-chart .band-row[data-hz="1000"] .asked')).toHaveText('12');
+  await expect(currentPage(page).locator('.unread-notice')).toHaveCount(0);
 });

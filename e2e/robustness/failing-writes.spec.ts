@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { askButton, bigLabel, openFeedbackWith, responseButtons, storedCounts } from '../feedback/feedback-support';
+import {
+  askButton,
+  bigLabel,
+  homeTotal,
+  openFeedbackWith,
+  responseButtons,
+  storedCounts,
+} from '../feedback/feedback-support';
 import { currentPage, openApp } from '../shell/viewports';
 import {
   addStoreFaults,
@@ -32,14 +39,6 @@ const storedTotal = async (page: Page) => {
   const { successes, failures } = await storedCounts(page);
   return successes + failures;
 };
-
-/** What the Feedback card on Home counts: its right and its wrong answers, added up. */
-async function homeTotal(page: Page): Promise<number> {
-  const card = currentPage(page).locator('.training-card[data-training="Feedback"]');
-  await expect(card).toContainText(/\d+.*\d+/);
-  const counts = (await card.innerText()).match(/\d+/g) ?? [];
-  return counts.reduce((sum, count) => sum + Number(count), 0);
-}
 
 /** The Feedback answers the Progress page counts: the answers asked per band, added up. */
 async function progressTotal(page: Page): Promise<number> {

@@ -182,3 +182,46 @@ for (const [field, values] of Object.entries(BAD_EQ_FIELDS)) {
     }
   });
 }
+
+test('stored rows with times no date can hold are left out, and the good rows of Progress still show', async ({
+  page,
+}) => {
+  const run = (time: number, threshold: number) => ({
+    time,
+    bandwidth: 1,
+    soundType: 'PinkNoise',
+    layout: 'OneOctave',
+    threshold,
+    exercises: 12,
+  });
+  const answer = (time: number) => ({
+    time,
+    training: 'Equalization',
+    wantedHz: 1000,
+    answeredHz: 1000,
+    right: true,
+    layout: 'OneOctave',
+    countDown: 3,
+    gain: 6,
+    bandwidth: 1,
+    soundType: 'PinkNoise',
+  });
+  const day = Date.UTC(2026, 5, 1, 9, 30);
+  await openApp(page, '/home');
+  await writeStoredValue(page, 'BoostThresholds', { runs: [run(day, 4.5), run(9e15, 3), run(day + 60_000, 3.5)] });
+  await writeStoredValue(page, 'AnswerLogChunk0', [answer(day), answer(9e15), answer(-8.7e15), answer(day + 1)]);
+  await writeStoredValue(page, 'AnswerLogIndex', { first: 0, last: 0 });
+  await writeStoredValue(page, 'GeneralStats', { lastTraining: 'Equalization', lastTrainingDate: 9e15 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, '/progress');
+  await currentPage(page).locator('ion-segment-button[data-training="Equalization"]').click();
+
+  const thresholds = currentPage(page).locator('.boost-thresholds .threshold-row');
+  await expect(thresholds.locator('td:first-of-type')).toHaveText(['4.5 dB', '3.5 dB']);
+  await expect(currentPage(page).locator('app-band-accuracy-chart .band-row[data-hz="1000"] .asked')).toHaveText('2');
+  expect(errors).toEqual([]);
+  // A last training whose time no date holds is no last training.
+  await openApp(page, '/home');
+  await expect(currentPage(page).locator('.greeting-card')).toContainText('Looks like you do not have any training');
+});

@@ -157,6 +157,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('in dark mode the frequency buttons that cannot be tapped yet', () => {
+  test.use({ colorScheme: 'dark', locale: 'en-US' });
+
+  test('read at AA contrast, and look apart from the buttons that can be tapped', async ({ page }) => {
+    await openFeedback(page);
+    const bands = await buttonHz(page);
+    await expect(responseButton(page, bands[0]).locator('button')).toBeDisabled();
+    await expectReadable(bands.map((hz): [string, Locator] => [`idle ${hz} Hz button`, buttonText(page, hz)]));
+    // As drawn on the page: a dimmer teal than the buttons that take a tap.
+    expect(hex((await renderedText(buttonText(page, bands[0]))).background)).not.toBe(PRIMARY);
+
+    await listeningButton(page).click();
+    await expect(responseButton(page, bands[1]).locator('button')).toBeEnabled();
+    expect(hex(await computedColor(responseButton(page, bands[1]).locator('button'), 'background-color'))).toBe(
+      PRIMARY,
+    );
+  });
+});
+
 test.describe('the frequency buttons', () => {
   test.use({ locale: 'en-US' });
 

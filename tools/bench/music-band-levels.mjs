@@ -1,13 +1,20 @@
 // How exactly the app measures a track's band levels. A synthetic track of sine tones and noise
 // bands at set levels is picked and played as music on the Equalization screen of the production
 // build; once its levels have firmed up (20 s of playback) the levels the app keeps with the file
-// (measured by its analyser on the music chain) are compared with the known ones, over the bands
-// less than 30 dB under the loudest one.
+// (measured by its analyser on the music chain) are compared with the known ones, in every band of
+// the catalogue, the quiet ones too.
 import { openEqScreen } from './eq-page.mjs';
 import { synthesize, wavOf } from './synthetic-track.mjs';
 
 const SECONDS = 24;
-/** Each component lies well inside one one-third-octave band of the catalogue. */
+/** The catalogue's bands, 63 Hz to 16 kHz: the app keeps a level for each. */
+const CATALOGUE_BAND_COUNT = 25;
+/**
+ * The sines and the first noise bands lie well inside one one-third-octave band each; the other
+ * noise bands straddle the edge between two, so each band's share of their power counts. Every band
+ * of the catalogue holds something, from −21 dB down to about −62 dB. No edge of a component lies
+ * closer than 3 Hz (two analyser bins) to a band edge: the analyser's window smears power about that far.
+ */
 const COMPONENTS = [
   { sine: 63, db: -30 },
   { sine: 100, db: -24 },
@@ -18,18 +25,43 @@ const COMPONENTS = [
   { noise: [3000, 3300], db: -54 },
   { sine: 6300, db: -30 },
   { noise: [11_500, 13_800], db: -33 },
+  // Across the edges.
+  { noise: [62, 84], db: -33 },
+  { noise: [120, 165], db: -40 },
+  { noise: [190, 260], db: -45 },
+  { noise: [300, 420], db: -50 },
+  { noise: [600, 760], db: -42 },
+  { noise: [1200, 1600], db: -39 },
+  { noise: [2100, 2700], db: -45 },
+  { noise: [3800, 5200], db: -48 },
+  { noise: [7500, 10_000], db: -36 },
+  { noise: [13_000, 16_500], db: -60 },
 ];
-const SHOWN_SPAN_DB = 30;
 
-/** The known level of each band that holds components: their powers summed. */
-function knownLevels() {
-  const bands = new Map();
+/**
+ * The one-third-octave bands as the standard for band filters (IEC 61260) gives them: midband
+ * frequencies 1000 Hz × 10^(n/10), edges a twentieth of a decade either side, so neighbours meet
+ * edge to edge. The catalogue's centres (63, 80, …, 16000) are their rounded names.
+ */
+function bandOf(nominalHz) {
+  const n = Math.round(10 * Math.log10(nominalHz / 1000));
+  const midband = 1000 * 10 ** (n / 10);
+  return [midband * 10 ** -0.05, midband * 10 ** 0.05];
+}
+
+/** The known level of each band: the powers of its sines and its share of each noise band, summed. */
+function knownLevel(nominalHz) {
+  const [low, high] = bandOf(nominalHz);
+  let power = 0;
   for (const component of COMPONENTS) {
-    const hz = component.sine ?? Math.sqrt(component.noise[0] * component.noise[1]);
-    const band = Math.round(3 * Math.log2(hz / 1000));
-    bands.set(band, (bands.get(band) ?? 0) + 10 ** (component.db / 10));
+    const share =
+      component.sine !== undefined
+        ? Number(component.sine >= low && component.sine < high)
+        : Math.max(0, Math.min(high, component.noise[1]) - Math.max(low, component.noise[0])) /
+          (component.noise[1] - component.noise[0]);
+    power += share * 10 ** (component.db / 10);
   }
-  return [...bands].map(([band, power]) => ({ band, db: 10 * Math.log10(power) }));
+  return 10 * Math.log10(power);
 }
 
 /** Runs in the page: the band levels the app keeps with its current music file, if any. */
@@ -69,15 +101,14 @@ export async function musicBandLevelError({ newPage, baseURL }) {
       await page.waitForTimeout(500);
       kept = await page.evaluate(keptLevels);
     }
-    const known = knownLevels();
-    const loudest = Math.max(...known.map(({ db }) => db));
+    if (Object.keys(kept.levels).length !== CATALOGUE_BAND_COUNT) {
+      throw new Error(`not every band was measured: ${JSON.stringify(kept.levels)}`);
+    }
     let worst = 0;
-    for (const { band, db } of known) {
-      if (db < loudest - SHOWN_SPAN_DB) continue;
-      const hz = Object.keys(kept.levels).find((centre) => Math.round(3 * Math.log2(Number(centre) / 1000)) === band);
-      const measured = kept.levels[hz];
-      console.error(`[bench] band ${hz} Hz: known ${db.toFixed(2)} dB, measured ${measured} dB`);
-      worst = Math.max(worst, Math.abs(measured - db));
+    for (const [hz, measured] of Object.entries(kept.levels)) {
+      const known = knownLevel(Number(hz));
+      console.error(`[bench] band ${hz} Hz: known ${known.toFixed(2)} dB, measured ${measured} dB`);
+      worst = Math.max(worst, Math.abs(measured - known));
     }
     return [{ name: 'music_band_level_error_db', value: worst, unit: 'dB', digits: 2 }];
   } finally {

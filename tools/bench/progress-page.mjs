@@ -1,4 +1,5 @@
-// Time from the tap on the main menu's "Progress" entry to the progress page's charts drawn, with
+// Time from the tap that opens the main menu, through the tap on its "Progress" entry, to the
+// progress page's charts drawn (so whatever the menu readies while it slides in is counted), with
 // a full answer log (20,000 answers in 20 stored chunks), at 4x CPU throttling; and that time over
 // the bare Ionic app's time to its page text (a cold load at the same throttling), the two
 // interleaved so both meet the same machine.
@@ -51,14 +52,14 @@ function seedLog({ chunks, chunkSize }) {
   });
 }
 
-/** Runs in the page: notes the tap on "Progress" and the first frame with both charts drawn. */
+/** Runs in the page: notes the tap that opens the main menu and the first frame with both charts drawn. */
 function watchForCharts() {
   window.__progressTimes = {};
   document.addEventListener(
     'click',
     (event) => {
-      const item = event.target instanceof Element ? event.target.closest('ion-menu.main-menu ion-item') : null;
-      if (!item || !/Progress/.test(item.textContent ?? '')) return;
+      const button = event.target instanceof Element ? event.target.closest('ion-menu-button') : null;
+      if (!button || window.__progressTimes.tap !== undefined) return;
       window.__progressTimes.tap = event.timeStamp;
       const drawn = () =>
         [...document.querySelectorAll('app-band-accuracy-chart canvas, app-accuracy-over-time-chart canvas')].filter(

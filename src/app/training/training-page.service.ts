@@ -31,6 +31,8 @@ export class TrainingPageService implements OnDestroy {
   readonly listeningState$: Observable<ListeningStates> = this.training.listeningState$;
   readonly trainingLastResponse$: Observable<TrainingEvaluation | undefined> = this.training.lastEvaluatedResponse$;
   readonly replay$: Observable<ReplayPhase | undefined> = this.training.replay$;
+  /** Every judged answer, as it is judged; none is left out when a newer one overtakes it. */
+  readonly judgedAnswers$: Observable<TrainingEvaluation> = this.training.judgedAnswers$;
 
   constructor() {
     this.subscriptions.add(inject(GlobalEvents).configMenuOpened.subscribe(() => this.stopTraining()));

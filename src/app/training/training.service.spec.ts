@@ -228,7 +228,9 @@ describe('TrainingService', () => {
       expect(evaluations.at(-1)?.isCorrect).toBe(true);
     });
 
-    it('the answer of a newer exercise wins over an older one whose statistics are still being written', async () => {
+    it('the answer of a newer exercise wins over an older one whose statistics are still being written; both are told as judged', async () => {
+      const judged: TrainingEvaluation[] = [];
+      service.judgedAnswers$.subscribe((evaluation) => judged.push(evaluation));
       statistics.autoResolve = false;
       service.nextWanted.push(hz(500), hz(500));
       service.start();
@@ -242,6 +244,10 @@ describe('TrainingService', () => {
       statistics.settle(0);
       await vi.advanceTimersByTimeAsync(0);
       expect(evaluations).toEqual([undefined, { isCorrect: true, wanted: hz(500), response: hz(500) }]);
+      expect(judged).toEqual([
+        { isCorrect: false, wanted: hz(500), response: hz(1000) },
+        { isCorrect: true, wanted: hz(500), response: hz(500) },
+      ]);
       expect(statistics.calls).toEqual([
         'updateBasicTrainingStats Feedback false',
         'updateBasicTrainingStats Feedback true',

@@ -90,6 +90,11 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   /** The last judged answer, once its statistics have been written. */
   readonly lastEvaluatedResponse$: Observable<TrainingEvaluation | undefined> =
     this.lastEvaluationSubject.asObservable();
+  /**
+   * Every judged answer, told as it is judged, before its statistics are written: unlike the last
+   * evaluation, an answer overtaken by a newer one while its count is written is told all the same.
+   */
+  readonly judgedAnswers$: Observable<TrainingEvaluation> = this.answers.asObservable();
   /** The band heard in listening mode. */
   readonly listeningItem$: Observable<ListeningItem | undefined>;
   /** The listening state; Inactive whenever the state is not InListeningMode. */

@@ -133,18 +133,27 @@ describe('BluetoothReloadFixService', () => {
     expect(restart.requests).toEqual([]);
   });
 
-  it('restarts on the page shown for every later Bluetooth change, connection and disconnection alike', async () => {
-    await start();
-    await plugIn(REPORTS.bluetooth);
-    expect(restart.requests).toEqual([{ requester: BLUETOOTH_FIX }]);
-    await plugIn(REPORTS.nothing);
-    expect(restart.requests).toHaveLength(2);
-    expect(log()).toContain('Requesting restart app after bluetooth connection change');
-  });
+  it.each([
+    ['an A2DP headset', REPORTS.bluetooth],
+    ['LE Audio earbuds', REPORTS.leAudio],
+  ])(
+    'restarts on the page shown for every later change of %s, connection and disconnection alike',
+    async (_, report) => {
+      await start();
+      await plugIn(report);
+      expect(restart.requests).toEqual([{ requester: BLUETOOTH_FIX }]);
+      await plugIn(REPORTS.nothing);
+      expect(restart.requests).toHaveLength(2);
+      expect(log()).toContain('Requesting restart app after bluetooth connection change');
+    },
+  );
 
-  it('never restarts for a wired headset', async () => {
+  it.each([
+    ['a wired headset', REPORTS.wiredHeadset],
+    ["a Bluetooth headset's call output alone", REPORTS.bluetoothSco],
+  ])('never restarts for %s', async (_, report) => {
     await start();
-    await plugIn(REPORTS.wiredHeadset);
+    await plugIn(report);
     await plugIn(REPORTS.nothing);
     expect(restart.requests).toEqual([]);
   });

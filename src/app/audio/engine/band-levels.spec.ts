@@ -24,6 +24,8 @@ function analyserFrame(signal: (t: number) => number): Float32Array {
 }
 
 const CENTRES = [125, 250, 500, 1000, 2000];
+/** The mean square of the analyser's window, which the band powers divide out. */
+const BLACKMAN = 0.42 ** 2 + 0.5 ** 2 / 2 + 0.08 ** 2 / 2;
 const levelsOf = (frame: Float32Array) => bandPowersOf(frame, BIN_HZ, CENTRES).map(powerToDb);
 
 describe('bandPowersOf', () => {
@@ -56,6 +58,17 @@ describe('bandPowersOf', () => {
         6,
       );
     }
+  });
+
+  it.each([
+    { name: 'the overlap of 400 and 500 Hz', low: 400, high: 500, from: 420, to: 480 },
+    { name: 'the gap between 1250 and 1600 Hz', low: 1250, high: 1600, from: 1380, to: 1448 },
+  ])('counts a flat spectrum across $name once, shared between the two bands', ({ low, high, from, to }) => {
+    const spectrum = new Float32Array(SIZE / 2).fill(-Infinity);
+    let bins = 0;
+    for (let bin = from / BIN_HZ; bin <= to / BIN_HZ; bin++, bins++) spectrum[bin] = -60;
+    const [lower, upper] = bandPowersOf(spectrum, BIN_HZ, [low, high]);
+    expect((lower + upper) / ((2 * bins * 1e-6) / BLACKMAN)).toBeCloseTo(1, 6);
   });
 
   it('gives the floor for silence (bins of −Infinity) and ignores bands beyond the spectrum', () => {

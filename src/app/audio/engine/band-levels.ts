@@ -9,9 +9,16 @@ const BLACKMAN_MEAN_SQUARE = 0.42 ** 2 + 0.5 ** 2 / 2 + 0.08 ** 2 / 2;
 /** The level of a band without any power: a finite floor, so it can be stored as JSON. */
 export const SILENT_BAND_DB: Decibels = -200;
 
-/** The lower and upper edges of the one-third-octave band centred on `centre`. */
+/**
+ * The lower and upper edges of the one-third-octave band named `centre`. The names (63, 80, 100, …,
+ * 16000) are rounded: taken as exact, their bands would overlap in places (400 and 500 share 4 Hz)
+ * and leave gaps in others (22 Hz between 1250 and 1600), counting power there twice or not at
+ * all. The edges are those of the band filters' standard series (IEC 61260): midband frequencies
+ * 1000 Hz × 10^(n/10), edges a twentieth of a decade either side, so neighbours meet edge to edge.
+ */
 export function thirdOctaveEdges(centre: Hertz): readonly [Hertz, Hertz] {
-  return [centre * 2 ** (-1 / 6), centre * 2 ** (1 / 6)];
+  const midband = 1000 * 10 ** (Math.round(10 * Math.log10(centre / 1000)) / 10);
+  return [midband * 10 ** -(1 / 20), midband * 10 ** (1 / 20)];
 }
 
 /**

@@ -167,16 +167,19 @@ describe('HeadsetService', () => {
   });
 
   it.each([
-    ['bluetooth', REPORTS.bluetooth, true],
-    ['wiredHeadset', REPORTS.wiredHeadset, false],
-    ['nothing', REPORTS.nothing, false],
-    ['a connected output without a device record', { isConnected: true }, false],
-  ])('sets the Bluetooth flag for %s to %s, and logs it', async (_, report, expected) => {
-    const { bluetooth } = await setUp();
+    ['bluetooth', true, Connected, REPORTS.bluetooth],
+    ['LE Audio earbuds', true, Connected, REPORTS.leAudio],
+    ["a Bluetooth headset's call output alone", false, Connected, REPORTS.bluetoothSco],
+    ['wiredHeadset', false, Connected, REPORTS.wiredHeadset],
+    ['nothing', false, Disconnected, REPORTS.nothing],
+    ['a connected output without a device record', false, Connected, { isConnected: true }],
+  ])('sets the Bluetooth flag for %s to %s, and logs it; the state is %s', async (_, expected, state, report) => {
+    const { bluetooth, states } = await setUp();
     plugin.report(report);
     await vi.advanceTimersByTimeAsync(600);
     expect(bluetooth).toEqual([expected]);
     expect(loggedBluetooth()).toEqual([expected]);
+    expect(states.at(-1)).toBe(state);
   });
 
   function loggedBluetooth(): unknown[] {

@@ -24,8 +24,8 @@ import { HeadsetStates } from '../../training/training-types';
 import { RestartService } from '../restart/restart.service';
 import {
   CONNECTED_HEADPHONES_EVENT,
-  HeadphoneTypes,
   HeadsetConnectionEvent,
+  isBluetoothHeadset,
 } from '../../shell/device/headset-connection';
 
 /** Quiet time after the last plugin report before the flags take its values. */
@@ -53,7 +53,7 @@ export class HeadsetService extends InitializableService {
   /** An output device is connected; on the phone unset until the plugin's first report. */
   readonly realHeadsetIsConnected$: Observable<boolean> = this.connectedSubject.pipe(distinctUntilChanged());
 
-  /** The output device is a Bluetooth A2DP device; unset until the plugin's first report. */
+  /** The output device is a Bluetooth headset (A2DP or LE Audio); unset until the plugin's first report. */
   readonly bluetoothIsConnected$: Observable<boolean> = this.bluetoothSubject.pipe(distinctUntilChanged());
 
   /** The headset state the trainings follow; the latest value is replayed to new listeners. */
@@ -77,7 +77,7 @@ export class HeadsetService extends InitializableService {
     // The last report of a burst wins; the flags are fed from the start so no report is missed.
     this.reports.pipe(debounceTime(DEBOUNCE_TIME_FOR_HEADSET_UPDATES_IN_MS)).subscribe((report) => {
       this.connectedSubject.next(report?.isConnected === true);
-      this.bluetoothSubject.next(report?.device?.type === HeadphoneTypes.BLUETOOTH_A2DP);
+      this.bluetoothSubject.next(isBluetoothHeadset(report?.device));
     });
   }
 

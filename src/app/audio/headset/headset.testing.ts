@@ -52,4 +52,6 @@ export const REPORTS = {
   wiredHeadset: { isConnected: true, device: device(HeadphoneTypes.WIRED_HEADSET, 3) } as HeadsetConnectionEvent,
   auxLine: { isConnected: true, device: device(HeadphoneTypes.AUX_LINE, 19) } as HeadsetConnectionEvent,
   bluetooth: { isConnected: true, device: device(HeadphoneTypes.BLUETOOTH_A2DP, 8) } as HeadsetConnectionEvent,
+  leAudio: { isConnected: true, device: device(HeadphoneTypes.BLE_HEADSET, 26) } as HeadsetConnectionEvent,
+  bluetoothSco: { isConnected: true, device: device(HeadphoneTypes.BLUETOOTH_SCO, 7) } as HeadsetConnectionEvent,
 };

@@ -31,7 +31,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
       [disabled]="disabled()"
       (click)="open.set(true)"
     >
-      <ion-icon slot="icon-only" name="musical-note"></ion-icon>
+      <ion-icon slot="icon-only" aria-hidden="true" name="musical-note"></ion-icon>
     </ion-button>
     <ion-modal
       class="music-modal"
@@ -57,7 +57,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
               [attr.aria-label]="keys.CLOSE | translate"
               (click)="open.set(false)"
             >
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" name="close"></ion-icon>
             </ion-button>
           </div>
           @if (fileName()) {
@@ -74,7 +74,11 @@ export type AudioControlsAction = 'Play' | 'Pause';
               "
               (click)="onAction()"
             >
-              <ion-icon slot="icon-only" [name]="actionButton() === 'Pause' ? 'pause' : 'play'"></ion-icon>
+              <ion-icon
+                slot="icon-only"
+                aria-hidden="true"
+                [name]="actionButton() === 'Pause' ? 'pause' : 'play'"
+              ></ion-icon>
             </ion-button>
             <ion-button
               class="music-backward"
@@ -82,7 +86,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
               fill="outline"
               (click)="onBackward()"
             >
-              <ion-icon slot="icon-only" name="play-skip-back"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" name="play-skip-back"></ion-icon>
             </ion-button>
             <ion-button
               class="music-add"
@@ -90,7 +94,7 @@ export type AudioControlsAction = 'Play' | 'Pause';
               fill="outline"
               (click)="onAdd()"
             >
-              <ion-icon slot="icon-only" name="add"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" name="add"></ion-icon>
             </ion-button>
           </div>
         </div>
@@ -184,6 +188,11 @@ export class AudioControlsComponent implements OnDestroy {
 
   constructor() {
     addIcons({ add, close, musicalNote, pause, play, playSkipBack });
+  }
+
+  /** Opens the panel, as a tap on the note button does (a hint elsewhere on the screen leads here). */
+  openPanel(): void {
+    if (!this.disabled()) this.open.set(true);
   }
 
   protected onAction(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AudioPlayerStates } from '../engine/music-player';
 import { AudioControlsComponent } from './audio-controls.component';
@@ -35,6 +35,13 @@ export class MusicControlsComponent {
   protected readonly state = toSignal(this.music.playerState$, { initialValue: AudioPlayerStates.CanNotPlay });
   protected readonly track = toSignal(inject(TrackLevelsService).track$);
   protected readonly animate = computed(() => !STILL_STATES.includes(this.state()));
+
+  private readonly controls = viewChild.required(AudioControlsComponent);
+
+  /** Opens the music panel. */
+  openPanel(): void {
+    this.controls().openPanel();
+  }
 
   protected pick(): void {
     void this.music.pickOneFileToReplaceList();

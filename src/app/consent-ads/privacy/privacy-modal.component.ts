@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +11,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
@@ -19,6 +20,9 @@ import { LanguageKeys } from '../../training/language-keys';
 import { AdsService } from '../ads/ads.service';
 import { BottomAdPlaceholderComponent } from '../bottom-ad/bottom-ad-placeholder.component';
 import { PrivacyService } from './privacy.service';
+
+/** Between Ionic's menus (99), which the modal lies over, and its overlays (100), which lie over the modal. */
+export const PRIVACY_MODAL_BACK_PRIORITY = 99.5;
 
 /** What the app and its ads use, the button that takes the ad consent back, and the policy pages. */
 @Component({
@@ -53,6 +57,16 @@ export class PrivacyModalComponent {
   protected readonly closeAllowed = toSignal(this.privacy.closeAllowed, { initialValue: false });
   /** The consent is being taken back; the button waits for it. */
   protected readonly retiring = signal(false);
+
+  constructor() {
+    // The modal cannot be closed by its backdrop, so Ionic leaves Android's back button to the
+    // app: it closes the modal as the Close button does, once that is offered; until then the
+    // press is taken here, and the page under the modal stays.
+    const back = inject(Platform).backButton.subscribeWithPriority(PRIVACY_MODAL_BACK_PRIORITY, () => {
+      if (this.closeAllowed()) this.close();
+    });
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
 
   protected close(): void {
     void this.privacy.dismissPrivacyModal();

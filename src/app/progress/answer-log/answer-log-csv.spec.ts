@@ -1,4 +1,4 @@
-import { TrainingType } from '../../training/training-types';
+import { BandWidths, TrainingType } from '../../training/training-types';
 import { answerLogCsv, answerLogFileName } from './answer-log-csv';
 import { AnswerLogEntry } from './answer-log-entry';
 
@@ -79,7 +79,24 @@ describe('answerLogCsv', () => {
     ]);
   });
 
-  it('names the file after the day of the export', () => {
-    expect(answerLogFileName(ANSWER.time)).toBe('tonquill-answers-2026-12-24.csv');
+  it.each([
+    [BandWidths.OneThird, 'OneThird'],
+    [BandWidths.HalfOctave, 'HalfOctave'],
+    [BandWidths.OneOctave, 'OneOctave'],
+    [1 / 3, '0.333'],
+    [0.25, '0.25'],
+  ])('writes the bandwidth %d as %s', (bandwidth, field) => {
+    expect(
+      answerLogCsv([{ ...ANSWER, bandwidth }])
+        .split('\r\n')[1]
+        .split(',')[8],
+    ).toBe(field);
+  });
+
+  it.each([
+    [TrainingType.Feedback, 'tonquill-feedback-answers-2026-12-24.csv'],
+    [TrainingType.Equalization, 'tonquill-equalization-answers-2026-12-24.csv'],
+  ])('names the file after the training, %s, and the day of the export', (training, name) => {
+    expect(answerLogFileName(training, ANSWER.time)).toBe(name);
   });
 });

@@ -1,20 +1,39 @@
-import { AnswerLogEntry } from './answer-log-entry';
+import { isStoredTime } from '../../training/stored-time';
 import { textOf } from '../../training/shared-helpers';
+import { TrainingType } from '../../training/training-types';
+import { bandwidthName } from '../../trainings/equalization/eq-bandwidth';
+import { AnswerLogEntry } from './answer-log-entry';
 
-/** The columns of the exported answer log, in order. */
-export const CSV_COLUMNS = [
-  'time',
-  'training',
-  'wantedHz',
-  'answeredHz',
-  'right',
-  'layout',
-  'countDown',
-  'gain',
-  'bandwidth',
-  'soundType',
-  'replays',
-] as const satisfies readonly (keyof AnswerLogEntry)[];
+/** One column of the exported answer log: its header and how an answer's cell is written. */
+interface CsvColumn {
+  readonly name: string;
+  /** The cell's value; nothing leaves it empty. */
+  readonly cell: (answer: AnswerLogEntry) => unknown;
+}
+
+/** A column that writes the answer's field of the same name as it is. */
+const field = (name: keyof AnswerLogEntry): CsvColumn => ({ name, cell: (answer) => answer[name] });
+
+/** The time as ISO 8601 text; empty when it lies outside the dates JavaScript can write. */
+function isoTime(time: number): string | undefined {
+  return isStoredTime(time) ? new Date(time).toISOString() : undefined;
+}
+
+/** The columns of the exported answer log, in order; a new column is one more entry here. */
+const CSV_COLUMNS: readonly CsvColumn[] = [
+  { name: 'time', cell: (answer) => isoTime(answer.time) },
+  field('training'),
+  field('wantedHz'),
+  field('answeredHz'),
+  field('right'),
+  field('layout'),
+  field('countDown'),
+  field('gain'),
+  // The option's name ("OneThird"), not the number the filter is tuned with (0.3333333333).
+  { name: 'bandwidth', cell: ({ bandwidth }) => (bandwidth === undefined ? undefined : bandwidthName(bandwidth)) },
+  field('soundType'),
+  field('replays'),
+];
 
 /** A cell a spreadsheet would read as a formula (or that hides one behind a tab or a carriage return). */
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -33,24 +52,14 @@ function csvField(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The time as ISO 8601 text; empty when it lies outside the dates JavaScript can write. */
-function isoTime(time: number): string {
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString();
-}
-
 /** The answers as CSV, a header line first, times as ISO 8601 text (empty when out of range). */
 export function answerLogCsv(answers: readonly AnswerLogEntry[]): string {
-  const lines = [CSV_COLUMNS.join(',')];
-  for (const answer of answers) {
-    lines.push(
-      CSV_COLUMNS.map((column) => csvField(column === 'time' ? isoTime(answer.time) : answer[column])).join(','),
-    );
-  }
+  const lines = [CSV_COLUMNS.map(({ name }) => name).join(',')];
+  for (const answer of answers) lines.push(CSV_COLUMNS.map(({ cell }) => csvField(cell(answer))).join(','));
   return lines.join('\r\n') + '\r\n';
 }
 
-/** The export's file name, with the date of the export. */
-export function answerLogFileName(now: number): string {
-  return `tonquill-answers-${new Date(now).toISOString().slice(0, 10)}.csv`;
+/** The export's file name: the training's answers, with the date of the export. */
+export function answerLogFileName(training: TrainingType, now: number): string {
+  return `tonquill-${training.toLowerCase()}-answers-${new Date(now).toISOString().slice(0, 10)}.csv`;
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../../training/shared-helpers';
+import { isStoredTime } from '../../training/stored-time';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { TrainingType } from '../../training/training-types';
 import { COUNTED_TRAININGS, countUp } from '../statistics/training-stats';
@@ -72,7 +73,7 @@ function hasAnswerKind(row: Record<string, unknown>): boolean {
 export function answerFromStored(row: unknown): AnswerLogEntry | undefined {
   if (!isRecord(row) || !hasAnswerKind(row)) return undefined;
   const { time, right, replays } = row;
-  if (typeof time !== 'number' || !Number.isFinite(time) || typeof right !== 'boolean') return undefined;
+  if (!isStoredTime(time) || typeof right !== 'boolean') return undefined;
   // Entries written before replays were counted have none; a damaged count costs the answer nothing.
   if (!isWholeNumber(replays) || replays < 0) row['replays'] = 0;
   return row as unknown as AnswerLogEntry;

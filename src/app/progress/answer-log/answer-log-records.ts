@@ -45,21 +45,27 @@ export function indexFromStored(stored: unknown, throughChunk: number): AnswerLo
 }
 
 /**
- * The index rebuilt from the keys the store holds: from the oldest chunk not folded yet to the
- * newest; one fresh chunk past the folded ones when none is left. `folded` are the chunks that
- * are still stored although their answers are in the totals.
+ * The index rebuilt from the keys the store holds: the longest run of consecutive chunks not
+ * folded yet (the oldest of equal runs), as the log writes them; one fresh chunk past the folded
+ * ones when none is left. `folded` are the chunks that are still stored although their answers are
+ * in the totals; `stray` are chunks apart from the run, which the log neither reads nor writes.
  */
 export function indexFromChunkKeys(
   keys: readonly string[],
   throughChunk: number,
-): { index: AnswerLogIndex; folded: number[] } {
+): { index: AnswerLogIndex; folded: number[]; stray: number[] } {
   const chunks = keys.map(chunkOfKey).filter((chunk) => chunk !== undefined);
-  const kept = chunks.filter((chunk) => chunk > throughChunk);
+  const kept = chunks.filter((chunk) => chunk > throughChunk).sort((a, b) => a - b);
   const folded = chunks.filter((chunk) => chunk <= throughChunk);
-  if (kept.length === 0) return { index: { first: throughChunk + 1, last: throughChunk + 1 }, folded };
-  const first = kept.reduce((least, chunk) => Math.min(least, chunk));
-  const last = kept.reduce((most, chunk) => Math.max(most, chunk));
-  return { index: { first, last }, folded };
+  if (kept.length === 0) return { index: { first: throughChunk + 1, last: throughChunk + 1 }, folded, stray: [] };
+  let best = { first: kept[0], last: kept[0] };
+  let run = best;
+  for (const chunk of kept.slice(1)) {
+    run = chunk === run.last + 1 ? { first: run.first, last: chunk } : { first: chunk, last: chunk };
+    if (run.last - run.first > best.last - best.first) best = run;
+  }
+  const stray = kept.filter((chunk) => chunk < best.first || chunk > best.last);
+  return { index: best, folded, stray };
 }
 
 /** The well-formed answers of a stored chunk. */

@@ -44,6 +44,11 @@ export const ACCURACY_DAYS = 30;
 /** With answers on fewer days than this, accuracy over time is shown per run of answers instead. */
 export const FEWEST_DAYS_FOR_DAILY = 3;
 export const ANSWERS_PER_RUN = 20;
+/**
+ * A point of accuracy over time with fewer answers than this weighs less than the others (the
+ * last run, still filling; a day of a few answers): the chart draws it apart.
+ */
+export const FEWEST_ANSWERS_OF_A_FULL_POINT = ANSWERS_PER_RUN / 2;
 
 function matches(
   answer: Difficulty & { training: TrainingType },

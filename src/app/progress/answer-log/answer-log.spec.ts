@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { RECORD_CHANNEL_NAME } from '../../shell/storage/shared-record.service';
 import { loggingTestProviders } from '../../diagnostics/logging/logging.testing';
 import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
@@ -46,9 +48,12 @@ function answers(count: number, from = 0): AnswerLogEntry[] {
 
 describe('AnswerLogService', () => {
   let storage: FailingStorage;
+  /** Whether the store keeps a transaction's writes together (the browser database) or one by one (the phone). */
+  let allOrNothing = true;
 
   function create(stored: Record<string, unknown> = {}) {
     storage = new FailingStorage(stored);
+    storage.allOrNothing = allOrNothing;
     TestBed.configureTestingModule({
       providers: [
         loggingTestProviders(),
@@ -139,6 +144,34 @@ describe('AnswerLogService', () => {
     expect((await log.read()).answers).toHaveLength(2);
   });
 
+  it('reads the store once per change of the log: kept across readers, read again after an append or a reset', async () => {
+    const log = create();
+    await log.append(answer(1000, 1000));
+    const get = vi.spyOn(storage, 'get');
+    log.prefetch();
+    log.prefetch();
+    expect((await log.read()).answers).toHaveLength(1);
+    expect((await log.read()).answers).toHaveLength(1);
+    const oneRead = get.mock.calls.length;
+    expect(oneRead).toBe(4);
+
+    await log.append(answer(2000, 2000));
+    expect((await log.read()).answers).toHaveLength(2);
+    expect(get.mock.calls.length).toBeGreaterThan(oneRead);
+
+    // Another tab adds an answer and tells this one.
+    storage.values.set(answerLogChunkKey(0), [answer(1000, 1000), answer(2000, 2000), answer(500, 500)]);
+    const otherTab = new BroadcastChannel(RECORD_CHANNEL_NAME);
+    const heard = firstValueFrom(log.changedElsewhere);
+    otherTab.postMessage({ key: ANSWER_LOG_INDEX_KEY });
+    await heard;
+    otherTab.close();
+    expect((await log.read()).answers).toHaveLength(3);
+    await log.reset();
+    expect((await log.read()).answers).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
   it('shows an answer once while its append is being written', async () => {
     const log = create();
     let finishWrite: (() => void) | undefined;
@@ -165,7 +198,12 @@ describe('AnswerLogService', () => {
     expect([...storage.values.keys()].filter((key) => key.startsWith('AnswerLogChunk'))).toEqual([]);
   });
 
-  describe('when the store fails', () => {
+  describe.each([
+    ['with transactions', true],
+    ['writing one by one', false],
+  ])('when the store fails, %s', (_kind, keepsTogether) => {
+    beforeAll(() => (allOrNothing = keepsTogether));
+    afterAll(() => (allOrNothing = true));
     const INDEX = ANSWER_LOG_INDEX_KEY;
     const FOLDED = ANSWER_LOG_FOLDED_KEY;
     const chunk = answerLogChunkKey;
@@ -213,6 +251,42 @@ describe('AnswerLogService', () => {
       expect(confusions(stored)).toEqual(confusions({ answers: all, folded: [] }));
     });
 
+    it.each<[string, FailingOperation, string, boolean]>([
+      ['a chunk', 'get', chunk(1), true],
+      ['the folded totals', 'get', FOLDED, true],
+      ['the list of keys, with no index', 'keys', '', true],
+      ['the index alone: the chunks are found by their keys', 'get', INDEX, false],
+    ])(
+      'tells when %s cannot be read, and reads the store again at the next visit',
+      async (_l, operation, key, missed) => {
+        // 45 answers: chunk 0 folded, chunks 1 to 4 kept.
+        await appendAll(create(), answers(45));
+        const stored = Object.fromEntries(storage.values);
+        if (operation === 'keys') delete stored[INDEX];
+        TestBed.resetTestingModule();
+        const log = create(stored);
+        storage.failNext(operation, key);
+
+        // Read ahead, as the menu does, and taken by the page once it has come in.
+        log.prefetch();
+        await storage.settled();
+        const first = await log.read();
+        expect(first.incomplete ?? false).toBe(missed);
+        expect(answerCount(first) < 45).toBe(missed);
+        const again = await log.read();
+        expect(again.incomplete).toBeUndefined();
+        expect(answerCount(again)).toBe(45);
+
+        // A read ahead that missed parts, with no reader yet, is made again by the next read ahead.
+        await log.append(answers(1, 45)[0]);
+        storage.failNext(operation, key);
+        log.prefetch();
+        await storage.settled();
+        log.prefetch();
+        expect((await log.read()).incomplete).toBeUndefined();
+      },
+    );
+
     it('writes a failed answer again on its own a few seconds later', async () => {
       vi.useFakeTimers();
       const log = create();
@@ -250,6 +324,25 @@ describe('AnswerLogService', () => {
       for (const [key, stored] of Object.entries(chunks)) expect(storage.values.get(key)).toEqual(stored);
       expect(storage.values.get(answerLogChunkKey(3))).toEqual([next]);
       expect(storage.values.get(ANSWER_LOG_INDEX_KEY)).toEqual({ first: 0, last: 3 });
+    });
+
+    it('leaves a stray chunk far past the log alone: a few reads, and the next answer goes after the real ones', async () => {
+      const stray = answerLogChunkKey(50_000);
+      const log = create({ ...chunks, [stray]: [answer(4000, 4000)] });
+      const get = vi.spyOn(storage, 'get');
+      expect((await log.read()).answers).toEqual(held);
+      expect(get.mock.calls.length).toBeLessThan(10);
+
+      const next = answers(1, 30)[0];
+      await log.append(next);
+      expect(storage.values.get(answerLogChunkKey(3))).toEqual([next]);
+      expect(storage.values.get(ANSWER_LOG_INDEX_KEY)).toEqual({ first: 0, last: 3 });
+      // Nothing was folded: the real answers stay where they are, the stray chunk as it was.
+      expect(storage.values.has(ANSWER_LOG_FOLDED_KEY)).toBe(false);
+      for (const [key, stored] of Object.entries(chunks)) expect(storage.values.get(key)).toEqual(stored);
+      expect(storage.values.get(stray)).toEqual([answer(4000, 4000)]);
+      expect((await storedLog()).answers).toEqual([...held, next]);
+      vi.restoreAllMocks();
     });
 
     it('starts after the folded chunks when the index is gone, and never folds a chunk twice', async () => {

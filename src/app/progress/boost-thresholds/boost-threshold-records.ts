@@ -1,6 +1,7 @@
 import { isPlainRecord, isRecord } from '../../training/shared-helpers';
 import { isWholeNumber } from '../../training/stored-training-config';
 import { withUnknownFieldsOf } from '../../shell/storage/unknown-fields';
+import { isStoredTime } from '../../training/stored-time';
 import { STAIRCASE_LIMITS } from '../../training/adaptive/boost-staircase';
 
 /** The threshold one run of the adaptive boost found, with the settings it was measured with. */
@@ -41,8 +42,7 @@ export function thresholdFromStored(row: unknown): BoostThreshold | undefined {
   if (!isRecord(row)) return undefined;
   const { time, bandwidth, soundType, layout, threshold, exercises } = row;
   const fits =
-    isFiniteNumber(time) &&
-    time >= 0 &&
+    isStoredTime(time) &&
     isFiniteNumber(bandwidth) &&
     bandwidth > 0 &&
     isShortText(soundType) &&

@@ -16,7 +16,7 @@ describe('PendingWritesService', () => {
     TestBed.configureTestingModule({ providers: [loggingTestProviders()] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const notices: string[] = [];
-    TestBed.inject(StorageNoticesService).notices.subscribe((notice) => notices.push(notice));
+    TestBed.inject(StorageNoticesService).notices.subscribe(({ messageKey }) => notices.push(messageKey));
     // Each write succeeds or fails as the outcomes say, and succeeds once they are used up.
     const results = [...outcomes];
     const queue = TestBed.inject(PendingWritesService).create<string>('TrainingStatsFeedback', () =>

@@ -8,8 +8,8 @@ import { BatchWrite, PendingWrites } from './pending-writes';
 export const ANSWER_RETRY_MS = 3000;
 
 /**
- * Makes the queues of answers that wait to be written (the counts of each training, the answer
- * log): each failure is logged, and when a retried write fails as well the user is told, once per
+ * Makes the queues of what waits to be written (the judged answers with their counts and log rows,
+ * the boost thresholds): each failure is logged, and when a retried write fails as well the user is told, once per
  * run, that the answers cannot be saved.
  */
 @Injectable({ providedIn: 'root' })

@@ -9,8 +9,11 @@ import {
   input,
   viewChild,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageService } from '../../shell/options/language.service';
 import { LanguageKeys } from '../../training/language-keys';
+import { barValueLabels } from './bar-value-labels';
 import { CanvasChart, ThemeColours, percentRight } from './chart-setup';
 
 /** One bar: a band's name, how often it was asked and answered right. */
@@ -19,6 +22,8 @@ export interface BandBar {
   readonly name: string;
   readonly asked: number;
   readonly right: number;
+  /** The band is asked only with headphones, and none are connected. */
+  readonly needsHeadphones?: boolean;
 }
 
 /** Height of one bar's row, in px. */
@@ -27,7 +32,10 @@ const ROW_PX = 22;
 /** The longest label kept on one line: longer ones would be cut off at 360 px. */
 const ONE_LINE_LABEL_CHARS = 30;
 
-/** Accuracy per band as bars, with the same numbers in a table for screen readers. */
+/**
+ * Accuracy per band as bars, each with its percentage written at its end, and the same numbers in
+ * a table for screen readers.
+ */
 @Component({
   selector: 'app-band-accuracy-chart',
   imports: [TranslatePipe],
@@ -54,7 +62,9 @@ const ONE_LINE_LABEL_CHARS = 30;
             <td class="asked">{{ bar.asked }}</td>
             <td class="accuracy">{{ percent(bar) }}%</td>
           } @else {
-            <td class="asked" colspan="2">{{ keys.PROGRESS.NEVER_ASKED | translate }}</td>
+            <td class="asked" colspan="2">
+              {{ (bar.needsHeadphones ? keys.PROGRESS.NEEDS_HEADPHONES : keys.PROGRESS.NEVER_ASKED) | translate }}
+            </td>
           }
         </tr>
       }
@@ -70,18 +80,26 @@ export class BandAccuracyChartComponent {
   readonly bars = input.required<readonly BandBar[]>();
   /** The chart's note for a band never asked, already translated. */
   readonly neverAskedLabel = input('–');
+  /** The chart's note for a band never asked that waits for headphones, already translated. */
+  readonly needsHeadphonesLabel = input('–');
 
   protected readonly keys = LanguageKeys;
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly colours = inject(ThemeColours).colours;
   private readonly chart = new CanvasChart<'bar'>();
+  private readonly language = toSignal(inject(LanguageService).activeLang);
 
   constructor() {
     effect(() => {
       const bars = this.bars();
       const colours = this.colours();
+      const percent = new Intl.NumberFormat(this.language() ?? 'en', { style: 'percent' });
+      const texts = bars.map(({ right, asked }) =>
+        asked > 0 ? percent.format((percentRight(right, asked) ?? 0) / 100) : '',
+      );
       this.chart.draw(this.canvas().nativeElement, {
         type: 'bar',
+        plugins: [barValueLabels],
         data: {
           labels: bars.map((bar) => this.labelOf(bar)),
           datasets: [
@@ -107,7 +125,10 @@ export class BandAccuracyChartComponent {
             },
             y: { ticks: { color: colours.text, autoSkip: false, font: { size: 11 } }, grid: { display: false } },
           },
-          plugins: { tooltip: { callbacks: { label: (item) => `${item.formattedValue}%` } } },
+          plugins: {
+            tooltip: { callbacks: { label: (item) => `${item.formattedValue}%` } },
+            barValueLabels: { texts, colour: colours.text, insideColour: colours.primaryContrast },
+          },
         },
       });
     });
@@ -123,8 +144,8 @@ export class BandAccuracyChartComponent {
    * A bar's label: the band and its count (or the never-asked note) on one line, or on two when
    * together they would be cut off at a phone's width.
    */
-  private labelOf({ name, asked }: BandBar): string[] {
-    const note = asked > 0 ? `(${asked})` : this.neverAskedLabel();
+  private labelOf({ name, asked, needsHeadphones }: BandBar): string[] {
+    const note = asked > 0 ? `(${asked})` : needsHeadphones ? this.needsHeadphonesLabel() : this.neverAskedLabel();
     return `${name}  ${note}`.length > ONE_LINE_LABEL_CHARS ? [name, note] : [`${name}  ${note}`];
   }
 

@@ -31,9 +31,17 @@ Chart.register(
 export interface ChartColours {
   readonly primary: string;
   readonly secondary: string;
+  /** The same colours, light: for what the chart draws apart (a point of few answers). */
+  readonly primaryFaint: string;
+  readonly secondaryFaint: string;
+  /** Text on the primary colour. */
+  readonly primaryContrast: string;
   readonly text: string;
   readonly grid: string;
 }
+
+/** The opacity of a faint colour. */
+const FAINT_OPACITY = 0.4;
 
 /**
  * The theme's colours, read from the document's root where the theme sets them; read again when
@@ -57,6 +65,9 @@ export class ThemeColours {
     return {
       primary: read('--ion-color-primary'),
       secondary: read('--ion-color-secondary'),
+      primaryFaint: `rgba(${read('--ion-color-primary-rgb')}, ${FAINT_OPACITY})`,
+      secondaryFaint: `rgba(${read('--ion-color-secondary-rgb')}, ${FAINT_OPACITY})`,
+      primaryContrast: read('--ion-color-primary-contrast'),
       text: read('--ion-text-color'),
       grid: `rgba(${read('--ion-text-color-rgb')}, 0.12)`,
     };
@@ -88,6 +99,12 @@ export function percentRight(right: number, asked: number): number | null {
   return asked > 0 ? Math.round((100 * right) / asked) : null;
 }
 
+/** Room beyond the chart's area for a point on its edge, in px. */
+const POINT_ROOM_PX = 4;
+
+/** The dash of a line's stretch towards a point drawn apart, in px. */
+const DASH = [4, 4];
+
 /** The scale of a line chart's values: its range and the unit its ticks and tooltips show. */
 export interface LineScale {
   readonly min: number;
@@ -96,22 +113,51 @@ export interface LineScale {
   readonly unit: string;
 }
 
-/** A line over labelled points in one colour of the theme, as the progress charts draw it. */
+/** A line's colour, and its faint form for the points drawn apart. */
+export interface LineColour {
+  readonly full: string;
+  readonly faint: string;
+}
+
+/**
+ * A line over labelled points in one colour of the theme, as the progress charts draw it. The
+ * points marked `apart` (they stand for few answers) are drawn hollow in the faint colour, and
+ * the line reaches them dashed.
+ */
 export function lineChartConfiguration(
   labels: readonly string[],
   values: readonly number[],
-  colour: string,
+  colour: LineColour,
   colours: ChartColours,
   scale: LineScale,
+  apart: readonly boolean[] = [],
 ): ChartConfiguration<'line'> {
+  const ofPoint = (index: number, full: string, faint: string) => (apart[index] ? faint : full);
   return {
     type: 'line',
     data: {
       labels: [...labels],
-      datasets: [{ data: [...values], borderColor: colour, backgroundColor: colour, pointRadius: 3, tension: 0.2 }],
+      datasets: [
+        {
+          data: [...values],
+          borderColor: colour.full,
+          backgroundColor: colour.full,
+          pointBackgroundColor: values.map((_, index) => ofPoint(index, colour.full, 'transparent')),
+          pointBorderColor: values.map((_, index) => ofPoint(index, colour.full, colour.faint)),
+          pointRadius: 3,
+          tension: 0.2,
+          // A point at the top or the bottom of the scale is drawn whole, not cut by the chart's edge.
+          clip: POINT_ROOM_PX,
+          segment: {
+            borderColor: ({ p1DataIndex }) => (apart[p1DataIndex] ? colour.faint : undefined),
+            borderDash: ({ p1DataIndex }) => (apart[p1DataIndex] ? DASH : undefined),
+          },
+        },
+      ],
     },
     options: {
       maintainAspectRatio: false,
+      layout: { padding: { top: POINT_ROOM_PX } },
       animation: false,
       normalized: true,
       scales: {

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -18,9 +19,10 @@ import { Confusion } from '../answer-log/answer-log-stats';
 import { PairPart, samePair } from '../confusion-playback/confusion-pair';
 import { ConfusionPlaybackService } from '../confusion-playback/confusion-playback.service';
 
-/** A band of the matrix: its `hz` and the name its buttons show. */
+/** A band of the matrix: its `hz`, the short label of its row and column, and its name as read out. */
 export interface MatrixBand {
   readonly hz: number;
+  readonly label: string;
   readonly name: string;
 }
 
@@ -44,7 +46,7 @@ interface MatrixCell {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="matrix-frame" [class.more-after]="moreAfter()" [class.scrolled]="scrolled()">
-      <div #scroller class="matrix-scroll" (scroll)="measure()">
+      <div #scroller class="matrix-scroll" (scroll)="onScroll()">
         <table class="confusion-matrix">
           <caption class="sr-only">
             {{
@@ -55,14 +57,16 @@ interface MatrixCell {
             <tr>
               <th scope="col" class="corner">{{ keys.PROGRESS.ASKED_ANSWERED | translate }}</th>
               @for (band of bands(); track band.hz) {
-                <th scope="col" class="answered-band" [attr.data-answered]="band.hz">{{ band.name }}</th>
+                <th scope="col" class="answered-band" [attr.data-answered]="band.hz" [attr.aria-label]="band.name">
+                  {{ band.label }}
+                </th>
               }
             </tr>
           </thead>
           <tbody>
             @for (row of rows(); track row.wanted.hz) {
               <tr [attr.data-wanted]="row.wanted.hz">
-                <th scope="row" class="wanted-band">{{ row.wanted.name }}</th>
+                <th scope="row" class="wanted-band" [attr.aria-label]="row.wanted.name">{{ row.wanted.label }}</th>
                 @for (cell of row.cells; track cell.answered.hz) {
                   @let part = partOf(row.wanted, cell);
                   <td
@@ -82,7 +86,7 @@ interface MatrixCell {
                       >
                         @if (part) {
                           <span class="now-playing" aria-hidden="true">{{
-                            part === 'asked' ? row.wanted.name : cell.answered.name
+                            part === 'asked' ? row.wanted.label : cell.answered.label
                           }}</span>
                         } @else {
                           {{ cell.count }}
@@ -110,7 +114,8 @@ export class ConfusionMatrixComponent {
   private readonly playback = inject(ConfusionPlaybackService);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   protected readonly keys = LanguageKeys;
-  private readonly lastTold = signal('');
+  /** What the last tapped cell counts; a table of another training does not hold that cell. */
+  private readonly lastTold = linkedSignal({ source: this.training, computation: () => '' });
   private readonly playing = toSignal(this.playback.playing$);
   /** Whether more columns follow at the end, and whether the table has left its start. */
   protected readonly moreAfter = signal(false);
@@ -175,6 +180,29 @@ export class ConfusionMatrixComponent {
   protected choose(wanted: MatrixBand, cell: MatrixCell): void {
     this.lastTold.set(this.describe(wanted, cell));
     this.playback.toggle({ training: this.training(), wantedHz: wanted.hz, answeredHz: cell.answered.hz });
+  }
+
+  /** The table's scroll at the last scroll event, down from its top. */
+  private lastScrollTop = 0;
+
+  protected onScroll(): void {
+    this.measure();
+    const scroller = this.scroller().nativeElement;
+    if (scroller.scrollTop === this.lastScrollTop) return;
+    this.lastScrollTop = scroller.scrollTop;
+    this.keepHeaderInView(scroller);
+  }
+
+  /**
+   * The answered bands' header holds to the top of the table's own frame, which the page may
+   * have carried under the toolbar: while the table scrolls up and down, the page brings that
+   * edge back into view, so the header is seen with the rows it names.
+   */
+  private keepHeaderInView(scroller: HTMLElement): void {
+    const view = scroller.closest('ion-content');
+    if (view && scroller.getBoundingClientRect().top < view.getBoundingClientRect().top) {
+      scroller.scrollIntoView({ block: 'start' });
+    }
   }
 
   protected measure(): void {

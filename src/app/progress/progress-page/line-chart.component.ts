@@ -27,6 +27,8 @@ export class LineChartComponent {
   readonly values = input.required<readonly number[]>();
   readonly colour = input<'primary' | 'secondary'>('primary');
   readonly scale = input.required<LineScale>();
+  /** The points drawn apart, light and hollow: those that stand for few answers. */
+  readonly apart = input<readonly boolean[]>([]);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly colours = inject(ThemeColours).colours;
@@ -35,9 +37,17 @@ export class LineChartComponent {
   constructor() {
     effect(() => {
       const colours = this.colours();
+      const colour = this.colour();
       this.chart.draw(
         this.canvas().nativeElement,
-        lineChartConfiguration(this.labels(), this.values(), colours[this.colour()], colours, this.scale()),
+        lineChartConfiguration(
+          this.labels(),
+          this.values(),
+          { full: colours[colour], faint: colours[`${colour}Faint`] },
+          colours,
+          this.scale(),
+          this.apart(),
+        ),
       );
     });
     inject(DestroyRef).onDestroy(() => this.chart.destroy());

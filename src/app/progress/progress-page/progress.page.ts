@@ -17,8 +17,10 @@ import { StandardHeaderComponent } from '../../shell/navigation/standard-header.
 import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
+import { formattedTime } from '../../training/stored-time';
 import { LanguageKeys } from '../../training/language-keys';
-import { TrainingType } from '../../training/training-types';
+import { HeadsetStates, TrainingType } from '../../training/training-types';
+import { HeadsetService } from '../../audio/headset/headset.service';
 import { Difficulty } from '../answer-log/answer-log-entry';
 import { AnswerLogExportService } from '../answer-log/answer-log-export.service';
 import {
@@ -85,6 +87,7 @@ export class ProgressPage {
   private readonly popups = inject(PopupManagerService);
   private readonly logger = inject(LoggerService).getLogger('ProgressPage');
   private readonly language = toSignal(inject(LanguageService).activeLang);
+  private readonly headsetState = toSignal(inject(HeadsetService).headsetState$);
   private readonly playback = inject(ConfusionPlaybackService);
   private readonly storedConfigs = inject(StoredTrainingConfigs);
   /** The bands of each training's current layout, once its stored configuration has been read. */
@@ -104,21 +107,40 @@ export class ProgressPage {
     const log = this.log();
     return log ? selectAnswers(log, this.training(), this.filter()) : undefined;
   });
+  /** Whether the chosen training has answers the export can write (folded totals carry no time). */
+  protected readonly exportable = computed(() => {
+    const training = this.training();
+    return this.log()?.answers.some((answer) => answer.training === training) ?? false;
+  });
   protected readonly empty = computed(() => {
     const selected = this.selected();
     return selected !== undefined && answerCount(selected) === 0;
   });
   private readonly catalogue = computed(() => FrequencyCatalogue.getFrequenciesForTraining(this.training()));
 
+  /** The name of each band of the training; "None" in the user's language, as a sentence needs it. */
+  private readonly bandNames = computed(() => {
+    this.language();
+    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND) as string;
+    return new Map(this.catalogue().map(({ hz, name }) => [hz, hz === 0 ? noBand : name]));
+  });
+
+  /** Without headphones only the phone's range is asked: the bands outside it wait for them. */
+  private readonly withoutHeadphones = computed(() => this.headsetState() === HeadsetStates.Disconnected);
+
   protected readonly bars = computed((): BandBar[] => {
     const selected = this.selected();
     if (!selected) return [];
-    const names = new Map(this.catalogue().map(({ hz, name }) => [hz, name]));
+    const names = this.bandNames();
     const inPlay = new Set(this.layouts()[this.training()] ?? []);
-    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND) as string;
+    const withoutHeadphones = this.withoutHeadphones();
     return bandAccuracy(selected, [...names.keys()])
       .filter((band) => band.asked > 0 || inPlay.has(band.hz))
-      .map((band) => ({ ...band, name: band.hz === 0 ? noBand : (names.get(band.hz) ?? `${band.hz} Hz`) }));
+      .map((band) => ({
+        ...band,
+        name: names.get(band.hz) ?? `${band.hz} Hz`,
+        needsHeadphones: withoutHeadphones && FrequencyCatalogue.filterForPhoneRange([band]).length === 0,
+      }));
   });
 
   protected readonly confusionList = computed(() => {
@@ -129,9 +151,12 @@ export class ProgressPage {
   /** The bands that were asked or answered, in catalogue order. */
   protected readonly matrixBands = computed((): MatrixBand[] => {
     const seen = new Set(this.confusionList().flatMap(({ wantedHz, answeredHz }) => [wantedHz, answeredHz]));
+    const names = this.bandNames();
+    // The table's labels are narrow: "None" alone there, its whole name in what is read out.
+    const noBand = this.translate.instant(LanguageKeys.PROGRESS.NO_BAND_SHORT) as string;
     return this.catalogue()
       .filter(({ hz }) => seen.has(hz))
-      .map(({ hz, name }) => ({ hz, name }));
+      .map(({ hz, name }) => ({ hz, label: hz === 0 ? noBand : name, name: names.get(hz) ?? name }));
   });
 
   protected readonly points = computed((): LabelledPoint[] => {
@@ -144,7 +169,7 @@ export class ProgressPage {
       ...point,
       label:
         point.per === 'day'
-          ? day.format(point.from)
+          ? formattedTime(day, point.from)
           : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, {
               from: index * ANSWERS_PER_RUN + 1,
               to: index * ANSWERS_PER_RUN + point.asked,
@@ -163,7 +188,7 @@ export class ProgressPage {
     });
     return selectThresholds(this.thresholdRuns(), this.filter()).map((run) => ({
       ...run,
-      label: format.format(run.time),
+      label: formattedTime(format, run.time),
     }));
   });
 
@@ -227,7 +252,7 @@ export class ProgressPage {
     const log = this.log();
     if (!log) return;
     try {
-      await this.exporter.export(log.answers);
+      await this.exporter.export(this.training(), log.answers);
     } catch (error) {
       this.logger.error('the answer log could not be exported', error);
     }
@@ -275,7 +300,7 @@ export class ProgressPage {
       this.log.set(log);
     } catch (error) {
       this.logger.error('the answer log could not be read', error);
-      this.log.set({ answers: [], folded: [] });
+      this.log.set({ answers: [], folded: [], incomplete: true });
     }
   }
 }

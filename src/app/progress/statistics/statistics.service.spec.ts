@@ -1,3 +1,5 @@
+import { StorageNotice, StorageNoticesService } from '../../shell/storage/storage-notices.service';
+import { LanguageKeys } from '../../training/language-keys';
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { firstValueFrom, skip, Subject, take, toArray } from 'rxjs';
@@ -368,9 +370,11 @@ describe('StatisticsService', () => {
       expect(all).toEqual(list);
     });
 
-    it('replaces a record that cannot be read by the empty one', async () => {
+    it('replaces a record that cannot be read by the empty one, and tells the user once', async () => {
       const service = await create({ [equalizationKey]: { trainingType: EQ, successes: 3, failures: 1 } });
       const later = await nextList(service);
+      const told: StorageNotice[] = [];
+      TestBed.inject(StorageNoticesService).notices.subscribe((notice) => told.push(notice));
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const realGet = storage.get.bind(storage);
       vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
@@ -385,6 +389,11 @@ describe('StatisticsService', () => {
       expect(
         consoleError.mock.calls.some((args) => String(args[0]).includes('We could not get the stats for Feedback')),
       ).toBe(true);
+      service.getTrainingStatsList();
+      await firstValueFrom(later);
+      expect(told).toEqual([
+        { messageKey: LanguageKeys.ERROR.STATS_NOT_READ, parameterKeys: { training: LanguageKeys.TRAININGS.Feedback } },
+      ]);
       consoleError.mockRestore();
     });
   });

@@ -9,9 +9,12 @@ import { InitializableService } from '../../shell/start-up/initializable.service
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
+import { StorageNoticesService } from '../../shell/storage/storage-notices.service';
+import { LanguageKeys } from '../../training/language-keys';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
-import { PendingWrites } from '../pending-writes/pending-writes';
-import { PendingWritesService } from '../pending-writes/pending-writes.service';
+import { AnswerLogService } from '../answer-log/answer-log.service';
+import { AnswerRecord, AnswerRecordPhase } from '../answer-recorder/answer-record';
+import { AnswerRecorderService } from '../answer-recorder/answer-recorder.service';
 import {
   AppRateLimits,
   COUNTED_TRAININGS,
@@ -23,12 +26,7 @@ import {
   TrainingTypeToStatisticStorageKey,
   withAnswers,
 } from './training-stats';
-
-/** A written batch of a training's answers: the counts stored, and whether the last answer was right. */
-interface CountedAnswers {
-  readonly stats: TrainingStats;
-  readonly lastRight: boolean;
-}
+import { CountedAnswers, countBatch, countLoggedAfterCounts } from './stored-counts';
 
 /** One evaluated answer to count. */
 export interface TrainingAnswer {
@@ -42,21 +40,28 @@ export interface TrainingAnswer {
 export class StatisticsService extends InitializableService {
   private readonly storage = inject(StorageService);
   private readonly records = inject(SharedRecordService);
-  private readonly pendingWrites = inject(PendingWritesService);
+  private readonly recorder = inject(AnswerRecorderService);
+  private readonly answerLog = inject(AnswerLogService);
   private readonly popups = inject(PopupManagerService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly openStorePage = inject(STORE_PAGE_OPENER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly notices = inject(StorageNoticesService);
 
   private readonly generalStatsSubject = new ReplaySubject<GeneralStats>(1);
   private readonly trainingStatsListSubject = new ReplaySubject<readonly TrainingStats[]>(1);
   private readonly listRequests = new Subject<void>();
   /**
-   * Each training's answers that wait to be counted, in order (true for a right one). A count is a
-   * read-modify-write of one stored record, made alone among the app's tabs, so no answer is lost;
-   * one that fails is made again, with the answers that came since.
+   * The counts as one of the records written with each batch of answers, after the answer log: a
+   * count is a read-modify-write made in the same transaction as the answer's log row, alone
+   * among the app's tabs, so no answer is lost; one that fails is made again, with those since.
    */
-  private readonly pendingCounts = new Map<TrainingType, PendingWrites<boolean, CountedAnswers | undefined>>();
+  private readonly countsRecord: AnswerRecord<Map<TrainingType, CountedAnswers>> = {
+    name: 'the counts',
+    phase: AnswerRecordPhase.Totals,
+    lockKeys: COUNTED_TRAININGS.map(TrainingTypeToStatisticStorageKey),
+    write: (store, batch) => countBatch(store, batch, this.logger),
+  };
 
   /** The batch whose counts were checked for the rate prompt last: each batch is checked once. */
   private lastRateCheck: CountedAnswers | undefined;
@@ -70,6 +75,7 @@ export class StatisticsService extends InitializableService {
 
   constructor() {
     super('StatisticsService');
+    this.recorder.register(this.countsRecord);
     const refresh = this.listRequests.pipe(switchMap(() => from(this.readTrainingStatsList()))).subscribe((list) => {
       this.logger.log('getTrainingStatsList', list);
       this.trainingStatsListSubject.next(list);
@@ -80,6 +86,8 @@ export class StatisticsService extends InitializableService {
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
     this.listenToRateAnswers();
+    await this.catchUpWithLog();
+    await this.recorder.resume();
     // Read ahead for Home, which asks again once it is created: it shows this list meanwhile.
     this.getTrainingStatsList();
     await this.loadGeneralStats();
@@ -103,7 +111,8 @@ export class StatisticsService extends InitializableService {
    */
   async updateBasicTrainingStats({ trainingType, success }: TrainingAnswer): Promise<void> {
     this.logger.log('updateBasicTrainingStats()');
-    const counted = await this.countsOf(trainingType).add(success);
+    const written = await this.recorder.count(trainingType, success);
+    const counted = written?.resultOf(this.countsRecord)?.get(trainingType);
     if (!counted || counted === this.lastRateCheck) return;
     this.lastRateCheck = counted;
     await this.checkForRating(counted.stats, counted.lastRight);
@@ -126,29 +135,25 @@ export class StatisticsService extends InitializableService {
   }
 
   private withWaiting(stats: TrainingStats): TrainingStats {
-    return withAnswers(stats, this.pendingCounts.get(stats.trainingType)?.waiting() ?? []);
+    const waiting = this.recorder
+      .waiting()
+      .filter(({ counted, training }) => counted && training === stats.trainingType)
+      .map(({ right }) => right);
+    return withAnswers(stats, waiting);
   }
 
-  private countsOf(trainingType: TrainingType): PendingWrites<boolean, CountedAnswers | undefined> {
-    let queue = this.pendingCounts.get(trainingType);
-    if (!queue) {
-      const key = TrainingTypeToStatisticStorageKey(trainingType);
-      queue = this.pendingWrites.create(key, (outcomes) => this.writeCounts(trainingType, outcomes));
-      this.pendingCounts.set(trainingType, queue);
+  /**
+   * On a store without transactions the answer log is written before the counts, so a run that
+   * ended between the two left answers in the log that the counts lack: they are counted now.
+   */
+  private async catchUpWithLog(): Promise<void> {
+    try {
+      await this.recorder.together((store) =>
+        countLoggedAfterCounts(store, (since) => this.answerLog.answersAfter(store, since), this.logger),
+      );
+    } catch (error) {
+      this.logger.error('The counts could not be brought up to the answer log', error);
     }
-    return queue;
-  }
-
-  /** Adds the answers to the stored counts. */
-  private async writeCounts(
-    trainingType: TrainingType,
-    outcomes: readonly boolean[],
-  ): Promise<CountedAnswers | undefined> {
-    const stats = await this.records.update(TrainingTypeToStatisticStorageKey(trainingType), (stored) =>
-      withAnswers(trainingStatsFromStored(stored, trainingType), outcomes),
-    );
-    this.logger.log('Saved the stats of ' + trainingType, stats);
-    return stats && { stats, lastRight: outcomes.at(-1) === true };
   }
 
   /** Offers the rate prompt at every so many right answers of a training; never rejects. */
@@ -216,8 +221,10 @@ export class StatisticsService extends InitializableService {
   private async loadGeneralStats(): Promise<void> {
     this.logger.log('loadGeneralStats()');
     try {
-      const stored = generalStatsFromStored(await this.storage.get<unknown>(StorageKeys.GeneralStats));
+      const record = await this.storage.get<unknown>(StorageKeys.GeneralStats);
+      const stored = generalStatsFromStored(record);
       if (stored) this.generalStatsSubject.next(stored);
+      else if (record !== undefined) this.logger.warn('The stored General Stats are not well-formed; left out', record);
     } catch (error) {
       this.logger.error('General Stats could not be loaded', error);
     }
@@ -230,6 +237,9 @@ export class StatisticsService extends InitializableService {
           const message = 'We could not get the stats for ' + trainingType;
           AppErrorFactory.create({ message, objectOrVariableToDebug: error });
           this.logger.error(message);
+          this.notices.tell(LanguageKeys.ERROR.STATS_NOT_READ, {
+            training: LanguageKeys.TRAININGS[trainingType as keyof typeof LanguageKeys.TRAININGS],
+          });
           // Shown as empty for now, never written back: the record is read again next time.
           return this.withWaiting(emptyTrainingStats(trainingType));
         }),

@@ -1,5 +1,6 @@
 import { TrainingType } from '../../training/training-types';
 import { isPlainRecord } from '../../training/shared-helpers';
+import { isStoredTime } from '../../training/stored-time';
 import { trainingStatsKey } from '../../shell/storage/storage-keys';
 
 /** Right and wrong answers ever counted for one training. */
@@ -7,6 +8,12 @@ export interface TrainingStats {
   readonly trainingType: TrainingType;
   readonly successes: number;
   readonly failures: number;
+}
+
+/** The counts as stored: with the time of the newest logged answer they hold, once one was counted so. */
+export interface StoredTrainingStats extends TrainingStats {
+  /** Milliseconds since the Unix epoch. */
+  readonly lastAnswerTime?: number;
 }
 
 /** The training answered last and when. */
@@ -51,12 +58,35 @@ export function withAnswers(stats: TrainingStats, outcomes: readonly boolean[]):
   return { ...stats, successes: countUp(stats.successes, right), failures: countUp(stats.failures, wrong) };
 }
 
+/** The latest time a Date can hold, in milliseconds either side of the epoch. */
+const LATEST_DATE_MS = 8.64e15;
+
+/** The stored time of the newest answer counted, when the record has a usable one. */
+export function lastAnswerTimeFromStored(stored: unknown): number | undefined {
+  if (!isPlainRecord(stored)) return undefined;
+  const time = (stored as Record<string, unknown>)['lastAnswerTime'];
+  return typeof time === 'number' && Number.isFinite(time) && Math.abs(time) <= LATEST_DATE_MS ? time : undefined;
+}
+
+/** The record to store: the counts, with the newest of `times` and the time stored before, if any. */
+export function storedTrainingStats(
+  stats: TrainingStats,
+  before: number | undefined,
+  times: readonly number[],
+): StoredTrainingStats {
+  const newest = [...(before === undefined ? [] : [before]), ...times].reduce<number | undefined>(
+    (latest, time) => (latest === undefined || time > latest ? time : latest),
+    undefined,
+  );
+  return newest === undefined ? { ...stats } : { ...stats, lastAnswerTime: newest };
+}
+
 /** The stored general stats when they name a known training and a time; nothing otherwise. */
 export function generalStatsFromStored(stored: unknown): GeneralStats | undefined {
   if (!isPlainRecord(stored)) return undefined;
   const { lastTraining, lastTrainingDate } = stored as Record<string, unknown>;
   if (!Object.values(TrainingType).includes(lastTraining as TrainingType)) return undefined;
-  if (typeof lastTrainingDate !== 'number' || !Number.isFinite(lastTrainingDate)) return undefined;
+  if (!isStoredTime(lastTrainingDate)) return undefined;
   return { lastTraining: lastTraining as TrainingType, lastTrainingDate };
 }
 

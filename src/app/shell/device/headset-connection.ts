@@ -10,6 +10,24 @@ export enum HeadphoneTypes {
   USB_HEADSET = 'TYPE_USB_HEADSET',
   /** Reported by the Android plugin only. */
   HEARING_AID = 'TYPE_HEARING_AID',
+  /** LE Audio earbuds or headphones; reported by the Android plugin only. */
+  BLE_HEADSET = 'TYPE_BLE_HEADSET',
+  /** A Bluetooth headset's call output; reported by the Android plugin only, and only without its media output. */
+  BLUETOOTH_SCO = 'TYPE_BLUETOOTH_SCO',
+}
+
+/**
+ * The Bluetooth media outputs, whose coming and going can break audio processing. A headset's
+ * call output (SCO) counts only as a headset: the plugin reports it only when no media output is there.
+ */
+const BLUETOOTH_MEDIA_TYPES: ReadonlySet<HeadphoneTypes> = new Set([
+  HeadphoneTypes.BLUETOOTH_A2DP,
+  HeadphoneTypes.BLE_HEADSET,
+]);
+
+/** True when the reported output is a Bluetooth headset's media output (A2DP or LE Audio). */
+export function isBluetoothHeadset(device: HeadsetDevice | null | undefined): boolean {
+  return device != null && BLUETOOTH_MEDIA_TYPES.has(device.type);
 }
 
 /** The output device of a headset report. */

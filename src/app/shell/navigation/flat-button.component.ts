@@ -7,7 +7,9 @@ export const doubleClickIgnoreTimeInsMS = 300;
 
 /**
  * A filled button whose taps are throttled; the training screens build on it. A disabled button
- * is dimmed to `--flat-button-disabled-opacity` (0.5 unless its container sets another).
+ * is dimmed to `--flat-button-disabled-opacity` (0.5 unless its container sets another); a
+ * container may give it another look instead with `--flat-button-disabled-background` and
+ * `--flat-button-disabled-color`.
  */
 @Component({
   selector: 'app-flat-button',
@@ -57,6 +59,8 @@ export const doubleClickIgnoreTimeInsMS = 300;
     }
     .flat-button:disabled {
       opacity: var(--flat-button-disabled-opacity, 0.5);
+      background: var(--flat-button-disabled-background, var(--ion-color-base));
+      color: var(--flat-button-disabled-color, var(--ion-color-contrast));
       cursor: default;
     }
     .flat-button-text {

@@ -209,4 +209,18 @@ describe('PopupManagerService', () => {
       expect([alerts.open.length, modals.open.length]).toEqual([0, 0]);
     });
   });
+
+  it.each([
+    ['a catalogue alert', () => popups.requestAlert(AlertId.AppRate)],
+    ["an alert of the caller's texts", () => void popups.askWithAlert({ header: 'Sure?' })],
+    ['a modal', () => popups.requestModal(ModalId.PrivacyModal, ModalPage)],
+  ])('tells that a popup is on screen while %s is open', async (_kind, open) => {
+    expect(popups.hasOpenPopup()).toBe(false);
+    await open();
+    await flushPromises();
+    expect(popups.hasOpenPopup()).toBe(true);
+    await popups.dismissAll();
+    await flushPromises(2);
+    expect(popups.hasOpenPopup()).toBe(false);
+  });
 });

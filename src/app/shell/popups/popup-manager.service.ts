@@ -164,6 +164,11 @@ export class PopupManagerService {
     return this.toasts.showToast(options);
   }
 
+  /** A toast that must not be lost: shown once the one being created is on screen, never dropped. */
+  showToastInTurn(options: ToastOptions): Promise<void> {
+    return this.toasts.showToastInTurn(options);
+  }
+
   /** A loading overlay, not yet presented; the caller presents and dismisses it. */
   async createLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     this.loadingController ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
@@ -174,6 +179,11 @@ export class PopupManagerService {
 
   isAlertActive(alertId: AlertId): boolean {
     return this.activeAlerts.has(alertId);
+  }
+
+  /** True while an alert or a modal of this service is on screen. */
+  hasOpenPopup(): boolean {
+    return this.activeAlerts.size > 0 || this.ownAlerts.size > 0 || this.activeModals.size > 0;
   }
 
   private async showAlert(alertId: AlertId, options: AlertOptions): Promise<void> {

@@ -26,6 +26,7 @@ import { FrequencyFilteringService } from '../../training-screen/personal-filter
 import { ConfigMenuComponent } from '../menus/config-menu.component';
 import { ConfigMenuService } from '../navigation/config-menu.service';
 import { GlobalEvents } from '../navigation/global-events.service';
+import { HardwareBackService } from '../navigation/hardware-back.service';
 import { MainMenuComponent } from '../menus/main-menu.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageListService } from '../navigation/page-list.service';
@@ -113,6 +114,8 @@ export class AppComponent implements OnInit {
 
   constructor() {
     this.logger.log('created');
+    // Inside the phone, Android's back button closes what is open, then leads Home, then out.
+    inject(HardwareBackService).listen();
     showStorageNotices();
     this.startUpLogging.writeEnvironmentLine(this.config.generalOptions);
   }

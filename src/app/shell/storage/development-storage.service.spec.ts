@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { LanguageKeys } from '../../training/language-keys';
 import { DATABASE_OPEN_TIMEOUT_MS } from './development-storage.service';
@@ -58,7 +59,7 @@ describe('DevelopmentStorageService', () => {
       vi.useFakeTimers();
       vi.spyOn(indexedDB, 'open').mockImplementation(request);
       const told: string[] = [];
-      TestBed.inject(StorageNoticesService).notices.subscribe((key) => told.push(key));
+      TestBed.inject(StorageNoticesService).notices.subscribe(({ messageKey }) => told.push(messageKey));
       const written = storage.set('record', { a: 1 });
       await vi.advanceTimersByTimeAsync(after - 1);
       expect(told).toEqual([]);
@@ -81,5 +82,124 @@ describe('DevelopmentStorageService', () => {
     await expect(storage.get('kept')).rejects.toThrow('busy');
     expect(await storage.get('kept')).toBe(1);
     get.mockRestore();
+  });
+
+  describe('a transaction over several keys', () => {
+    it('keeps every write once its work is done, and reads its own writes meanwhile', async () => {
+      await storage.set('tx-count', 4);
+      const result = await storage.transact(async (store) => {
+        const count = (await store.get<number>('tx-count'))! + 1;
+        await store.set('tx-count', count);
+        await store.set('tx-row', [count]);
+        await store.remove('tx-gone');
+        return (await store.get<number[]>('tx-row'))!.length;
+      });
+      expect(result).toBe(1);
+      expect(await storage.get('tx-count')).toBe(5);
+      expect(await storage.get('tx-row')).toEqual([5]);
+    });
+
+    it('keeps nothing when the work rejects after its writes', async () => {
+      await storage.set('tx-kept', 'before');
+      const failing = storage.transact(async (store) => {
+        await store.set('tx-kept', 'during');
+        await store.set('tx-new', 'during');
+        throw new Error('broken');
+      });
+      await expect(failing).rejects.toThrow('broken');
+      expect(await storage.get('tx-kept')).toBe('before');
+      expect(await storage.get('tx-new')).toBeUndefined();
+    });
+
+    it('fails, and makes no write after it, when the work awaits something other than the store', async () => {
+      // IndexedDB commits a transaction as soon as no request of it is pending.
+      const failing = storage.transact(async (store) => {
+        await store.set('tx-early', 1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await store.set('tx-late', 2);
+      });
+      await expect(failing).rejects.toThrow();
+      // The work's own end, after the timer.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(await storage.get('tx-late')).toBeUndefined();
+    });
+
+    it('goes on after a request whose failure the work handles', async () => {
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+      put.mockImplementationOnce(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await storage.transact(async (store) => {
+        await store.set('tx-refused', 1).catch(() => undefined);
+        await store.set('tx-after', 2);
+      });
+      put.mockRestore();
+      expect(await storage.get('tx-refused')).toBeUndefined();
+      expect(await storage.get('tx-after')).toBe(2);
+    });
+  });
+
+  describe('a lost connection', () => {
+    /** The connections the store opened, as the browser hands them over. */
+    function captureConnections(): IDBDatabase[] {
+      const connections: IDBDatabase[] = [];
+      const open = indexedDB.open.bind(indexedDB);
+      opens = vi.spyOn(indexedDB, 'open').mockImplementation((...args: Parameters<IDBFactory['open']>) => {
+        const request = open(...args);
+        request.addEventListener('success', () => connections.push(request.result));
+        return request;
+      });
+      return connections;
+    }
+    let opens: MockInstance<IDBFactory['open']>;
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is opened again at the next operation when the browser closed it', async () => {
+      const connections = captureConnections();
+      await storage.set('lost-a', 1);
+      expect(connections).toHaveLength(1);
+      connections[0].close();
+      connections[0].onclose?.call(connections[0], new Event('close'));
+      await storage.set('lost-b', 2);
+      expect(connections).toHaveLength(2);
+      expect(await storage.get('lost-a')).toBe(1);
+      expect(await storage.get('lost-b')).toBe(2);
+    });
+
+    it('gives way to another tab that opens a newer version, then opens the database again', async () => {
+      const connections = captureConnections();
+      await storage.set('upgrade-a', 1);
+      const version = connections[0].version;
+      // Another tab upgrades: it is blocked until this run's connection closes.
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('TonquillStorage', version + 1);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error ?? new Error('the upgrade failed'));
+      });
+      await storage.set('upgrade-b', 2);
+      // This run's first connection, the other tab's, and this run's new one.
+      expect(connections).toHaveLength(3);
+      expect(connections[2].version).toBe(version + 1);
+      expect(await storage.get('upgrade-a')).toBe(1);
+      expect(await storage.get('upgrade-b')).toBe(2);
+    });
+
+    it('fails the operation when the reopen fails, keeps nothing in memory, and tries again at the next', async () => {
+      const connections = captureConnections();
+      await storage.set('reopen-a', 1);
+      connections[0].close();
+      connections[0].onclose?.call(connections[0], new Event('close'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      opens.mockImplementationOnce(() => {
+        throw new DOMException('busy', 'UnknownError');
+      });
+      await expect(storage.set('reopen-b', 2)).rejects.toThrow('busy');
+      expect(await storage.get('reopen-a')).toBe(1);
+      expect(await storage.get('reopen-b')).toBeUndefined();
+    });
   });
 });

@@ -4,7 +4,8 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 import { LanguageKeys } from '../../training/language-keys';
 import { MemoryWebStorage } from '../device/web-storage-area';
-import type { KeyValueStore } from './key-value-store';
+import { inDatabaseTransaction } from './database-transaction';
+import type { KeyValueStore, TransactionWork } from './key-value-store';
 import { StorageNoticesService } from './storage-notices.service';
 import { WebAreaStore } from './web-area-store';
 
@@ -15,13 +16,17 @@ export const DATABASE_OPEN_TIMEOUT_MS = 3000;
 
 /**
  * Key-value store over the browser's IndexedDB, used outside the phone container. When the
- * database cannot be opened, the run keeps its records in memory and the user is told once.
+ * database cannot be opened, the run keeps its records in memory and the user is told once. A
+ * connection that closes during the run (the browser closed it, or another tab upgrades the
+ * database) is opened again by the next operation.
  */
 @Injectable({ providedIn: 'root' })
 export class DevelopmentStorageService implements KeyValueStore {
   private readonly logger = inject(LoggerService).getLogger('DevelopmentStorageService');
   private readonly notices = inject(StorageNoticesService);
   private store: Promise<KeyValueStore> | undefined;
+  /** Whether the database was opened once in this run: a later open only reconnects. */
+  private opened = false;
 
   constructor() {
     exposeForInspection(this);
@@ -44,16 +49,46 @@ export class DevelopmentStorageService implements KeyValueStore {
     return (await this.ensureStore()).keys();
   }
 
-  /** The database is opened by the first operation, not at construction. */
+  async transact<T>(work: TransactionWork<T>): Promise<T> {
+    return (await this.ensureStore()).transact(work);
+  }
+
+  /** The database is opened by the first operation, not at construction, and again after its connection closed. */
   private ensureStore(): Promise<KeyValueStore> {
     if (!this.store) {
-      this.store = openDatabase().then(
-        (database) => databaseStore(database),
-        (error: unknown) => this.memoryStore(error),
+      const store: Promise<KeyValueStore> = openDatabase().then(
+        (database) => {
+          this.opened = true;
+          this.watch(database, store);
+          return databaseStore(database);
+        },
+        (error: unknown) => {
+          if (!this.opened) return this.memoryStore(error);
+          // The records are in the database: this operation fails, and the next one tries again.
+          if (this.store === store) this.store = undefined;
+          this.logger.error('The browser database could not be opened again', error);
+          throw error;
+        },
       );
-      this.logger.log('DevelopmentStorageService created');
+      this.store = store;
+      this.logger.log(this.opened ? 'DevelopmentStorageService reconnecting' : 'DevelopmentStorageService created');
     }
     return this.store;
+  }
+
+  /** Forgets the connection once it closes, so that the next operation opens a new one. */
+  private watch(database: IDBDatabase, store: Promise<KeyValueStore>): void {
+    const lost = (why: string) => {
+      if (this.store !== store) return;
+      this.store = undefined;
+      this.logger.warn(`The browser database connection ${why}; it is opened again at the next operation`);
+    };
+    database.onclose = () => lost('was closed');
+    database.onversionchange = () => {
+      // Another tab opens a newer version: this connection must step aside for it.
+      database.close();
+      lost('gave way to a newer version');
+    };
   }
 
   private memoryStore(error: unknown): KeyValueStore {
@@ -84,7 +119,9 @@ function openDatabase(): Promise<IDBDatabase> {
       finish(() => reject(error));
       return;
     }
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE_NAME)) request.result.createObjectStore(STORE_NAME);
+    };
     request.onsuccess = () => {
       // Opened after the run gave up on it: the run already keeps its records elsewhere.
       if (settled) request.result.close();
@@ -104,5 +141,6 @@ function databaseStore(database: IDBDatabase): KeyValueStore {
     set: (key, value) => set(key, value, store),
     remove: (key) => del(key, store),
     keys: async () => (await keys(store)).map(String),
+    transact: (work) => inDatabaseTransaction(database, STORE_NAME, work),
   };
 }

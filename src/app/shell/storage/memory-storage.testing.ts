@@ -1,3 +1,4 @@
+import type { KeyValueTransaction, TransactionWork } from './key-value-store';
 import { StorageReadError } from './storage-read-error';
 import { StorageService } from './storage.service';
 
@@ -40,6 +41,45 @@ export class MemoryStorage implements StorageService {
 
   keys(): Promise<string[]> {
     return this.track(Promise.resolve([...this.values.keys()]));
+  }
+
+  /**
+   * Whether a transaction keeps all its writes or none, as the browser database does; false makes
+   * each write stand alone, as on the phone.
+   */
+  allOrNothing = true;
+
+  /** Each transaction's keys written, in order: one list per transaction that completed. */
+  readonly transactions: string[][] = [];
+
+  /** Runs the work over this store; when it rejects (and `allOrNothing` holds), its writes are undone. */
+  async transact<T>(work: TransactionWork<T>): Promise<T> {
+    const before = new Map<string, { had: boolean; value: unknown }>();
+    const written: string[] = [];
+    const noting = (key: string, write: () => Promise<void>) => {
+      if (!before.has(key)) before.set(key, { had: this.values.has(key), value: this.values.get(key) });
+      return write().then(() => void written.push(key));
+    };
+    const store: KeyValueTransaction = {
+      get: (key) => this.get(key),
+      set: (key, value) => noting(key, () => this.set(key, value)),
+      remove: (key) => noting(key, () => this.remove(key)),
+      keys: () => this.keys(),
+      allOrNothing: this.allOrNothing,
+    };
+    try {
+      const result = await work(store);
+      this.transactions.push(written);
+      return result;
+    } catch (error) {
+      if (this.allOrNothing) {
+        for (const [key, { had, value }] of before) {
+          if (had) this.values.set(key, value);
+          else this.values.delete(key);
+        }
+      }
+      throw error;
+    }
   }
 
   /** Resolves once every operation started so far has completed. */

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { Platform } from '@ionic/angular/platform';
 import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX, IS_NATIVE_PLATFORM } from '../device/platform.tokens';
@@ -98,6 +100,36 @@ describe('NativeStorageService', () => {
     else expect(await read).toBeUndefined();
     expect(messageBox).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) expect(messageBox.mock.calls[0][0].endsWith(` \n ${json}`)).toBe(true);
+  });
+
+  it.each([
+    ['a bridge error of the plugin', new CapacitorException('Preferences failed', ExceptionCode.Unavailable), true],
+    ['an error without a code', new Error('disk gone'), true],
+    ['a bridge error that says not found', new CapacitorException('no such key', '2' as ExceptionCode), false],
+    ['an error whose code is ITEM_NOT_FOUND', Object.assign(new Error('missing'), { code: 2 }), false],
+  ])('reads the message and code of %s', async (_label, failure, shown) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    preferences.failNextGetWith = failure;
+    const read = storage.get('k');
+    if (!shown) {
+      expect(await read).toBeUndefined();
+      expect(messageBox).not.toHaveBeenCalled();
+      return;
+    }
+    await expect(read).rejects.toBeInstanceOf(StorageReadError);
+    const code = failure instanceof CapacitorException ? `{"code":"${failure.code}",` : '{';
+    expect(messageBox.mock.calls[0][0].endsWith(` \n ${code}"message":"${failure.message}"}`)).toBe(true);
+    logged.mockRestore();
+  });
+
+  it('tells a damaged key in the message box once per run, and logs every failed read of it', async () => {
+    preferences.values.set('broken', '{not json');
+    preferences.values.set('other', '[');
+    const logger = TestBed.inject(LoggerService).getLogger('NativeStorageService');
+    const logged = vi.spyOn(logger, 'error');
+    for (const key of ['broken', 'broken', 'other']) expect(await storage.get(key)).toBeUndefined();
+    expect(messageBox.mock.calls.map(([text]) => /"(\w+)"/.exec(text)?.[1])).toEqual(['broken', 'other']);
+    expect(logged).toHaveBeenCalledTimes(3);
   });
 
   it('passes write failures to the caller unchanged', async () => {

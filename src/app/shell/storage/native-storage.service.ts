@@ -3,8 +3,8 @@ import { Platform } from '@ionic/angular/platform';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { PREFERENCES_PLUGIN } from '../device/capacitor-plugins.tokens';
 import { BLOCKING_MESSAGE_BOX } from '../device/platform.tokens';
-import { NativeStorageErrorCode, toNativeStorageFailure } from './native-storage-error';
-import type { KeyValueStore } from './key-value-store';
+import { NativeStorageErrorCode, isItemNotFound, toNativeStorageFailure } from './native-storage-error';
+import { type KeyValueStore, type TransactionWork, writesOneByOne } from './key-value-store';
 import { StorageReadError } from './storage-read-error';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 
@@ -15,6 +15,8 @@ export class NativeStorageService implements KeyValueStore {
   private readonly platform = inject(Platform);
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
   private readonly logger = inject(LoggerService).getLogger('NativeStorageService');
+  /** The keys whose failed read the message box has told in this run: each is told once. */
+  private readonly toldKeys = new Set<string>();
 
   constructor() {
     exposeForInspection(this);
@@ -55,12 +57,23 @@ export class NativeStorageService implements KeyValueStore {
     return (await this.preferences.keys()).keys;
   }
 
-  /** Tells of a failed read; true when the failure only says that the key holds nothing. */
+  /** The preferences have no transactions: the writes are made one by one, in the order given. */
+  transact<T>(work: TransactionWork<T>): Promise<T> {
+    return work(writesOneByOne(this));
+  }
+
+  /**
+   * Tells of a failed read, in the message box once per key and run, in the log every time; true
+   * when the failure only says that the key holds nothing.
+   */
   private reportReadFailure(key: string, failure: unknown): boolean {
     const record = toNativeStorageFailure(failure);
-    if (record.code === NativeStorageErrorCode.ITEM_NOT_FOUND) return true;
+    if (isItemNotFound(record)) return true;
     const message = `There was a problem recovering "${key}" from Native Storage. Please inform this to the developer.`;
-    this.showMessageBox(`${message} \n ${safeJson(record)}`);
+    if (!this.toldKeys.has(key)) {
+      this.toldKeys.add(key);
+      this.showMessageBox(`${message} \n ${safeJson(record)}`);
+    }
     this.logger.error(message, record);
     return false;
   }

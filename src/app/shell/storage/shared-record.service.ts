@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import type { KeyValueTransaction, TransactionWork } from './key-value-store';
 import { StorageService } from './storage.service';
 
 /** Name of the channel on which the app's tabs tell each other which stored record they changed. */
@@ -8,6 +9,9 @@ export const RECORD_CHANNEL_NAME = 'tonquill-records';
 
 /** Prefix of the lock that one record's read-change-write holds across the app's tabs. */
 const LOCK_PREFIX = 'tonquill-record:';
+
+/** One transaction of the store, made while some records' locks are held; afterwards the other tabs are told of them. */
+export type LockedTransaction = <T>(work: TransactionWork<T>) => Promise<T>;
 
 /** The Web Locks API, where the web engine has it. */
 export interface RecordLocks {
@@ -46,16 +50,33 @@ export class SharedRecordService {
    * Completes with the stored value.
    */
   update<T>(key: string, change: (stored: unknown) => T | undefined | Promise<T | undefined>): Promise<T | undefined> {
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous
-      .catch(() => undefined)
-      .then(() => this.exclusively(key, () => this.readChangeWrite(key, change)));
-    this.queues.set(key, next);
-    const forget = () => {
-      if (this.queues.get(key) === next) this.queues.delete(key);
+    return this.inTurn([key], () => this.exclusively(key, () => this.readChangeWrite(key, change)));
+  }
+
+  /**
+   * Runs `work` in one transaction of the store while holding the locks of every record in
+   * `keys`, so that all its reads and writes of them are kept together or not at all (where the
+   * store has transactions). Completes with what `work` gives.
+   */
+  updateTogether<T>(keys: readonly string[], work: TransactionWork<T>): Promise<T> {
+    return this.holding(keys, (transact) => transact(work));
+  }
+
+  /**
+   * Runs `run` while no other change of the records in `keys` runs, in this tab or another: the
+   * locks are taken one by one in sorted order, so two such runs over crossing sets never wait on
+   * each other. `run` makes its changes through `transact`; when one of them has written, the other
+   * tabs are told that these records changed.
+   */
+  holding<T>(keys: readonly string[], run: (transact: LockedTransaction) => Promise<T>): Promise<T> {
+    const sorted = [...new Set(keys)].sort();
+    const transact: LockedTransaction = async (work) => {
+      let wrote = false;
+      const result = await this.storage.transact((store) => work(noticingWrites(store, () => (wrote = true))));
+      if (wrote) for (const key of sorted) this.announce(key);
+      return result;
     };
-    next.then(forget, forget);
-    return next;
+    return this.inTurn(sorted, () => this.exclusivelyAll(sorted, () => run(transact)));
   }
 
   /** Reads the record while no change of it runs, in this tab or another, and gives what `use` makes of it. */
@@ -81,18 +102,51 @@ export class SharedRecordService {
     const value = await change(stored);
     if (value === undefined) return undefined;
     await this.storage.set(key, value);
+    this.announce(key);
+    return value;
+  }
+
+  private announce(key: string): void {
     try {
       this.channel?.postMessage({ key });
     } catch (error) {
       this.logger.warn('the other tabs could not be told of a change of ' + key, error);
     }
-    return value;
+  }
+
+  /** Runs `work` after the changes of these records that this tab started before; a failed one does not stop it. */
+  private inTurn<T>(keys: readonly string[], work: () => Promise<T>): Promise<T> {
+    const previous = Promise.all(keys.map((key) => (this.queues.get(key) ?? Promise.resolve()).catch(() => undefined)));
+    const next = previous.then(work);
+    for (const key of keys) this.queues.set(key, next);
+    const forget = () => {
+      for (const key of keys) if (this.queues.get(key) === next) this.queues.delete(key);
+    };
+    next.then(forget, forget);
+    return next;
+  }
+
+  private exclusivelyAll<T>(sortedKeys: readonly string[], work: () => Promise<T>): Promise<T> {
+    const [first, ...rest] = sortedKeys;
+    if (first === undefined) return work();
+    return this.exclusively(first, () => this.exclusivelyAll(rest, work));
   }
 
   private exclusively<T>(key: string, work: () => Promise<T>): Promise<T> {
     if (!this.locks) return work();
     return this.locks.request(LOCK_PREFIX + key, work);
   }
+}
+
+/** The transaction's store, telling `wrote` of each write it makes. */
+function noticingWrites(store: KeyValueTransaction, wrote: () => void): KeyValueTransaction {
+  return {
+    get: (key) => store.get(key),
+    set: (key, value) => store.set(key, value).then(wrote),
+    remove: (key) => store.remove(key).then(wrote),
+    keys: () => store.keys(),
+    allOrNothing: store.allOrNothing,
+  };
 }
 
 function openChannel(): BroadcastChannel | undefined {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { IS_NATIVE_PLATFORM } from '../device/platform.tokens';
 import { DevelopmentStorageService } from './development-storage.service';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore, TransactionWork } from './key-value-store';
 import { NativeStorageService } from './native-storage.service';
 
 /**
@@ -18,4 +18,5 @@ export abstract class StorageService implements KeyValueStore {
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
+  abstract transact<T>(work: TransactionWork<T>): Promise<T>;
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import { type KeyValueStore, type TransactionWork, writesOneByOne } from './key-value-store';
 
 /** The key-value store over a web storage area, each value kept as JSON text under its key. */
 export class WebAreaStore implements KeyValueStore {
@@ -21,5 +21,10 @@ export class WebAreaStore implements KeyValueStore {
 
   keys(): Promise<string[]> {
     return Promise.resolve(Array.from({ length: this.area.length }, (_, index) => this.area.key(index) ?? ''));
+  }
+
+  /** The area has no transactions: each write stands alone. */
+  transact<T>(work: TransactionWork<T>): Promise<T> {
+    return work(writesOneByOne(this));
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, of } from 'rxjs';
 import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
 import { LittleInfoBarComponent } from './little-info-bar.component';
 
@@ -87,6 +87,16 @@ describe('LittleInfoBarComponent', () => {
       expected: { '.octave-group': '', '.skipped-bands': undefined },
     },
     {
+      case: 'the adaptive boost in play takes the place of the configured gain',
+      inputs: { trainingType: TrainingType.Equalization, trainingVolumeInPercent: 100, boostInPlay: 10.5 },
+      expected: { '.volume': undefined, '.boost-in-play': '+10.5 dB' },
+    },
+    {
+      case: 'a cut in play keeps its sign',
+      inputs: { trainingType: TrainingType.Equalization, trainingVolumeInPercent: -100, boostInPlay: -4 },
+      expected: { '.volume': undefined, '.boost-in-play': '-4 dB' },
+    },
+    {
       case: 'bands left out of the exercises show their count',
       inputs: { trainingType: TrainingType.Equalization, skippedBands: 5 },
       expected: { '.skipped-bands': '5 skipped' },
@@ -94,5 +104,11 @@ describe('LittleInfoBarComponent', () => {
   ])('$case', async ({ inputs, expected }) => {
     const text = await render(inputs);
     for (const [selector, value] of Object.entries(expected)) expect(text(selector), selector).toBe(value);
+  });
+
+  it('writes the boost in play as the language does', async () => {
+    await firstValueFrom(TestBed.inject(TranslateService).use('es'));
+    const text = await render({ trainingType: TrainingType.Equalization, boostInPlay: 4.7 });
+    expect(text('.boost-in-play')).toBe('+4,7 dB');
   });
 });

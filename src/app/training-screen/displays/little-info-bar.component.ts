@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   barChartOutline,
@@ -13,6 +15,7 @@ import {
   trendingUp,
   volumeHighOutline,
 } from 'ionicons/icons';
+import { decimalText } from '../../shell/options/decimal-text';
 import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
 import { effectivePeakDuration } from '../../training/training-config-values';
 import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
@@ -42,12 +45,14 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
             }
           </span>
         }
-        <span class="info-item volume">
-          <ion-icon name="volume-high-outline"></ion-icon>{{ volumeSign() }}{{ trainingVolumeInPercent() }}%
-        </span>
-        @if (boostInPlay(); as boost) {
+        <!-- The adaptive boost sets the level in play; the configured gain is only where it starts. -->
+        @if (boostText(); as boost) {
           <span class="info-item boost-in-play" [attr.aria-label]="keys.ADAPTIVE_BOOST.IN_PLAY | translate">
-            <ion-icon name="pulse-outline"></ion-icon>{{ boost > 0 ? '+' : '' }}{{ boost }} dB
+            <ion-icon name="pulse-outline"></ion-icon>{{ boost }} dB
+          </span>
+        } @else {
+          <span class="info-item volume">
+            <ion-icon name="volume-high-outline"></ion-icon>{{ volumeSign() }}{{ trainingVolumeInPercent() }}%
           </span>
         }
         <span class="info-item fade-in">
@@ -150,6 +155,16 @@ export class LittleInfoBarComponent {
       default:
         return undefined;
     }
+  });
+
+  private readonly translate = inject(TranslateService);
+  private readonly language = toSignal(this.translate.onLangChange.pipe(map(({ lang }): string => lang)), {
+    initialValue: this.translate.getCurrentLang() ?? '',
+  });
+  /** The boost in play as the language writes it, with its sign; none while the level is the configured one. */
+  protected readonly boostText = computed(() => {
+    const boost = this.boostInPlay();
+    return boost === undefined ? undefined : decimalText(boost, this.language(), true);
   });
 
   protected readonly volumeSign = computed(() =>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, scan } from 'rxjs';
+import { scan } from 'rxjs';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingPageService } from '../../training/training-page.service';
 
@@ -14,6 +14,7 @@ export interface SessionScore {
 /**
  * The right answers out of those judged since the screen opened ("7 / 10"). The line keeps its
  * height while it is hidden, before the first answer, so nothing below it moves when it shows.
+ * It counts every judged answer, also one whose statistics a newer answer overtook.
  */
 @Component({
   selector: 'app-session-score',
@@ -28,7 +29,7 @@ export interface SessionScore {
     >
       <!-- Numbers read the same in every language; the spoken line says what they count. -->
       <span class="score-text" aria-hidden="true">{{ counts.right }} / {{ counts.judged }}</span>
-      <span class="sr-only">{{ keys.BIG_LABEL.SESSION_SCORE_SPOKEN | translate: counts }}</span>
+      <span class="sr-only">{{ spokenKey(counts) | translate: counts }}</span>
     </div>
   `,
   styles: `
@@ -46,11 +47,9 @@ export interface SessionScore {
   `,
 })
 export class SessionScoreComponent {
-  protected readonly keys = LanguageKeys;
   private readonly none: SessionScore = { right: 0, judged: 0 };
   protected readonly score = toSignal(
-    inject(TrainingPageService).trainingLastResponse$.pipe(
-      filter((evaluation) => evaluation !== undefined),
+    inject(TrainingPageService).judgedAnswers$.pipe(
       scan(
         (score, { isCorrect }): SessionScore => ({
           right: score.right + (isCorrect ? 1 : 0),
@@ -61,4 +60,9 @@ export class SessionScoreComponent {
     ),
     { initialValue: this.none },
   );
+
+  /** The spoken line's key: one right answer takes the singular ("1 acierto de 1"). */
+  protected spokenKey({ right }: SessionScore): string {
+    return right === 1 ? LanguageKeys.BIG_LABEL.SESSION_SCORE_SPOKEN_ONE : LanguageKeys.BIG_LABEL.SESSION_SCORE_SPOKEN;
+  }
 }

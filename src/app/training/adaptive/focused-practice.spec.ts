@@ -35,6 +35,7 @@ describe('the draw of the wanted band', () => {
   let service: TestTrainingService;
   let config$: BehaviorSubject<TrainingConfig>;
   let log: AnswerLog;
+  let readLog: () => Promise<AnswerLog>;
 
   async function create(practice: PracticeModes): Promise<void> {
     config$ = new BehaviorSubject(testTrainingConfig({ practice }));
@@ -46,7 +47,7 @@ describe('the draw of the wanted band', () => {
           provide: StatisticsService,
           useValue: { updateBasicTrainingStats: () => Promise.resolve(), updateLastUsedTraining: () => undefined },
         },
-        { provide: AnswerLogService, useValue: { read: () => Promise.resolve(log), append: () => Promise.resolve() } },
+        { provide: AnswerLogService, useValue: { read: () => readLog(), append: () => Promise.resolve() } },
         TestTrainingService,
       ],
     });
@@ -77,6 +78,7 @@ describe('the draw of the wanted band', () => {
       answers: [...stored(TrainingType.Feedback, 1000, false), ...stored(TrainingType.Feedback, 500, true)],
       folded: [],
     };
+    readLog = () => Promise.resolve(log);
   });
   afterEach(() => {
     TestBed.resetTestingModule();
@@ -122,5 +124,20 @@ describe('the draw of the wanted band', () => {
     expect(exercise(true)).toEqual({ band: 2000, randomsUsed: 0 });
     config$.next(testTrainingConfig({ practice: PracticeModes.FocusOnMistakes, countDown: 4 }));
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it('reads the stored answers again at the next draw after a read that failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let reads = 0;
+    readLog = () => (++reads === 1 ? Promise.reject(new Error('busy')) : Promise.resolve(log));
+    await create(PracticeModes.FocusOnMistakes);
+    expect(reads).toBe(1);
+    exercise(true, 0.1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toBe(2);
+    // The stored misses of 1 kHz weigh now: 0.7 falls on it.
+    expect(exercise(true, 0.7).band).toBe(1000);
+    exercise(true, 0.1);
+    expect(reads).toBe(2);
   });
 });

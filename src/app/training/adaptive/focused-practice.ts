@@ -21,6 +21,8 @@ export class FocusedPractice {
   private stored: readonly JudgedAnswer[] = [];
   private readonly fresh: JudgedAnswer[] = [];
   private loading?: Promise<void>;
+  /** The last read failed: it is made again at the next draw. */
+  private readAgain?: () => void;
 
   constructor(
     private readonly training: TrainingType,
@@ -29,11 +31,13 @@ export class FocusedPractice {
 
   /**
    * Reads the training's stored answers once; until they are in, the draw weighs this screen's
-   * answers alone. Answers logged from `since` on are this screen's own and are left out.
+   * answers alone. A read that fails is made again at the next draw. Answers logged from `since`
+   * on are this screen's own and are left out.
    */
   loadOnce(read: () => Promise<AnswerLog>, since: number = Date.now()): Promise<void> {
     this.loading ??= read()
       .then(({ answers }) => {
+        this.readAgain = undefined;
         // Only the latest answers of each band are ever weighed: the rest is left behind once, here,
         // rather than walked through at every draw.
         const ofTraining = answers.filter(({ training, time }) => training === this.training && time < since);
@@ -41,12 +45,20 @@ export class FocusedPractice {
           .flat()
           .map(({ wantedHz, right }) => ({ wantedHz, right }));
       })
-      .catch((error: unknown) => this.logger.error('The answer log could not be read for the focused draw', error));
+      .catch((error: unknown) => {
+        this.logger.error('The answer log could not be read for the focused draw', error);
+        this.readAgain = () => {
+          this.readAgain = undefined;
+          this.loading = undefined;
+          void this.loadOnce(read, since);
+        };
+      });
     return this.loading;
   }
 
   /** Draws the next wanted band among `items`. */
   draw<T extends FrequencyInfo>(items: readonly T[], random: () => number = Math.random): T {
+    this.readAgain?.();
     // Lists that leave nothing to guess are refused as by the uniform draw.
     if (items.length < 2) return randomFrequencyFromList(items);
     const drawn = drawFocused(

@@ -62,11 +62,9 @@ describe('peakingQ', () => {
     expect(uncorrected).toBeLessThan(0.2);
   });
 
-  it('names the bandwidths for the log', () => {
-    expect([BandWidths.OneThird, BandWidths.HalfOctave, BandWidths.OneOctave].map(bandwidthName)).toEqual([
-      'OneThird',
-      'HalfOctave',
-      'OneOctave',
-    ]);
+  it('names the bandwidths for the log, and writes any other width as a short number', () => {
+    expect(
+      [BandWidths.OneThird, BandWidths.HalfOctave, BandWidths.OneOctave, 1 / 3, 0.25, 2].map(bandwidthName),
+    ).toEqual(['OneThird', 'HalfOctave', 'OneOctave', '0.333', '0.25', '2']);
   });
 });

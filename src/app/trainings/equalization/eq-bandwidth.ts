@@ -13,7 +13,10 @@ export function peakingQ(octaves: number, hz: number, sampleRate: number): numbe
   return 1 / (2 * Math.sinh((Math.LN2 / 2) * octaves * warp));
 }
 
-/** The name of a bandwidth for the log ("OneThird", "HalfOctave", "OneOctave"). */
+/**
+ * The name of a bandwidth for the log and the exported answers ("OneThird", "HalfOctave",
+ * "OneOctave"); a width that is none of those is written with at most three decimals ("0.25").
+ */
 export function bandwidthName(octaves: number): string {
-  return BandWidths[octaves as BandWidths] ?? String(octaves);
+  return BandWidths[octaves as BandWidths] ?? String(Math.round(octaves * 1000) / 1000);
 }

@@ -109,6 +109,17 @@ describe('EqMusicBandsService', () => {
     expect(toasts).toHaveLength(1);
   });
 
+  it('says that every band is drawn once for each file, not at every exercise', async () => {
+    create({ soundType: SoundTypes.Music }, trackWith(-45), [0, 8000, 16000]);
+    for (let ask = 0; ask < 3; ask++) expect(await drawn()).toEqual([0, 8000, 16000]);
+    expect(toasts).toHaveLength(1);
+
+    track.next({ ...trackWith(-45), file: { favorite: false, uri: 'other song', name: 'other.mp3' } });
+    await drawn();
+    await drawn();
+    expect(toasts).toHaveLength(2);
+  });
+
   it('on music an exercise waits for the levels, at most until 5 s have played; with skipping off it never waits', async () => {
     create({ soundType: SoundTypes.Music }, { file: trackWith(-45).file, playedSeconds: 0 });
     const first = bands.exerciseBands$.pipe(take(1), toArray());

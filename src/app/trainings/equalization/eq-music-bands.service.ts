@@ -18,6 +18,9 @@ export const QUIET_FALLBACK_NOTICE_MS = 5000;
 
 const NO_BANDS: ReadonlySet<number> = new Set();
 
+/** The bands to draw from, with the music file they were worked out for (none off music). */
+type PlanOfFile = BandsToDraw<FrequencyInfo> & { readonly fileUri?: string };
+
 const sameBands = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
   a.size === b.size && [...a].every((hz) => b.has(hz));
 
@@ -46,11 +49,15 @@ export class EqMusicBandsService implements QuietBands {
     inject(FrequenciesService).trainingFrequencies$,
   ]).pipe(shareReplay({ bufferSize: 1, refCount: true }));
 
+  /** The files whose notice that every band is drawn was given: it is given once per file. */
+  private readonly fallbackToldFor = new Set<string | undefined>();
+
   /** What the next exercise draws from: the bands in play, less the quiet ones while they are skipped. */
-  private readonly plan$: Observable<BandsToDraw<FrequencyInfo>> = this.situation$.pipe(
-    map(([config, track, inPlay]) =>
-      skipping(config) ? withoutQuietBands(inPlay, quietOf(config, track)) : withoutQuietBands(inPlay, NO_BANDS),
-    ),
+  private readonly plan$: Observable<PlanOfFile> = this.situation$.pipe(
+    map(([config, track, inPlay]) => ({
+      ...withoutQuietBands(inPlay, skipping(config) ? quietOf(config, track) : NO_BANDS),
+      fileUri: track.file?.uri,
+    })),
   );
 
   readonly quietHz$: Observable<ReadonlySet<number>> = this.situation$.pipe(
@@ -73,21 +80,21 @@ export class EqMusicBandsService implements QuietBands {
   );
 
   /** The bands an exercise draws from, once it need not wait for the levels any more. */
-  readonly bandsToDraw$: Observable<BandsToDraw<FrequencyInfo>> = combineLatest([
-    this.plan$,
-    this.waitingForLevels$,
-  ]).pipe(
+  readonly bandsToDraw$: Observable<PlanOfFile> = combineLatest([this.plan$, this.waitingForLevels$]).pipe(
     filter(([, waiting]) => !waiting),
     map(([plan]) => plan),
   );
 
   /**
    * The bands of the next exercise, as `bandsToDraw$` gives them; when too few were left without
-   * the quiet ones the user is told why a band the music lacks may come.
+   * the quiet ones the user is told why a band the music lacks may come, once for each file.
    */
   readonly exerciseBands$: Observable<readonly FrequencyInfo[]> = this.bandsToDraw$.pipe(
-    map(({ bands, fellBack }) => {
-      if (fellBack) this.tellAllBandsAreDrawn();
+    map(({ bands, fellBack, fileUri }) => {
+      if (fellBack && !this.fallbackToldFor.has(fileUri)) {
+        this.fallbackToldFor.add(fileUri);
+        this.tellAllBandsAreDrawn();
+      }
       return bands;
     }),
   );

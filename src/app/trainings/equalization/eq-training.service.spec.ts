@@ -109,6 +109,10 @@ describe('EqTrainingService', () => {
               toasts.push(options);
               return Promise.resolve();
             },
+            showToastInTurn: (options: ToastOptions) => {
+              toasts.push(options);
+              return Promise.resolve();
+            },
           },
         },
         { provide: MusicService, useFactory: () => new FakeMusicService() },

@@ -27,7 +27,7 @@ import { FadeTypes, SoundFiles, SoundTypes } from '../../training/training-types
 import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
 import { AdaptiveBoost } from './adaptive-boost';
-import { showThresholdAlert } from './threshold-alert';
+import { openThresholdsOnProgress, showThresholdAlert } from './threshold-alert';
 import { EqMusicBandsService } from './eq-music-bands.service';
 import { ChangedFlatSwitch } from './changed-flat-switch';
 
@@ -82,9 +82,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly adaptive = new AdaptiveBoost((result) => {
     void this.thresholds.add(result);
     // The translations are reached only when a run ends: the training needs them for nothing else.
-    void showThresholdAlert(this.popups, this.injector.get(TranslateService), result).catch((error: unknown) =>
-      this.logger.error('the threshold could not be shown', error),
-    );
+    void showThresholdAlert(this.popups, this.injector.get(TranslateService), result)
+      .then((seeOnProgress) => (seeOnProgress ? openThresholdsOnProgress(this.injector) : undefined))
+      .catch((error: unknown) => this.logger.error('the threshold could not be shown', error));
   }, this.logger);
   override readonly boostInPlay$ = this.adaptive.level$;
   private readonly musicBands = inject(EqMusicBandsService);
@@ -357,8 +357,9 @@ export class EqTrainingService extends TrainingService<EqConfig> {
       this.language.getAsPromise(LanguageKeys.WARNINGS.NOISE_NOT_LOADED),
       this.language.getAsPromise(LanguageKeys.OK),
     ])
+      // Told in turn: a toast being shown at that moment (the headset's at the start) must not swallow it.
       .then(([message, ok]) =>
-        this.popups.showToast({
+        this.popups.showToastInTurn({
           message,
           duration: NOISE_NOTICE_MS,
           position: 'top',

@@ -1,10 +1,13 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { musicalNote } from 'ionicons/icons';
 import { AudioPlayerStates } from '../../audio/engine/music-player';
 import { MusicControlsComponent } from '../../audio/music/music-controls.component';
 import { MusicService } from '../../audio/music/music.service';
@@ -37,12 +40,20 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   TrainingStates.WaitingForResponse,
 ];
 
+/** Music states in which a file is loaded and waits for the user to start it. */
+const MUSIC_WAITING_STATES: readonly AudioPlayerStates[] = [
+  AudioPlayerStates.ReadyToPlay,
+  AudioPlayerStates.Paused,
+  AudioPlayerStates.CurrentFileEnded,
+];
+
 /** The Equalization training screen: big label, settings bar, band buttons, music controls, ask and listening buttons. */
 @Component({
   selector: 'app-equalization-page',
   imports: [
     IonContent,
     IonFooter,
+    IonIcon,
     IonToolbar,
     TranslatePipe,
     UpperCasePipe,
@@ -94,6 +105,25 @@ export class EqualizationPage extends TrainingScreen {
       (this.usesMusic() && (this.musicState() !== AudioPlayerStates.Playing || this.waitingForLevels())),
   );
   protected readonly listeningDisabled = computed(() => !this.inListeningMode() && this.askDisabled());
+  /** Ask is greyed only because the loaded music is not playing: the screen says so, and where to start it. */
+  protected readonly musicWaitsForStart = computed(
+    () =>
+      this.usesMusic() &&
+      !this.userIsFiltering() &&
+      MUSIC_WAITING_STATES.includes(this.musicState()) &&
+      !ASK_DISABLED_STATES.includes(this.trainingState()),
+  );
+  private readonly musicControls = viewChild(MusicControlsComponent);
+
+  constructor() {
+    super();
+    addIcons({ musicalNote });
+  }
+
+  protected openMusicPanel(): void {
+    this.logger.log('openMusicPanel');
+    this.musicControls()?.openPanel();
+  }
 
   protected loadMusicFile(): void {
     this.logger.log('loadMusicFile');

@@ -15,12 +15,16 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * Reports whether the audio output is a headset: the outputs at the start, then after every
  * change, as "ConnectedHeadphones" events carrying { isConnected, device: { id, type, typeCode,
- * name } }. Reading the output list needs no permission.
+ * name } }, naming one headset when several outputs are present. Reading the output list needs
+ * no permission.
  */
 @CapacitorPlugin(name = "HeadsetDetection")
 public class HeadsetDetection extends Plugin {
 
     static final String CONNECTED_HEADPHONES_EVENT = "ConnectedHeadphones";
+
+    /** The rank of an output that is no headset; every headset ranks lower. */
+    private static final int NOT_A_HEADSET = Integer.MAX_VALUE;
 
     private AudioManager audioManager;
     private AudioDeviceCallback deviceCallback;
@@ -81,7 +85,7 @@ public class HeadsetDetection extends Plugin {
 
     static JSObject reportFor(AudioDeviceInfo[] outputs) {
         JSObject report = new JSObject();
-        AudioDeviceInfo headset = firstHeadset(outputs);
+        AudioDeviceInfo headset = preferredHeadset(outputs);
         report.put("isConnected", headset != null);
         if (headset != null) {
             JSObject device = new JSObject();
@@ -95,12 +99,45 @@ public class HeadsetDetection extends Plugin {
         return report;
     }
 
-    private static AudioDeviceInfo firstHeadset(AudioDeviceInfo[] outputs) {
+    private static AudioDeviceInfo preferredHeadset(AudioDeviceInfo[] outputs) {
         if (outputs == null) return null;
-        for (AudioDeviceInfo output : outputs) {
-            if (output != null && typeName(output.getType()) != null) return output;
+        int[] types = new int[outputs.length];
+        for (int i = 0; i < outputs.length; i++) {
+            types[i] = outputs[i] == null ? -1 : outputs[i].getType();
         }
-        return null;
+        int chosen = preferredIndex(types);
+        return chosen < 0 ? null : outputs[chosen];
+    }
+
+    /**
+     * Which of these output kinds the report names: -1 when none is a headset. A Bluetooth
+     * headset usually shows an A2DP (or LE Audio) output beside its SCO one, and the app restarts
+     * on a change of the former, so Bluetooth media outputs come first, then the other headsets,
+     * then SCO; among outputs of one rank the first listed.
+     */
+    static int preferredIndex(int[] types) {
+        int chosen = -1;
+        int chosenRank = NOT_A_HEADSET;
+        for (int i = 0; i < types.length; i++) {
+            int rank = rank(types[i]);
+            if (rank < chosenRank) {
+                chosen = i;
+                chosenRank = rank;
+            }
+        }
+        return chosen;
+    }
+
+    private static int rank(int type) {
+        switch (type) {
+            case AudioDeviceInfo.TYPE_BLUETOOTH_A2DP:
+            case AudioDeviceInfo.TYPE_BLE_HEADSET:
+                return 0;
+            case AudioDeviceInfo.TYPE_BLUETOOTH_SCO:
+                return 2;
+            default:
+                return typeName(type) == null ? NOT_A_HEADSET : 1;
+        }
     }
 
     /** The name Android gives a headset kind; null for any other output. */
@@ -114,6 +151,10 @@ public class HeadsetDetection extends Plugin {
                 return "TYPE_USB_HEADSET";
             case AudioDeviceInfo.TYPE_BLUETOOTH_A2DP:
                 return "TYPE_BLUETOOTH_A2DP";
+            case AudioDeviceInfo.TYPE_BLE_HEADSET:
+                return "TYPE_BLE_HEADSET";
+            case AudioDeviceInfo.TYPE_BLUETOOTH_SCO:
+                return "TYPE_BLUETOOTH_SCO";
             case AudioDeviceInfo.TYPE_HEARING_AID:
                 return "TYPE_HEARING_AID";
             default:

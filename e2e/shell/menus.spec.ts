@@ -6,6 +6,7 @@ const ENTRIES = [
   { title: 'Feedback', url: /\/trainings\/Feedback$/, header: 'Feedback' },
   { title: 'Equalization', url: /\/trainings\/Equalization$/, header: 'Equalization' },
   { title: 'Progress', url: /\/progress$/, header: 'Progress' },
+  { title: 'What to listen for', url: /\/guide$/, header: 'What to listen for' },
   { title: 'About', url: /\/about$/, header: 'About' },
   { title: 'Help', url: /\/help$/, header: 'Help' },
 ];

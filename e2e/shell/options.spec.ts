@@ -66,6 +66,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         'Realimentación',
         'Ecualización',
         'Progreso',
+        'Qué escuchar',
         'Acerca de',
         'Ayuda',
         'Privacidad',

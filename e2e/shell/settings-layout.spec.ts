@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { choose, configMenu, openFeedback, openOptions } from '../feedback/feedback-support';
+import { clippedTexts } from '../support/clipped-texts';
 
 /** Opens the Feedback options with every row shown: help buttons, the ad size and the peak duration. */
 async function openEveryOption(page: Page, linear: string): Promise<Locator> {
@@ -12,51 +13,6 @@ async function openEveryOption(page: Page, linear: string): Promise<Locator> {
   await choose(page, 'fadeInType', linear);
   await expect(menu.locator('[data-config-key="peakDuration"]')).toBeVisible();
   return menu;
-}
-
-/**
- * Every text of the menu that runs past the box of an element that clips it (cut off or ended
- * with an ellipsis), through the shadow roots of the UI kit's components.
- */
-function clippedTexts(menu: Locator): Promise<string[]> {
-  return menu.evaluate((root) => {
-    const clipped: string[] = [];
-    const parentOf = (node: Node): Element | null => {
-      const root = node.getRootNode();
-      return (
-        (node as Element | Text).assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null)
-      );
-    };
-    const visit = (node: Node) => {
-      if (node.nodeType === Node.TEXT_NODE) {
-        const text = node.textContent?.trim();
-        const parent = parentOf(node);
-        if (!text || !parent || !parent.checkVisibility()) return;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const box = range.getBoundingClientRect();
-        if (box.width === 0) return;
-        for (let clip = parentOf(node); clip && clip !== root; clip = parentOf(clip)) {
-          const style = getComputedStyle(clip);
-          const edges = clip.getBoundingClientRect();
-          const clipsX = style.overflowX !== 'visible';
-          const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-          if (
-            (clipsX && (box.left < edges.left - 1 || box.right > edges.right + 1)) ||
-            (clipsY && (box.top < edges.top - 1 || box.bottom > edges.bottom + 1))
-          ) {
-            clipped.push(`"${text}" overflows <${clip.tagName.toLowerCase()} class="${clip.className}">`);
-            break;
-          }
-        }
-        return;
-      }
-      if (node instanceof Element && node.shadowRoot) node.shadowRoot.childNodes.forEach(visit);
-      node.childNodes.forEach(visit);
-    };
-    visit(root);
-    return clipped;
-  });
 }
 
 for (const [locale, linear] of [

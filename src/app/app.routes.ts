@@ -28,6 +28,7 @@ export const routes: Routes = [
       },
     ],
   },
+  { path: 'guide', loadComponent: () => import('./trainings/guide/guide.page').then((m) => m.GuidePage) },
   {
     path: 'progress',
     canMatch: [prefetchAnswerLog],

@@ -17,13 +17,14 @@ const FIGURES = {
   eq_boost_error_db: ['dB', 4],
   pink_slope_db_per_oct: ['dB/oct', 3],
   click_step_ratio: ['', 6],
+  flip_click_ratio: ['', 6],
   leaked_nodes_after_200: ['nodes', 0],
   limiter_makeup_gain_db: ['dB', 3],
 };
 
 /**
  * Measurement: the engine's tone frequency and level errors, peaking-filter boost error, pink noise
- * slope, start/stop step ratio, leaked nodes and the limiter's make-up gain. The browser and server
+ * slope, start/stop step ratio, the flat path's flip step ratio, leaked nodes and the limiter's make-up gain. The browser and server
  * of the benchmark are not needed: the specs run in their own Chromium.
  */
 export async function audioEngine() {

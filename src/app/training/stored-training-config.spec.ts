@@ -37,6 +37,8 @@ describe('checkStoredConfig with the shared training checks', () => {
     ['peakDuration', -1, 0],
     ['peakDuration', '2', 0],
     ['normalizeLoudness', 'yes', false],
+    ['hearAgain', 'yes', false],
+    ['hearAgain', 1, false],
     ['version', 0, 1],
     ['volumeValues', [-30, 60], DEFAULTS.volumeValues],
     ['volumeValues', [-10, -20], DEFAULTS.volumeValues],
@@ -61,6 +63,7 @@ describe('checkStoredConfig with the shared training checks', () => {
     ['octaveGroup', OctaveGroups.UserDefined],
     ['fadeOutType', FadeTypes.Exp],
     ['volumeValues', [-20, -10]],
+    ['hearAgain', true],
   ] as [keyof TrainingConfig, unknown][])('a good stored %s of %j is kept', (field, value) => {
     const { config, rejected } = read({ [field]: value });
     expect(config[field]).toEqual(value);
@@ -131,6 +134,12 @@ describe('checkStoredConfig with the shared training checks', () => {
       countDown: 15,
     });
     expect([config.volume, config.countDown, config.countDownRange]).toEqual([-17, 3, { min: 2, max: 10 }]);
+  });
+
+  it('reads a record from before the question could be heard again with the option off', () => {
+    const { hearAgain: _left, ...older } = DEFAULTS;
+    const { config, rejected } = read({ ...older, countDown: 7 });
+    expect([config.hearAgain, config.countDown, rejected]).toEqual([false, 7, []]);
   });
 
   it('reads what is not a record as the defaults, and a missing or null field without complaint', () => {

@@ -83,6 +83,7 @@ export const TRAINING_CONFIG_CHECKS: StoredFieldChecks<TrainingConfig> = {
   fadeOutType: (value) => (isOffered(FADE_CHOICES, value) ? value : undefined),
   octaveGroup: (value) => (isOffered(OCTAVE_GROUP_CHOICES, value) ? value : undefined),
   practice: (value) => (isOffered(PRACTICE_CHOICES, value) ? value : undefined),
+  hearAgain: (value) => (typeof value === 'boolean' ? value : undefined),
   countDown: (value, checked) =>
     isWholeNumber(value) && value >= checked.countDownRange.min && value <= checked.countDownRange.max
       ? value

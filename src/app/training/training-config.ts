@@ -30,6 +30,8 @@ export interface TrainingConfig {
   readonly volume: number;
   /** How the wanted band is drawn; records without it read as Random. */
   readonly practice: PracticeModes;
+  /** Whether the question can be heard again before it is answered; records without it read as off. */
+  readonly hearAgain: boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function sharedOptionDefaults() {
     countDownRange: { min: 1, max: 20 },
     octaveGroup: OctaveGroups.OneOctave,
     practice: PracticeModes.Random,
+    hearAgain: false,
   };
 }
 

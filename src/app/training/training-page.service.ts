@@ -9,6 +9,7 @@ import { TrainingConfig } from './training-config';
 import { TrainingConfigService } from './training-config.service';
 import { TRAINING_TYPE } from './training-scope.tokens';
 import { ListeningItem, ListeningStates, TrainingEvaluation, TrainingStates } from './training-states';
+import { ReplayPhase } from './question-replay';
 import { TrainingService } from './training.service';
 
 /**
@@ -29,6 +30,7 @@ export class TrainingPageService implements OnDestroy {
   readonly listeningItem$: Observable<ListeningItem | undefined> = this.training.listeningItem$;
   readonly listeningState$: Observable<ListeningStates> = this.training.listeningState$;
   readonly trainingLastResponse$: Observable<TrainingEvaluation | undefined> = this.training.lastEvaluatedResponse$;
+  readonly replay$: Observable<ReplayPhase | undefined> = this.training.replay$;
   /** Every judged answer, as it is judged; none is left out when a newer one overtakes it. */
   readonly judgedAnswers$: Observable<TrainingEvaluation> = this.training.judgedAnswers$;
 
@@ -55,6 +57,12 @@ export class TrainingPageService implements OnDestroy {
     } else {
       this.training.enterListeningMode();
     }
+  }
+
+  /** Plays the question again, when the training's option allows it. */
+  hearAgain(): void {
+    this.logger.log('hearAgain()');
+    this.training.hearAgain();
   }
 
   evaluateResponse(response: FrequencyInfo): void {

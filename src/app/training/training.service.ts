@@ -23,6 +23,7 @@ import { Countdown } from './countdown';
 import { ExerciseProgramme, exerciseProgrammeFor } from './exercise-programme';
 import { FrequencyInfo, isSameFrequency } from './frequency-info';
 import { ListeningMode } from './listening-mode';
+import { QuestionReplay, ReplayParts, ReplayPhase, replayProgramme } from './question-replay';
 import { randomFrequencyFromList } from './random-pick';
 import { TrainingConfig } from './training-config';
 import { TrainingConfigService } from './training-config.service';
@@ -68,6 +69,11 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
 
   private latestConfig?: Readonly<C>;
   private latestWanted?: FrequencyInfo;
+  private readonly replay = new QuestionReplay();
+  /** How often the question of the exercise was heard again; kept with its answer. */
+  private replays = 0;
+  /** The countdown the exercise was asked with: a replay plays the change as long. */
+  private askedSeconds = 0;
   private pendingStart?: Subscription;
   private programme?: Subscription;
 
@@ -95,6 +101,10 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   readonly listeningState$: Observable<ListeningStates>;
   /** The boost an adaptive training plays now, in dB; none where the level is the configured one. */
   readonly boostInPlay$: Observable<number | undefined> = of(undefined);
+  /** Where the question heard again stands; none while it is not played again. */
+  readonly replay$: Observable<ReplayPhase | undefined> = this.replay.phase$;
+  /** How long a replay plays the plain sound before the change; none for a training that has no plain part. */
+  protected readonly replayPlainMs: number = 0;
 
   protected readonly configService: TrainingConfigService<C> = inject<TrainingConfigService<C>>(TrainingConfigService);
 
@@ -187,6 +197,21 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.noSpecialImplementation(TrainingStates.InListeningMode);
   }
 
+  /** A replay's plain part: by default nothing (a tone has none). */
+  protected replayPlainStep(_config: Readonly<C>, _wanted: FrequencyInfo): void {
+    this.logger.info('the replay has no plain part');
+  }
+
+  /** A replay's change: by default as when it was first heard. */
+  protected replayChangedStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.inProgressStep(config, wanted);
+  }
+
+  /** The end of a replay: by default as the end of the change when it was first heard. */
+  protected replayEndStep(config: Readonly<C>, wanted: FrequencyInfo): void {
+    this.waitingForResponseStep(config, wanted);
+  }
+
   /**
    * Begins an exercise in the current start mode. When the wanted response cannot be drawn
    * (fewer than two frequencies in play) the failure is logged and everything stays as it was.
@@ -204,6 +229,32 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
         switchMap((items) => (this.beginExercise(items, programme) ? this.exerciseSoundPlays().pipe(take(1)) : EMPTY)),
       )
       .subscribe(() => this.programStateChanges(programme.changes));
+  }
+
+  /**
+   * Plays the question again as it was asked, while the answer is awaited after it and the
+   * training's option allows it; one replay at a time. The state stays WaitingForResponse, so
+   * answers are taken while it plays; any change of state ends it.
+   */
+  hearAgain(): void {
+    const config = this.latestConfig;
+    const wanted = this.latestWanted;
+    if (
+      !config?.hearAgain ||
+      !wanted ||
+      this.currentState !== TrainingStates.WaitingForResponse ||
+      this.replay.playing
+    ) {
+      this.logger.warn(`The question is not played again in the state ${this.currentState}`);
+      return;
+    }
+    this.replays++;
+    this.logger.info('Hearing the question again', this.replays);
+    this.replay.play(replayProgramme(this.askedSeconds, this.replayPlainMs), {
+      partBegins: (part) =>
+        part === ReplayParts.Plain ? this.replayPlainStep(config, wanted) : this.replayChangedStep(config, wanted),
+      ended: () => this.replayEndStep(config, wanted),
+    });
   }
 
   /** Ends whatever runs: state Inactive, no listening item, count 0. */
@@ -255,6 +306,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
         answeredHz: response.hz,
         right: isCorrect,
         ...this.difficultyOf(this.latestConfig),
+        replays: this.replays,
       });
     }
   }
@@ -296,6 +348,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.subscriptions.unsubscribe();
     this.pendingStart?.unsubscribe();
     this.programme?.unsubscribe();
+    this.replay.cancel();
     this.countdown.cancel();
     this.overlay.removeItem(TRAINING_STATE_OVERLAY_ID);
     this.logger.info(`Training ${this.type} destroyed`);
@@ -311,6 +364,8 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
       return false;
     }
     this.latestWanted = wanted;
+    this.replays = 0;
+    this.askedSeconds = programme.changes.at(-1)?.waitingTimeInSeconds ?? 0;
     this.wantedResponseSubject.next(wanted);
     this.logger.info('wantedResponse$', wanted);
     // Nothing of the exercise before may fire while this one waits for its sound.
@@ -335,6 +390,8 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   private setState(state: TrainingStates): void {
     const previous = this.stateSubject.value;
     if (state === previous) return;
+    // A question heard again belongs to WaitingForResponse: an answer or a new start ends it.
+    this.replay.cancel();
     // Whatever ends listening mode also ends the band heard in it, so a later visit starts afresh.
     if (previous === TrainingStates.InListeningMode) this.listening.clearItem();
     this.stateSubject.next(state);

@@ -28,6 +28,7 @@ export function testTrainingConfig(fields: Partial<TrainingConfig> = {}): Traini
     volumeValues: Array.from({ length: 51 }, (_, i) => -30 + i * 0.5),
     volume: -17,
     practice: PracticeModes.Random,
+    hearAgain: false,
     ...fields,
   };
 }

@@ -15,6 +15,7 @@ import { LanguageKeys } from '../../training/language-keys';
 import { ProductionLoggingService } from '../logging/production-logging.service';
 import { MaintenanceService } from '../maintenance/maintenance.service';
 import { HelpLoggingService } from './help-logging.service';
+import { GuideLinkComponent } from '../../trainings/guide/guide-link.component';
 
 /** Help: the manual maintenance run and the switch of log capture. */
 @Component({
@@ -28,6 +29,7 @@ import { HelpLoggingService } from './help-logging.service';
     IonButton,
     StandardHeaderComponent,
     TranslatePipe,
+    GuideLinkComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',

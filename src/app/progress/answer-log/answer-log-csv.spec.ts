@@ -8,6 +8,7 @@ const ANSWER: AnswerLogEntry = {
   wantedHz: 1000,
   answeredHz: 0,
   right: false,
+  replays: 0,
   layout: 'OneThird',
   countDown: 3,
   gain: -12,
@@ -17,11 +18,11 @@ const ANSWER: AnswerLogEntry = {
 
 describe('answerLogCsv', () => {
   it('writes a header and one line per answer, times in ISO 8601, absent fields empty', () => {
-    const { bandwidth: _b, soundType: _s, ...feedback } = { ...ANSWER, training: TrainingType.Feedback };
+    const { bandwidth: _b, soundType: _s, ...feedback } = { ...ANSWER, training: TrainingType.Feedback, replays: 2 };
     expect(answerLogCsv([ANSWER, feedback]).split('\r\n')).toEqual([
-      'time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType',
-      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise',
-      '2026-12-24T10:30:00.000Z,Feedback,1000,0,false,OneThird,3,-12,,',
+      'time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays',
+      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0',
+      '2026-12-24T10:30:00.000Z,Feedback,1000,0,false,OneThird,3,-12,,,2',
       '',
     ]);
   });
@@ -44,7 +45,7 @@ describe('answerLogCsv', () => {
     ['12-3', '12-3'],
   ])('writes the text %j so that a spreadsheet reads it as text: %s', (soundType, field) => {
     expect(answerLogCsv([{ ...ANSWER, soundType }]).split('\r\n')[1]).toBe(
-      `2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,${field}`,
+      `2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,${field},0`,
     );
   });
 
@@ -72,8 +73,8 @@ describe('answerLogCsv', () => {
         .split('\r\n')
         .slice(1),
     ).toEqual([
-      `${field},Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise`,
-      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise',
+      `${field},Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0`,
+      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0',
       '',
     ]);
   });

@@ -27,6 +27,8 @@ export interface AnswerLogEntry extends Difficulty {
   readonly wantedHz: number;
   readonly answeredHz: number;
   readonly right: boolean;
+  /** How often the question was heard again before this answer; older entries read as 0. */
+  readonly replays: number;
 }
 
 /** Answers folded together once they fall out of the kept log: how many there were of each kind. */
@@ -70,8 +72,10 @@ function hasAnswerKind(row: Record<string, unknown>): boolean {
  */
 export function answerFromStored(row: unknown): AnswerLogEntry | undefined {
   if (!isRecord(row) || !hasAnswerKind(row)) return undefined;
-  const { time, right } = row;
+  const { time, right, replays } = row;
   if (!isStoredTime(time) || typeof right !== 'boolean') return undefined;
+  // Entries written before replays were counted have none; a damaged count costs the answer nothing.
+  if (!isWholeNumber(replays) || replays < 0) row['replays'] = 0;
   return row as unknown as AnswerLogEntry;
 }
 

@@ -29,6 +29,7 @@ function answer(wantedHz: number, answeredHz: number, fields: Partial<AnswerLogE
     wantedHz,
     answeredHz,
     right: wantedHz === answeredHz,
+    replays: 0,
     layout: 'OneOctave',
     countDown: 3,
     gain: -17,

@@ -32,6 +32,7 @@ function row(second: number, right = true): AnswerLogEntry {
     layout: 'OneOctave',
     countDown: 3,
     gain: -17,
+    replays: 0,
   };
 }
 

@@ -8,6 +8,7 @@ export enum PageIds {
   Feedback = 'Feedback',
   Equalization = 'Equalization',
   Progress = 'Progress',
+  Guide = 'Guide',
   About = 'About',
   Help = 'Help',
   LogReport = 'LogReport',
@@ -56,6 +57,7 @@ export const PAGE_LIST: readonly PageInfo[] = Object.freeze([
     menuTitleLanguageKey: LanguageKeys.PAGES.Progress,
     url: 'progress',
   },
+  { enumName: PageIds.Guide, devMenuTitle: 'Guide', menuTitleLanguageKey: LanguageKeys.GUIDE.TITLE, url: 'guide' },
   { enumName: PageIds.About, devMenuTitle: 'About', menuTitleLanguageKey: LanguageKeys.PAGES.About, url: 'about' },
   {
     enumName: PageIds.DevPage,

@@ -6,6 +6,7 @@ import { FREQUENCY_CATALOGUE } from '../../training/frequency-table';
 import { TrainingPageService } from '../../training/training-page.service';
 import { ListeningItem, ListeningStates, TrainingEvaluation, TrainingStates } from '../../training/training-states';
 import { ColorVariablesEnum } from '../../training/training-types';
+import { ReplayParts, ReplayPhase } from '../../training/question-replay';
 import { FrequencyFilteringService } from '../personal-filter/frequency-filtering.service';
 import { BigLabelService, FROWNING_FACE, PARTY_FACE } from './big-label.service';
 import { HeaderInfo } from './header-info';
@@ -18,6 +19,7 @@ describe('BigLabelService', () => {
   let evaluation$: BehaviorSubject<TrainingEvaluation | undefined>;
   let listeningItem$: BehaviorSubject<ListeningItem | undefined>;
   let listeningState$: BehaviorSubject<ListeningStates>;
+  let replay$: BehaviorSubject<ReplayPhase | undefined>;
   let headers: HeaderInfo[];
   let filtering: FrequencyFilteringService;
 
@@ -29,6 +31,7 @@ describe('BigLabelService', () => {
     evaluation$ = new BehaviorSubject<TrainingEvaluation | undefined>(undefined);
     listeningItem$ = new BehaviorSubject<ListeningItem | undefined>(undefined);
     listeningState$ = new BehaviorSubject<ListeningStates>(ListeningStates.Inactive);
+    replay$ = new BehaviorSubject<ReplayPhase | undefined>(undefined);
     TestBed.configureTestingModule({
       providers: [
         BigLabelService,
@@ -40,6 +43,7 @@ describe('BigLabelService', () => {
             trainingLastResponse$: evaluation$,
             listeningItem$,
             listeningState$,
+            replay$,
           },
         },
         {
@@ -71,6 +75,20 @@ describe('BigLabelService', () => {
     countdown$.next(2);
     expect(headers.slice(-2).map(({ labelText }) => labelText)).toEqual(['3', '2']);
     state$.next(TrainingStates.WaitingForResponse);
+    expect(latest()).toMatchObject({ labelText: 'BIG_LABEL.WAITING_ANSWER', detailText: undefined });
+  });
+
+  it('a question heard again shows "Waiting EQ" and its count, then the count, then "Answer?" again', () => {
+    state$.next(TrainingStates.WaitingForResponse);
+    replay$.next({ part: ReplayParts.Plain, count: 2 });
+    expect(latest()).toMatchObject({
+      labelText: 'BIG_LABEL.WAITING_EQ',
+      detailText: '2',
+      blinkWarningDetailText: true,
+    });
+    replay$.next({ part: ReplayParts.Changed, count: 3 });
+    expect(latest()).toMatchObject({ labelText: '3', detailText: undefined, blinkWarningDetailText: false });
+    replay$.next(undefined);
     expect(latest()).toMatchObject({ labelText: 'BIG_LABEL.WAITING_ANSWER', detailText: undefined });
   });
 

@@ -16,6 +16,7 @@ import { FrequencyInfo } from '../../training/frequency-info';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingPageService } from '../../training/training-page.service';
 import { ListeningItem, ListeningStates, TrainingEvaluation, TrainingStates } from '../../training/training-states';
+import { ReplayParts, ReplayPhase } from '../../training/question-replay';
 import { ColorVariablesEnum } from '../../training/training-types';
 import { FrequencyFilteringService } from '../personal-filter/frequency-filtering.service';
 import { DEFAULT_HEADER_INFO, HeaderInfo, headerInfo } from './header-info';
@@ -42,15 +43,12 @@ export class BigLabelService {
   private headerFor(state: TrainingStates): Observable<HeaderInfo> {
     switch (state) {
       case TrainingStates.Preparing:
-        return combineLatest([this.text(LanguageKeys.BIG_LABEL.WAITING_EQ), this.page.countdown$]).pipe(
-          map(([labelText, count]) =>
-            headerInfo({ labelText, detailText: String(count), blinkWarningDetailText: true }),
-          ),
-        );
+        return this.page.countdown$.pipe(switchMap((count) => this.waitingHeader(count)));
       case TrainingStates.InProgress:
         return this.page.countdown$.pipe(map((count) => headerInfo({ labelText: String(count) })));
       case TrainingStates.WaitingForResponse:
-        return this.text(LanguageKeys.BIG_LABEL.WAITING_ANSWER).pipe(map((labelText) => headerInfo({ labelText })));
+        // A question heard again shows what it showed the first time.
+        return this.page.replay$.pipe(switchMap((phase) => this.answerHeader(phase)));
       case TrainingStates.Evaluated:
         // The evaluation is published once its statistics are written; the one held now is older.
         return this.page.trainingLastResponse$.pipe(
@@ -69,6 +67,18 @@ export class BigLabelService {
       default:
         return of(DEFAULT_HEADER_INFO);
     }
+  }
+
+  private waitingHeader(count: number): Observable<HeaderInfo> {
+    return this.text(LanguageKeys.BIG_LABEL.WAITING_EQ).pipe(
+      map((labelText) => headerInfo({ labelText, detailText: String(count), blinkWarningDetailText: true })),
+    );
+  }
+
+  private answerHeader(phase: ReplayPhase | undefined): Observable<HeaderInfo> {
+    if (phase?.part === ReplayParts.Plain) return this.waitingHeader(phase.count);
+    if (phase?.part === ReplayParts.Changed) return of(headerInfo({ labelText: String(phase.count) }));
+    return this.text(LanguageKeys.BIG_LABEL.WAITING_ANSWER).pipe(map((labelText) => headerInfo({ labelText })));
   }
 
   private filteringHeader(): Observable<HeaderInfo> {

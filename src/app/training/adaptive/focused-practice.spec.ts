@@ -24,6 +24,7 @@ function stored(training: TrainingType, wantedHz: number, right: boolean, count 
     wantedHz,
     answeredHz: right ? wantedHz : 63,
     right,
+    replays: 0,
     layout: 'OneOctave',
     countDown: 3,
     gain: -17,

@@ -18,6 +18,7 @@ import {
 import { PracticeOptionComponent } from '../../training-screen/option-controls/practice-option.component';
 import { TrainingOptionsComponent } from '../../training-screen/option-controls/training-options.component';
 import { LanguageKeys } from '../../training/language-keys';
+import { GuideLinkComponent } from '../guide/guide-link.component';
 import {
   BANDWIDTH_CHOICES,
   BANDWIDTH_LABELS,
@@ -35,6 +36,7 @@ import { EqConfigService } from './eq-config.service';
     IonLabel,
     TranslatePipe,
     TrainingOptionsComponent,
+    GuideLinkComponent,
     CheckboxSelectorComponent,
     PopoverOptionSelectorComponent,
     BandLayoutOptionComponent,

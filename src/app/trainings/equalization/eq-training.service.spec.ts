@@ -416,6 +416,94 @@ describe('EqTrainingService', () => {
     });
   });
 
+  describe('hearing the question again', () => {
+    /** Plays an exercise of `hz` to WaitingForResponse, then asks for it again; the boost every 100 ms after. */
+    async function replayOf(hz: number, stored: Partial<EqConfig>) {
+      await createWith({ hearAgain: true, countDown: 3, ...stored });
+      const { noise, noiseFilter } = players();
+      vi.spyOn(Math, 'random').mockReturnValueOnce(indexDraw(hz));
+      training.start();
+      await vi.advanceTimersByTimeAsync(4500);
+      const asked = noiseFilter.gain.value;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(training.currentState).toBe(TrainingStates.WaitingForResponse);
+      // Without a fade-out the noise has stopped; with one it plays on until the fall has ended.
+      expect(noise.paused).toBe(!stored.fadeOutType);
+      training.hearAgain();
+      const heard: { at: number; gain: number; playing: boolean; state: TrainingStates }[] = [];
+      for (let at = 100; at <= 5000; at += 100) {
+        await vi.advanceTimersByTimeAsync(100);
+        heard.push({ at, gain: noiseFilter.gain.value, playing: !noise.paused, state: training.currentState });
+      }
+      const near = (at: number) => heard.find((sample) => sample.at === at)!;
+      return { asked, near, heard };
+    }
+
+    it('plays 1.5 s plain, then the band at the boost it was asked with, then stops', async () => {
+      // 12 dB with the loudness correction of 4 kHz, as the exercise played it.
+      const { asked, near, heard } = await replayOf(4000, { volume: 12, normalizeLoudness: true });
+      expect(asked).toBeCloseTo(12 - 7.14, 4);
+      expect(near(1000)).toMatchObject({ playing: true });
+      expect(near(1000).gain).toBeCloseTo(0, 3);
+      expect(near(2000).gain).toBeCloseTo(asked, 4);
+      expect(near(4400).gain).toBeCloseTo(asked, 4);
+      expect(near(5000)).toMatchObject({ playing: false });
+      expect(near(5000).gain).toBeCloseTo(0, 3);
+      expect(heard.every(({ state }) => state === TrainingStates.WaitingForResponse)).toBe(true);
+    });
+
+    it('cuts short a fade-out still on its way, so the replay begins plain', async () => {
+      // The boost falls over 1.5 s from the end of the countdown; the replay comes 0.5 s into that fall.
+      const { near } = await replayOf(1000, { volume: 12, fadeOutType: FadeTypes.Linear });
+      expect(near(300).gain).toBeCloseTo(0, 2);
+      expect(near(2000).gain).toBeCloseTo(12, 4);
+    });
+
+    it('an answer while the band plays again ends it at once; the next start plays the new band afresh', async () => {
+      await replayOf(1000, { volume: 6 });
+      const { noise, noiseFilter } = players();
+      training.evaluateResponse(band(1000));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([training.currentState, noise.paused, noiseFilter.gain.value]).toEqual([
+        TrainingStates.Evaluated,
+        true,
+        0,
+      ]);
+    });
+  });
+
+  describe('Changed | Flat', () => {
+    /** The unfiltered path of the noise player: its share of the sound at a time. */
+    function flatShare(at: number): number {
+      const source = context.created.filter((node) => node.kind === 'mediaElementSource')[1];
+      const path = [...source.outputs].find((node) => node.kind === 'gain') as unknown as {
+        gain: { valueAt(t: number): number };
+      };
+      return path.gain.valueAt(at);
+    }
+
+    it('flips to the plain sound without touching the boost, and each new exercise begins changed', async () => {
+      await createWith({ volume: 9 });
+      const { noiseFilter } = players();
+      vi.spyOn(Math, 'random').mockReturnValue(indexDraw(2000));
+      training.start();
+      await vi.advanceTimersByTimeAsync(3500);
+      training.flatSwitch.setFlat(true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(flatShare(context.currentTime)).toBe(1);
+      expect(noiseFilter.gain.value).toBeCloseTo(9, 4);
+      training.flatSwitch.setFlat(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(flatShare(context.currentTime)).toBe(0);
+      training.flatSwitch.setFlat(true);
+      training.evaluateResponse(band(2000));
+      training.start();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(training.flatSwitch.isFlat).toBe(false);
+      expect(flatShare(context.currentTime)).toBe(0);
+    });
+  });
+
   it('ending releases the noise player and the music player', async () => {
     await createWith();
     const { noise } = players();

@@ -29,9 +29,13 @@ import { bandwidthName, peakingQ } from './eq-bandwidth';
 import { AdaptiveBoost } from './adaptive-boost';
 import { openThresholdsOnProgress, showThresholdAlert } from './threshold-alert';
 import { EqMusicBandsService } from './eq-music-bands.service';
+import { ChangedFlatSwitch } from './changed-flat-switch';
 
 /** How long a tapped band plays unboosted in listening mode before its boost rises. */
 export const LISTENING_WAIT_MS = 3000;
+
+/** How long a question heard again plays the plain sound before its band changes. */
+export const EQ_REPLAY_PLAIN_MS = 1500;
 
 /** How long an exercise waits for its noise to play before it is given up. */
 export const NOISE_START_LIMIT_MS = 10_000;
@@ -90,8 +94,13 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   private readonly musicPlayer: AudioPlayer = this.music.getMusicPlayerWithProcessors([
     AudioProcessorTypes.BiquadFilter,
   ]);
+  /** Flips between the changed and the plain sound while a question or a listened band plays. */
+  readonly flatSwitch = new ChangedFlatSwitch(this.context, [this.noisePlayer, this.musicPlayer]);
+  protected override readonly replayPlainMs = EQ_REPLAY_PLAIN_MS;
   private readonly ownSubscriptions = new Subscription();
   private config?: Readonly<EqConfig>;
+  /** The boost the latest exercise was asked with; a replay plays the same. */
+  private askedBoost: Decibels = 0;
   private fadeOutTimer?: ReturnType<typeof setTimeout>;
   /** Counts exercises and resets; a step that waited goes on only while it is still current. */
   private soundRun = 0;
@@ -151,6 +160,12 @@ export class EqTrainingService extends TrainingService<EqConfig> {
         ),
     );
     this.ownSubscriptions.add(this.followListeningItem());
+    // Each new exercise, and listening mode, begins with the changed sound.
+    this.ownSubscriptions.add(
+      this.state$
+        .pipe(filter((state) => state === TrainingStates.Preparing || state === TrainingStates.InListeningMode))
+        .subscribe(() => this.flatSwitch.setFlat(false)),
+    );
     this.ownSubscriptions.add(this.noisePlayer.fileErrors().subscribe((error) => this.noiseFailed(error)));
   }
 
@@ -196,7 +211,31 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     const level = this.adaptive.levelFor(config);
     this.playedAdaptiveGain = level === undefined ? undefined : eqGainOf(config, level);
     const boost = eqBoostOf(config, wanted, level);
+    this.askedBoost = boost;
     this.logger.info(`EQ Freq set to ${wanted.name}`);
+    this.playBoost(config, boost);
+  }
+
+  /**
+   * A replay's plain part: the band's filter still set, the noise from its start (music as it
+   * plays). A fade-out of the first playing that is still on its way is cut short (unfaded, 0.25 s),
+   * so the plain part is plain.
+   */
+  protected override replayPlainStep(config: Readonly<EqConfig>, wanted: FrequencyInfo): void {
+    this.cancelFadeOut();
+    this.preparingStep(config, wanted);
+    void this.applyEqGain(0, FadeTypes.None, config).catch((error: unknown) =>
+      this.logger.error('the boost reset failed', error),
+    );
+  }
+
+  /** A replay's change: the boost the exercise was asked with, adaptive level and fades included. */
+  protected override replayChangedStep(config: Readonly<EqConfig>): void {
+    this.playBoost(config, this.askedBoost);
+  }
+
+  /** Raises the boost with the fade-in and, with both fades, lets it fall at its time. */
+  private playBoost(config: Readonly<EqConfig>, boost: Decibels): void {
     this.logger.info(`gain set to ${boost}dB`);
     this.cancelFadeOut();
     void this.applyEqGain(boost, config.fadeInType, config).catch((error: unknown) =>
@@ -245,6 +284,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
     this.ownSubscriptions.unsubscribe();
     this.listeningRun++;
     this.cancelFadeOut();
+    this.flatSwitch.dispose();
     this.noisePlayer.destroy();
     this.music.destroyMusicPlayer();
     super.ngOnDestroy();

@@ -19,6 +19,8 @@ import { QUIET_BANDS } from '../../training-screen/frequency-chooser/quiet-bands
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
 import { TrainingFooterComponent } from '../../training-screen/training-footer.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
+import { HearAgainButtonComponent } from '../../training-screen/hear-again-button.component';
+import { ChangedFlatSwitchComponent } from './changed-flat-switch.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
 import { provideTrainingScope } from '../../training/training-scope';
@@ -62,6 +64,8 @@ const MUSIC_WAITING_STATES: readonly AudioPlayerStates[] = [
     TrainingChooserComponent,
     EqTrainingOptionsComponent,
     MusicControlsComponent,
+    HearAgainButtonComponent,
+    ChangedFlatSwitchComponent,
   ],
   providers: [
     provideTrainingScope({
@@ -79,7 +83,7 @@ const MUSIC_WAITING_STATES: readonly AudioPlayerStates[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './equalization.page.html',
-  styleUrl: './equalization.page.scss',
+  styleUrls: ['./equalization.page.scss', '../../training-screen/question-tools.scss'],
 })
 export class EqualizationPage extends TrainingScreen {
   protected override readonly logger = inject(LoggerService).getLogger('EqualizationPage');

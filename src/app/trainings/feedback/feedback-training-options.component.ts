@@ -11,6 +11,7 @@ import {
 import { PracticeOptionComponent } from '../../training-screen/option-controls/practice-option.component';
 import { TrainingOptionsComponent } from '../../training-screen/option-controls/training-options.component';
 import { LanguageKeys } from '../../training/language-keys';
+import { GuideLinkComponent } from '../guide/guide-link.component';
 import { FeedbackConfigService } from './feedback-config.service';
 
 /** The Feedback training's options in the configuration menu. */
@@ -18,6 +19,7 @@ import { FeedbackConfigService } from './feedback-config.service';
   selector: 'app-feedback-training-options',
   imports: [
     TrainingOptionsComponent,
+    GuideLinkComponent,
     CheckboxSelectorComponent,
     BandLayoutOptionComponent,
     PracticeOptionComponent,

@@ -18,6 +18,7 @@ import { FadeTypes, HeadsetStates, TrainingType } from '../../training/training-
 import { FeedbackConfig, buildFeedbackConfig } from './feedback-config';
 import { FeedbackConfigService } from './feedback-config.service';
 import { FeedbackTrainingService, toneGains } from './feedback-training.service';
+import { AnswerLogService } from '../../progress/answer-log/answer-log.service';
 
 const hz = (value: number): FrequencyInfo => FREQUENCY_CATALOGUE.find((row) => row.hz === value)!;
 
@@ -204,6 +205,60 @@ describe('FeedbackTrainingService', () => {
     configService.updateConfigWith({ countDown: 9 });
     await vi.advanceTimersByTimeAsync(0);
     expect(training.inProgressCountdownInSeconds).toBe(9);
+  });
+
+  describe('hearing the question again', () => {
+    const bothFades = { countDown: 5, peakDuration: 1, fadeInType: FadeTypes.Exp, fadeOutType: FadeTypes.Exp };
+
+    it('plays the same tone at the same gain with the same fades, and stays awaiting the answer', async () => {
+      await createWith({ ...bothFades, hearAgain: true });
+      startOnLowest();
+      await vi.advanceTimersByTimeAsync(6000);
+      training.hearAgain();
+      expect(training.currentState).toBe(TrainingStates.WaitingForResponse);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(audio.summary()).toEqual([
+        'playOscillatorWithFadeIn@0 63 #1',
+        'stopOscillatorWithFadeOut@3000 #1',
+        'stopOscillator@5000 #1',
+        'playOscillatorWithFadeIn@6000 63 #2',
+        'stopOscillatorWithFadeOut@9000 #2',
+        'stopOscillator@11000 #2',
+      ]);
+      const [first, again] = audio.calls.filter(({ call }) => call === 'playOscillatorWithFadeIn');
+      const { chain: _first, ...asked } = first.args;
+      const { chain: _again, ...replayed } = again.args;
+      expect(replayed).toEqual(asked);
+      expect(training.currentState).toBe(TrainingStates.WaitingForResponse);
+    });
+
+    it('an answer while it plays stops the tone at once and is logged with the replays', async () => {
+      const append = vi.spyOn(AnswerLogService.prototype, 'append').mockResolvedValue(undefined);
+      await createWith({ ...bothFades, hearAgain: true });
+      startOnLowest();
+      await vi.advanceTimersByTimeAsync(5000);
+      training.hearAgain();
+      // A second tap while it plays does not start it over.
+      training.hearAgain();
+      await vi.advanceTimersByTimeAsync(1000);
+      training.evaluateResponse(hz(63));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(audio.summary().slice(3)).toEqual(['playOscillatorWithFadeIn@5000 63 #2', 'stopOscillator@6000 #2']);
+      expect(append).toHaveBeenCalledWith(expect.objectContaining({ wantedHz: 63, right: true, replays: 1 }));
+    });
+
+    it.each([
+      ['the option is off', { hearAgain: false }, 3000],
+      ['the tone still plays', { hearAgain: true }, 1000],
+    ])('nothing plays again while %s', async (_case, fields, after) => {
+      await createWith({ countDown: 3, ...fields });
+      startOnLowest();
+      await vi.advanceTimersByTimeAsync(after);
+      const before = audio.summary();
+      training.hearAgain();
+      await vi.advanceTimersByTimeAsync(after === 3000 ? 5000 : 0);
+      expect(audio.summary()).toEqual(before);
+    });
   });
 
   it('destroying the scope stops the tone and its fade-out timer', async () => {

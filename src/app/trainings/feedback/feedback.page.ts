@@ -7,6 +7,7 @@ import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declar
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
 import { TrainingFooterComponent } from '../../training-screen/training-footer.component';
 import { TrainingHeaderComponent } from '../../training-screen/training-header.component';
+import { HearAgainButtonComponent } from '../../training-screen/hear-again-button.component';
 import { TrainingScreen } from '../../training-screen/training-screen';
 import { LanguageKeys } from '../../training/language-keys';
 import { provideTrainingScope } from '../../training/training-scope';
@@ -35,6 +36,7 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
     ConfigMenuDeclaration,
     TrainingChooserComponent,
     FeedbackTrainingOptionsComponent,
+    HearAgainButtonComponent,
   ],
   providers: [
     provideTrainingScope({
@@ -46,6 +48,7 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './feedback.page.html',
+  styleUrl: '../../training-screen/question-tools.scss',
 })
 export class FeedbackPage extends TrainingScreen {
   protected override readonly logger = inject(LoggerService).getLogger('FeedbackPage');

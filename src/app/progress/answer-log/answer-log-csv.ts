@@ -32,6 +32,8 @@ const CSV_COLUMNS: readonly CsvColumn[] = [
   // The option's name ("OneThird"), not the number the filter is tuned with (0.3333333333).
   { name: 'bandwidth', cell: ({ bandwidth }) => (bandwidth === undefined ? undefined : bandwidthName(bandwidth)) },
   field('soundType'),
+  // Correction: how far the user's filter stood from the changed frequency, in octaves.
+  field('errorOctaves'),
 ];
 
 /** A cell a spreadsheet would read as a formula (or that hides one behind a tab or a carriage return). */

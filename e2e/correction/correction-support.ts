@@ -20,6 +20,8 @@ export async function openCorrection(page: Page, output = 'wiredHeadphones'): Pr
   await plugBeforeStart(page, output);
   await openApp(page, '/trainings/Correction');
   await expect(strip(page)).toBeVisible();
+  // The range in play follows the headset state, which settles after the start.
+  await expect(strip(page)).toHaveAttribute('aria-valuemin', output === 'none' ? '500' : '63');
 }
 
 /** The draw that makes the change of "Any frequency" land on `hz` between `low` and `high`. */

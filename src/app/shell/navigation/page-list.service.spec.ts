@@ -13,8 +13,8 @@ function create(env = RELEASE_BUILD): PageListService {
 
 describe('PageListService', () => {
   it.each([
-    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Progress', 'About', 'Help']],
-    ['development', DEVELOPMENT_BUILD, ['DevPage', 'Home', 'Feedback', 'Equalization', 'Progress', 'About', 'Help']],
+    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'About', 'Help']],
+    ['development', DEVELOPMENT_BUILD, ['DevPage', 'Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'About', 'Help']],
   ])('lists the %s main menu in page-id order', async (_name, env, expected) => {
     const pages = await firstValueFrom(create(env).pagesArrayForMenu);
     expect(pages.map((page) => page.enumName)).toEqual(expected);
@@ -26,6 +26,7 @@ describe('PageListService', () => {
       ['Home', 'home'],
       ['Feedback', 'trainings/Feedback'],
       ['Equalization', 'trainings/Equalization'],
+      ['Correction', 'trainings/Correction'],
       ['Progress', 'progress'],
       ['About', 'about'],
       ['DevPage', 'testing'],
@@ -44,6 +45,7 @@ describe('PageListService', () => {
   it.each([
     [TrainingType.Feedback, PageIds.Feedback],
     [TrainingType.Equalization, PageIds.Equalization],
+    [TrainingType.Correction, PageIds.Correction],
     [TrainingType.Null, undefined],
   ])('finds the page of training %s', (type, expected) => {
     expect(create().getPageInfoFromTraining(type)?.enumName).toBe(expected);

@@ -101,7 +101,10 @@ test('the keys move the handle by 1/12 octave, Page Up and Page Down by 1/3', as
     await page.keyboard.press(key);
     await expect.poll(async () => Math.log2((await sliderHz(page)) / before), { message: key }).toBeCloseTo(octaves, 2);
   }
-  await page.keyboard.press('PageUp');
+  // Presses faster than the screen is drawn each take their step.
+  for (let i = 0; i < 6; i++) await page.keyboard.press('PageDown');
+  await expect.poll(async () => Math.log2((await sliderHz(page)) / before)).toBeCloseTo(-2, 2);
+  for (let i = 0; i < 7; i++) await page.keyboard.press('PageUp');
   await expect(strip(page)).toHaveAttribute('aria-valuetext', /^1\.26 kilohertz$/);
   await expect(currentPage(page).locator('.handle-text')).toHaveText('1.26 kHz');
 });

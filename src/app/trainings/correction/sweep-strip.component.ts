@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Hertz } from '../../audio/engine/audio-units';
@@ -196,6 +196,11 @@ export class SweepStripComponent {
   protected readonly labels = AXIS_LABELS;
   private readonly language = toSignal(inject(LanguageService).activeLang, { initialValue: 'en' });
   private dragging?: number;
+  /**
+   * Where the handle was last sent, until the screen shows a newer position: keys pressed faster
+   * than the screen is drawn each step on from the one before.
+   */
+  private readonly latest = linkedSignal(() => this.hz());
 
   protected readonly handlePercent = computed(() => this.percentOf(this.hz()));
   protected readonly lowPercent = computed(() => this.percentOf(this.low()));
@@ -240,7 +245,7 @@ export class SweepStripComponent {
     if (this.disabled()) return;
     let hz: Hertz | undefined;
     const step = KEY_STEPS[event.key];
-    if (step) hz = stepOctaves(this.hz(), step[0], step[1]);
+    if (step) hz = stepOctaves(this.latest(), step[0], step[1]);
     else if (event.key === 'Home') hz = this.low();
     else if (event.key === 'End') hz = this.high();
     if (hz === undefined) return;
@@ -255,6 +260,8 @@ export class SweepStripComponent {
   }
 
   private emit(hz: Hertz, timeStamp: number): void {
-    this.moveTo.emit({ hz: Math.min(Math.max(hz, this.low()), this.high()), timeStamp });
+    const held = Math.min(Math.max(hz, this.low()), this.high());
+    this.latest.set(held);
+    this.moveTo.emit({ hz: held, timeStamp });
   }
 }

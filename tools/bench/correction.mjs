@@ -79,8 +79,17 @@ async function recordCorrected(page, baseURL, { hz, pages }) {
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowLeft');
   for (let i = 0; i < Math.abs(pages); i++) await page.keyboard.press(pages > 0 ? 'PageUp' : 'PageDown');
-  const handle = Number(await page.getAttribute(`${page$(page)} app-sweep-strip .strip`, 'aria-valuenow'));
-  if (Math.abs(handle - hz) > 1) throw new Error(`the handle stands at ${handle} Hz, not ${hz} Hz`);
+  const stands = `${page$(page)} app-sweep-strip .strip`;
+  await page
+    .waitForFunction(
+      ([selector, wanted]) =>
+        Math.abs(Number(document.querySelector(selector)?.getAttribute('aria-valuenow')) - wanted) <= 1,
+      [stands, hz],
+      { timeout: 3000 },
+    )
+    .catch(async () => {
+      throw new Error(`the handle stands at ${await page.getAttribute(stands, 'aria-valuenow')} Hz, not ${hz} Hz`);
+    });
   return record(page);
 }
 
@@ -109,7 +118,21 @@ async function flatResidual(page, baseURL) {
         await choose(page, 'gainSign', sign);
         await page.focus('ion-menu.config-menu [data-config-key="volume"] [role="slider"]');
         for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+        await page.waitForFunction(
+          () =>
+            /12 dB/.test(document.querySelector('ion-menu.config-menu [data-config-key="volume"]')?.textContent ?? ''),
+          undefined,
+          { timeout: 3000 },
+        );
       });
+      if (worst === 0) {
+        // The figure means something only while the change is heard: unmoved, the handle leaves it on.
+        await openCorrection(page, baseURL);
+        await listenAt(page, 1000);
+        const changed = largestDeviation(responseOf(plain, await record(page), fft));
+        console.error(`[bench] ${bandwidth} ${sign} 12 dB at 1000 Hz, handle not moved: ${changed.toFixed(2)} dB`);
+        if (changed < 10) throw new Error(`the change measured only ${changed} dB`);
+      }
       for (const frequency of FREQUENCIES) {
         const deviation = largestDeviation(responseOf(plain, await recordCorrected(page, baseURL, frequency), fft));
         console.error(`[bench] ${bandwidth} ${sign} 12 dB at ${frequency.hz} Hz: ${deviation.toFixed(4)} dB`);

@@ -21,16 +21,17 @@ const SIGNS = ['Boost', 'Cut'];
 const SWEEP_HZ = [2000, 8000];
 const SWEEP_MOVES = 50;
 
-const page$ = (page) => 'ion-router-outlet .ion-page:not(.ion-page-hidden)';
+/** The page on screen. */
+const ON_SCREEN = 'ion-router-outlet .ion-page:not(.ion-page-hidden)';
 
 async function openCorrection(page, baseURL) {
   await page.goto(`${baseURL}/trainings/Correction`);
   await page.waitForSelector('html[initialized="true"]', { timeout: 30_000 });
-  await page.waitForSelector(`${page$(page)} app-sweep-strip .strip[aria-valuemin="63"]`, { timeout: 30_000 });
+  await page.waitForSelector(`${ON_SCREEN} app-sweep-strip .strip[aria-valuemin="63"]`, { timeout: 30_000 });
 }
 
 async function inOptions(page, change) {
-  await page.click(`${page$(page)} .config-menu-button`);
+  await page.click(`${ON_SCREEN} .config-menu-button`);
   await page.waitForSelector('ion-menu.config-menu.show-menu [data-config-key="tolerance"]', { state: 'visible' });
   await change();
   await page.click('ion-menu.config-menu .close-config-menu');
@@ -46,7 +47,7 @@ async function choose(page, configKey, text) {
 /** Starts an exercise whose change lies at `hz` (any frequency between 63 Hz and 16 kHz). */
 async function listenAt(page, hz) {
   await page.evaluate((draw) => window.__randomQueue.push(draw), Math.log(hz / 63) / Math.log(16000 / 63));
-  await page.click(`${page$(page)} .listen-button button`);
+  await page.click(`${ON_SCREEN} .listen-button button`);
   await page.waitForFunction(
     () => /Sweep/i.test(document.querySelector('.big-label .label-text')?.textContent ?? ''),
     undefined,
@@ -64,9 +65,9 @@ async function record(page) {
 async function recordPlain(page, baseURL) {
   await openCorrection(page, baseURL);
   await listenAt(page, 1000);
-  await page.click(`${page$(page)} .done-button button`);
-  await page.waitForSelector(`${page$(page)} ion-toggle.flat-switch`);
-  await page.click(`${page$(page)} ion-toggle.flat-switch`);
+  await page.click(`${ON_SCREEN} .done-button button`);
+  await page.waitForSelector(`${ON_SCREEN} ion-toggle.flat-switch`);
+  await page.click(`${ON_SCREEN} ion-toggle.flat-switch`);
   return record(page);
 }
 
@@ -74,12 +75,12 @@ async function recordPlain(page, baseURL) {
 async function recordCorrected(page, baseURL, { hz, pages }) {
   await openCorrection(page, baseURL);
   await listenAt(page, hz);
-  await page.focus(`${page$(page)} app-sweep-strip .strip`);
+  await page.focus(`${ON_SCREEN} app-sweep-strip .strip`);
   // The first move turns the filter on: a step away and back leaves the handle on 1 kHz.
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowLeft');
   for (let i = 0; i < Math.abs(pages); i++) await page.keyboard.press(pages > 0 ? 'PageUp' : 'PageDown');
-  const stands = `${page$(page)} app-sweep-strip .strip`;
+  const stands = `${ON_SCREEN} app-sweep-strip .strip`;
   await page
     .waitForFunction(
       ([selector, wanted]) =>
@@ -226,7 +227,7 @@ function installSweepProbe() {
 async function sweepToFilter(page, baseURL) {
   await openCorrection(page, baseURL);
   await listenAt(page, 1000);
-  const strip = await page.locator(`${page$(page)} app-sweep-strip .strip`).boundingBox();
+  const strip = await page.locator(`${ON_SCREEN} app-sweep-strip .strip`).boundingBox();
   const xOf = (hz) => strip.x + (Math.log(hz / 50) / Math.log(400)) * strip.width;
   const y = strip.y + strip.height / 2;
   await page.mouse.move(xOf(SWEEP_HZ[0]), y);

@@ -497,10 +497,13 @@ describe('answers measured by their error (Correction)', () => {
       corrected(1000, 0.6, { time: NOW - DAY, gain: -9 }),
       corrected(1000, 0.05, { time: NOW }),
     ];
-    expect(errorOverTime(log, NOW).map(({ asked, boost, cut }) => ({ asked, boost, cut }))).toEqual([
-      { asked: 4, boost: expect.closeTo(0.3, 9), cut: expect.closeTo(0.4, 9) },
-      { asked: 2, boost: undefined, cut: expect.closeTo(0.4, 9) },
-      { asked: 1, boost: expect.closeTo(0.05, 9), cut: undefined },
+    const rounded = (value: number | undefined) => (value === undefined ? undefined : Math.round(value * 1e9) / 1e9);
+    expect(
+      errorOverTime(log, NOW).map(({ asked, boost, cut }) => ({ asked, boost: rounded(boost), cut: rounded(cut) })),
+    ).toEqual([
+      { asked: 4, boost: 0.3, cut: 0.4 },
+      { asked: 2, boost: undefined, cut: 0.4 },
+      { asked: 1, boost: 0.05, cut: undefined },
     ]);
   });
 

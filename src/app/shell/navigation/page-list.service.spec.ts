@@ -14,7 +14,11 @@ function create(env = RELEASE_BUILD): PageListService {
 describe('PageListService', () => {
   it.each([
     ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'About', 'Help']],
-    ['development', DEVELOPMENT_BUILD, ['DevPage', 'Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'About', 'Help']],
+    [
+      'development',
+      DEVELOPMENT_BUILD,
+      ['DevPage', 'Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'About', 'Help'],
+    ],
   ])('lists the %s main menu in page-id order', async (_name, env, expected) => {
     const pages = await firstValueFrom(create(env).pagesArrayForMenu);
     expect(pages.map((page) => page.enumName)).toEqual(expected);

@@ -176,21 +176,18 @@ describe('CorrectionTrainingService', () => {
     training.answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(counted).toEqual([true, false]);
+    const rounded = (value: number | undefined, digits: number) =>
+      Math.round((value ?? NaN) * 10 ** digits) / 10 ** digits;
     expect(
-      logged.map(({ training: type, wantedHz, errorOctaves, gain }) => ({ type, wantedHz, errorOctaves, gain })),
+      logged.map(({ training: type, wantedHz, errorOctaves, gain }) => ({
+        type,
+        wantedHz: rounded(wantedHz, 6),
+        errorOctaves: rounded(errorOctaves, 9),
+        gain,
+      })),
     ).toEqual([
-      {
-        type: TrainingType.Correction,
-        wantedHz: expect.closeTo(1000, 6),
-        errorOctaves: expect.closeTo(0.15, 9),
-        gain: 9,
-      },
-      {
-        type: TrainingType.Correction,
-        wantedHz: expect.closeTo(1000, 6),
-        errorOctaves: expect.closeTo(0.2, 9),
-        gain: 9,
-      },
+      { type: TrainingType.Correction, wantedHz: 1000, errorOctaves: 0.15, gain: 9 },
+      { type: TrainingType.Correction, wantedHz: 1000, errorOctaves: 0.2, gain: 9 },
     ]);
     expect(logged[1].answeredHz).toBeCloseTo(1000 * Math.pow(2, -0.2), 6);
   });

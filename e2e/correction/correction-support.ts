@@ -39,7 +39,8 @@ export async function queueRandom(page: Page, ...values: number[]): Promise<void
 
 /** Starts an exercise whose change lands on `hz` and waits until the sweep is asked for. */
 export async function listenTo(page: Page, hz: number, ...moreDraws: number[]): Promise<void> {
-  await queueRandom(page, drawForHz(hz), ...moreDraws);
+  const headset = (await strip(page).getAttribute('aria-valuemin')) === '63';
+  await queueRandom(page, headset ? drawForHz(hz) : drawForHz(hz, 500, 8000), ...moreDraws);
   await listenButton(page).click();
   await expect(bigLabel(page)).toContainText(/Sweep|Desliza/, { timeout: 12_000 });
 }

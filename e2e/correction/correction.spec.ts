@@ -109,12 +109,25 @@ test('the keys move the handle by 1/12 octave, Page Up and Page Down by 1/3', as
   await expect(currentPage(page).locator('.handle-text')).toHaveText('1.26 kHz');
 });
 
+test('without a headset the strip keeps to the phone range and greys the rest', async ({ page }) => {
+  await openCorrection(page, 'none');
+  await expect(strip(page)).toHaveAttribute('aria-valuemax', '8000');
+  await listenTo(page, 3000);
+  await dragTo(page, 100);
+  await expect.poll(() => sliderHz(page)).toBe(500);
+  const greyed = await page.locator('.greyed-low').boundingBox();
+  const box = (await strip(page).boundingBox())!;
+  // 50 Hz to 500 Hz of the strip's 50 Hz to 20 kHz.
+  expect(greyed!.width / box.width).toBeCloseTo(Math.log(10) / Math.log(400), 1);
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
   test('the screen, the verdict and the slider speak Spanish', async ({ page }) => {
     await openCorrection(page);
     await expect(currentPage(page).locator('ion-title')).toContainText('Corrección');
+    await expect(page.locator('ion-menu.main-menu')).toContainText('Corrección');
     await expect(currentPage(page).locator('.listen-button')).toContainText('ESCUCHAR');
     await expect(currentPage(page).locator('.done-button')).toContainText('LISTO');
     await queueAndListen(page);

@@ -28,7 +28,7 @@ const progressPage = (page: Page) => currentPage(page);
 const bandRow = (page: Page, hz: number) =>
   progressPage(page).locator(`app-band-accuracy-chart .band-row[data-hz="${hz}"]`);
 
-test('the Correction tab counts per nearest band and shows how far off, by gain sign', async ({ page }) => {
+test('the Correction tab counts per nearest band and shows how far off, by gain sign', async ({ page }, testInfo) => {
   const now = Date.now() - 60 * 60 * 1000;
   const log = [
     corrected(now - 2 * DAY, 1100, 0.1),
@@ -76,6 +76,9 @@ test('the Correction tab counts per nearest band and shows how far off, by gain 
   await expect(rows.nth(0).locator('td')).toHaveText(['3', '0.30', '0.30']);
   await expect(rows.nth(1).locator('td')).toHaveText(['2', '0.20', '0.05']);
   await expect(rows.nth(2).locator('td')).toHaveText(['1', '0.02', '–']);
+
+  await farOff.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('progress-correction.png') });
 
   const download = page.waitForEvent('download');
   await progressPage(page).locator('.export-log').click();

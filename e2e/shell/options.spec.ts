@@ -65,6 +65,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         'Inicio',
         'Realimentación',
         'Ecualización',
+        'Corrección',
         'Progreso',
         'Acerca de',
         'Ayuda',

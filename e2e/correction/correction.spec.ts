@@ -124,7 +124,7 @@ test('without a headset the strip keeps to the phone range and greys the rest', 
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
-  test('the screen, the verdict and the slider speak Spanish', async ({ page }) => {
+  test('the screen, the verdict and the slider speak Spanish', async ({ page }, testInfo) => {
     await openCorrection(page);
     await expect(currentPage(page).locator('ion-title')).toContainText('Corrección');
     await expect(page.locator('ion-menu.main-menu')).toContainText('Corrección');
@@ -136,6 +136,7 @@ test.describe('in Spanish', () => {
     await expect(bigLabel(page)).toContainText(/octavas de diferencia/i);
     await expect(bigLabel(page)).toContainText(/Cambio: .* · El Tuyo: /i);
     await expect(flatSwitch(page)).toContainText('Plano');
+    await page.screenshot({ path: testInfo.outputPath('strip-after-es.png') });
   });
 });
 

@@ -39,6 +39,24 @@ export function signedGain(size: Decibels, sign: GainSigns, random: RandomSource
   }
 }
 
+/** The band of `bands` nearest `hz` on a log scale ("None" left out); none for an empty list. */
+export function nearestBand(hz: Hertz, bands: readonly FrequencyInfo[]): FrequencyInfo | undefined {
+  let best: FrequencyInfo | undefined;
+  for (const band of bands) {
+    if (band.hz <= 0) continue;
+    if (!best || Math.abs(Math.log2(hz / band.hz)) < Math.abs(Math.log2(hz / best.hz))) best = band;
+  }
+  return best;
+}
+
+/**
+ * The change's gain as played: with "Normalize Loudness" the loudness correction of the band
+ * nearest the changed frequency is added, as the Equalization training adds its band's.
+ */
+export function playedGain(signed: Decibels, hz: Hertz, bands: readonly FrequencyInfo[], normalize: boolean): Decibels {
+  return signed + (normalize ? (nearestBand(hz, bands)?.normalizedDecibels ?? 0) : 0);
+}
+
 /** The gain of the user's filter, which undoes the change where both stand on the same frequency. */
 export function userFilterGain(changeGain: Decibels): Decibels {
   return changeGain === 0 ? 0 : -changeGain;

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MusicService } from '../../audio/music/music.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { CheckboxSelectorComponent } from '../../training-screen/option-controls/checkbox-selector.component';
 import { volumeRangeOf } from '../../training-screen/option-controls/option-choices';
 import { PopoverOptionSelectorComponent } from '../../training-screen/option-controls/popover-option-selector.component';
 import { ResetDefaultsOptionComponent } from '../../training-screen/option-controls/shared-option-rows.component';
@@ -41,6 +42,7 @@ const SIGN_PREFIX: Readonly<Record<GainSigns, string>> = {
     IonButton,
     TranslatePipe,
     TrainingOptionsComponent,
+    CheckboxSelectorComponent,
     PopoverOptionSelectorComponent,
     SliderOptionSelectorComponent,
     ResetDefaultsOptionComponent,

@@ -165,6 +165,17 @@ describe('CorrectionTrainingService', () => {
     },
   );
 
+  it('with "Normalize Loudness" adds the loudness correction of the band nearest the change, and undoes it all', async () => {
+    await createWith({ normalizeLoudness: true, gainSign: GainSigns.Cut });
+    const { change, user } = noiseFilters();
+    // 4.2 kHz: nearest the 4 kHz band, corrected by -7.14 dB.
+    await exerciseAt(4200);
+    expect(change.gain.value).toBeCloseTo(-9 - 7.14, 9);
+    training.moveUserFilter(4200);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(user.gain.value).toBeCloseTo(9 + 7.14, 9);
+  });
+
   it('judges by the tolerance and logs both frequencies and the error in octaves', async () => {
     await createWith({ tolerance: 1 / 6 });
     await exerciseAt(1000);

@@ -20,6 +20,7 @@ import {
   errorInOctaves,
   frequencyAt,
   isWithinTolerance,
+  playedGain,
   signedGain,
   userFilterGain,
 } from './correction-exercise';
@@ -134,7 +135,7 @@ export class CorrectionTrainingService extends TrainingService<CorrectionConfig>
     const config = this.config;
     if (!config) throw new Error('#generateWantedResponse: no configuration yet');
     const hz = drawChangedHz(items, config.octaveGroup);
-    this.changeGain = signedGain(config.volume, config.gainSign);
+    this.changeGain = playedGain(signedGain(config.volume, config.gainSign), hz, items, config.normalizeLoudness);
     return frequencyAt(hz, frequencyText(hz, 'en'));
   }
 

@@ -35,6 +35,8 @@ test.describe('the options panel', () => {
     await expect(panel.locator('app-slider-option-selector[data-config-key="volume"]')).toContainText('+9 dB');
     await expect(row('bandwidth')).toContainText('Octave');
     await expect(row('tolerance')).toContainText('1/3 octave');
+    await row('tolerance').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath('options.png') });
   });
 });

@@ -27,6 +27,7 @@ import { buildApp } from './bench/build.mjs';
 import { feedbackEndurance } from './bench/feedback-endurance.mjs';
 import { feedbackTiming } from './bench/feedback-timing.mjs';
 import { bundleSize } from './bench/bundle-size.mjs';
+import { correction } from './bench/correction.mjs';
 import { eqBoost } from './bench/eq-boost.mjs';
 import { eqEndurance } from './bench/eq-endurance.mjs';
 import { eqTiming } from './bench/eq-timing.mjs';
@@ -53,6 +54,7 @@ const MEASUREMENTS = [
   eqEndurance,
   adaptivePractice,
   musicBandLevelError,
+  correction,
 ];
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

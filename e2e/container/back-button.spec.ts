@@ -22,7 +22,7 @@ test('the back button closes an open menu first, takes a training page to Home, 
 
   await App.backButton();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(currentPage(page).locator('.training-card')).toHaveCount(2);
+  await expect(currentPage(page).locator('.training-card')).toHaveCount(3);
   expect(container.callsTo('App', 'exitApp')).toEqual([]);
 
   await App.backButton();

@@ -23,7 +23,7 @@ test('a preferences read rejected at start names the native error, once, and lea
 
   await openApp(page, '/home');
   // Every reader of the record at start has had its answer.
-  await expect(homeCards(page)).toHaveCount(2);
+  await expect(homeCards(page)).toHaveCount(3);
   await page.waitForTimeout(1000);
   expect(messages).toHaveLength(1);
   expect(messages[0]).toContain('There was a problem recovering "TrainingStatsFeedback" from Native Storage.');

@@ -12,11 +12,11 @@ test('a first start hides the splash once Home has settled, asks for consent, sh
   let cardsUnderSplash: number | undefined;
   SplashScreen.onHide = async () => void (cardsUnderSplash = await homeCards(page).count());
   await openApp(page);
-  await expect(homeCards(page)).toHaveCount(2);
+  await expect(homeCards(page)).toHaveCount(3);
 
   // The splash goes once, over Home's cards, after every service of the first phase (the headset one is the last).
   expect(callNames(container.callsTo('SplashScreen'))).toEqual(['SplashScreen.hide']);
-  expect(cardsUnderSplash).toBe(2);
+  expect(cardsUnderSplash).toBe(3);
   expect(SplashScreen.shown).toBe(false);
   expect(indexOfCall(container, 'HeadsetDetection.start')).toBeLessThan(indexOfCall(container, 'SplashScreen.hide'));
 

@@ -31,7 +31,7 @@ test.describe('first start picks the interface language from the system', () => 
         requestAnimationFrame(note);
       });
       await page.goto('/');
-      await expect(page.locator('.training-card')).toHaveCount(2);
+      await expect(page.locator('.training-card')).toHaveCount(3);
       await expect(page.locator('.training-card').first()).toContainText('Hasta ahora');
       const seen = await page.evaluate(() => [...(window as unknown as { homeTextsSeen: Set<string> }).homeTextsSeen]);
       expect(seen.length).toBeGreaterThan(0);

@@ -117,16 +117,16 @@ test.describe('in English', () => {
     expect(await exported()).toEqual({
       name: `tonquill-feedback-answers-${today}.csv`,
       rows: [
-        ['Feedback', '500', '1000', 'false', 'OneOctave', '3', '-17', '', '', '0'],
-        ['Feedback', '500', '1000', 'false', 'OneOctave', '3', '-17', '', '', '0'],
+        ['Feedback', '500', '1000', 'false', 'OneOctave', '3', '-17', '', '', '0', ''],
+        ['Feedback', '500', '1000', 'false', 'OneOctave', '3', '-17', '', '', '0', ''],
       ],
     });
     await chooseTraining(page, 'Equalization');
     expect(await exported()).toEqual({
       name: `tonquill-equalization-answers-${today}.csv`,
       rows: [
-        ['Equalization', '1000', '1000', 'true', 'OneOctave', '3', '12', 'OneThird', 'PinkNoise', '0'],
-        ['Equalization', '2000', '1000', 'false', 'OneOctave', '3', '12', 'OneOctave', 'PinkNoise', '0'],
+        ['Equalization', '1000', '1000', 'true', 'OneOctave', '3', '12', 'OneThird', 'PinkNoise', '0', ''],
+        ['Equalization', '2000', '1000', 'false', 'OneOctave', '3', '12', 'OneOctave', 'PinkNoise', '0', ''],
       ],
     });
   });

@@ -74,7 +74,9 @@ test.describe('in English', () => {
     const csv = readFileSync(await (await download).path(), 'utf8')
       .trim()
       .split(/\r?\n/);
-    expect(csv[0]).toBe('time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays');
+    expect(csv[0]).toBe(
+      'time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays,errorOctaves',
+    );
     expect(csv.slice(1).map((line) => line.split(',').slice(1, 5).join(','))).toEqual(
       answers.map(({ wanted, answered }) => `Feedback,${wanted},${answered},${wanted === answered}`),
     );
@@ -113,7 +115,7 @@ test.describe('in English', () => {
     await progressPage(page).locator('.export-log').click();
     const csv = readFileSync(await (await download).path(), 'utf8').split('\r\n');
     // Answers stored before replays were counted read as never heard again.
-    expect(csv.slice(1)).toEqual(['2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,,0', '']);
+    expect(csv.slice(1)).toEqual(['2026-01-01T00:00:00.000Z,Feedback,1000,500,false,OneOctave,2,-17,,,0,', '']);
   });
 
   test('the main menu leads to the progress page, after the trainings', async ({ page }) => {
@@ -121,7 +123,7 @@ test.describe('in English', () => {
     await openMainMenu(page, false);
     const entries = await page.locator('ion-menu.main-menu ion-item').allInnerTexts();
     const at = (text: string) => entries.findIndex((entry) => entry.trim() === text);
-    expect(at('Progress')).toBe(at('Equalization') + 1);
+    expect(at('Progress')).toBe(at('Correction') + 1);
     await page.locator('ion-menu.main-menu ion-item', { hasText: 'Progress' }).click();
     await expect(progressPage(page).locator('.empty-state')).toContainText('No answers yet');
   });

@@ -24,7 +24,7 @@ test.describe('in English', () => {
       }
     });
     await openApp(page, '/home');
-    await expect(currentPage(page).locator('.training-card')).toHaveCount(2);
+    await expect(currentPage(page).locator('.training-card')).toHaveCount(3);
     await openFeedback(page);
     await answerHeardBand(page);
     await expect.poll(() => storedCounts(page)).toEqual({ successes: 1, failures: 0 });

@@ -125,9 +125,10 @@ for (const [key, values] of Object.entries(BAD_RECORDS)) {
         await writeStoredValue(page, key, value);
         await page.reload();
         await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
-        await expect(homeCards(page)).toHaveCount(2);
+        await expect(homeCards(page)).toHaveCount(3);
         await expect(homeCards(page).nth(0)).toHaveAttribute('data-training', 'Feedback');
         await expect(homeCards(page).nth(1)).toHaveAttribute('data-training', 'Equalization');
+        await expect(homeCards(page).nth(2)).toHaveAttribute('data-training', 'Correction');
         for (const card of await homeCards(page).all()) {
           await expect(card).toContainText(/you have \d+ correct \w+ trainings and \d+ wrong ones/);
         }

@@ -94,7 +94,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
 
     test('has a name and a touch target of at least 44 x 44 px', async ({ page }) => {
       await openApp(page, '/home');
-      await expect(currentPage(page).locator('.training-card')).toHaveCount(2);
+      await expect(currentPage(page).locator('.training-card')).toHaveCount(3);
       await expectAccessibleControls(currentPage(page), 'Home');
       await openMainMenu(page, splitPane);
       await expectAccessibleControls(page.locator('ion-menu.main-menu'), 'main menu');

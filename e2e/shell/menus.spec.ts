@@ -5,6 +5,7 @@ const ENTRIES = [
   { title: 'Home', url: /\/home$/, check: '.app-name' },
   { title: 'Feedback', url: /\/trainings\/Feedback$/, header: 'Feedback' },
   { title: 'Equalization', url: /\/trainings\/Equalization$/, header: 'Equalization' },
+  { title: 'Correction', url: /\/trainings\/Correction$/, header: 'Correction' },
   { title: 'Progress', url: /\/progress$/, header: 'Progress' },
   { title: 'What to listen for', url: /\/guide$/, header: 'What to listen for' },
   { title: 'About', url: /\/about$/, header: 'About' },

@@ -65,6 +65,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         'Inicio',
         'Realimentación',
         'Ecualización',
+        'Corrección',
         'Progreso',
         'Qué escuchar',
         'Acerca de',

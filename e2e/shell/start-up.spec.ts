@@ -16,9 +16,10 @@ for (const { name, viewport } of VIEWPORTS) {
         'Looks like you do not have any training registered yet',
       );
       const cards = home.locator('.training-card');
-      await expect(cards).toHaveCount(2);
+      await expect(cards).toHaveCount(3);
       await expect(cards.nth(0)).toContainText('Until now you have 0 correct Feedback trainings and 0 wrong ones.');
       await expect(cards.nth(1)).toContainText('Until now you have 0 correct Equalization trainings and 0 wrong ones.');
+      await expect(cards.nth(2)).toContainText('Until now you have 0 correct Correction trainings and 0 wrong ones.');
     });
 
     test('a reload at a training page takes the forced-restart path and stays on that page', async ({ page }) => {

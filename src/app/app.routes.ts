@@ -26,6 +26,10 @@ export const routes: Routes = [
         path: 'Equalization',
         loadComponent: () => import('./trainings/equalization/equalization.page').then((m) => m.EqualizationPage),
       },
+      {
+        path: 'Correction',
+        loadComponent: () => import('./trainings/correction/correction.page').then((m) => m.CorrectionPage),
+      },
     ],
   },
   { path: 'guide', loadComponent: () => import('./trainings/guide/guide.page').then((m) => m.GuidePage) },

@@ -27,7 +27,7 @@ async function recordExercise(page, hz) {
 }
 
 /** The lag (samples) by which `b` runs behind `a`, searched within ±`range`, by correlation. */
-function lagOf(a, b, range) {
+export function lagOf(a, b, range) {
   const length = Math.min(16384, a.length - 2 * range, b.length - 2 * range);
   let best = { lag: 0, score: -Infinity };
   for (let lag = -range; lag <= range; lag++) {
@@ -39,7 +39,7 @@ function lagOf(a, b, range) {
 }
 
 /** Power per bin of the Hann-windowed segments of `samples` (Welch, summed). */
-function powerSpectrum(samples, fft) {
+export function powerSpectrum(samples, fft) {
   const power = new Float64Array(FFT_SIZE / 2);
   const re = new Float64Array(FFT_SIZE);
   const im = new Float64Array(FFT_SIZE);
@@ -55,7 +55,7 @@ function powerSpectrum(samples, fft) {
 }
 
 /** The response (dB per bin) of `boosted` against `plain`, aligned sample by sample first. */
-function responseOf(plain, boosted, fft) {
+export function responseOf(plain, boosted, fft) {
   const range = Math.round(0.05 * plain.sampleRate);
   const lag = lagOf(plain.samples, boosted.samples, range);
   const start = Math.max(0, -lag);

@@ -52,6 +52,7 @@ export function fadeOutStartMs(config: TimingFields): number {
 export function volumeInPercent(config: VolumeFields): number {
   switch (config.type) {
     case TrainingType.Equalization:
+    case TrainingType.Correction:
       return Math.floor((100 * config.volume) / config.volumeValues[config.volumeValues.length - 1]);
     case TrainingType.Feedback:
       return Math.floor(100 * decibelToFloat(config.volume) + 30);

@@ -2,6 +2,7 @@
 export enum TrainingType {
   Feedback = 'Feedback',
   Equalization = 'Equalization',
+  Correction = 'Correction',
   Null = 'Null',
 }
 

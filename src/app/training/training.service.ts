@@ -14,7 +14,7 @@ import {
 } from 'rxjs';
 import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
-import { Difficulty } from '../progress/answer-log/answer-log-entry';
+import { AnswerLogEntry, Difficulty } from '../progress/answer-log/answer-log-entry';
 import { AnswerLogService } from '../progress/answer-log/answer-log.service';
 import { StatisticsService } from '../progress/statistics/statistics.service';
 import { DevelopmentOverlayService } from '../diagnostics/logging/development-overlay.service';
@@ -307,6 +307,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
         right: isCorrect,
         ...this.difficultyOf(this.latestConfig),
         replays: this.replays,
+        ...this.answerDetailsOf(evaluation),
       });
     }
   }
@@ -314,6 +315,11 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
   /** The settings of a configuration that make an exercise easier or harder, as the answer log keeps them. */
   protected difficultyOf(config: Readonly<C>): Difficulty {
     return { layout: config.octaveGroup, countDown: config.countDown, gain: config.volume };
+  }
+
+  /** What the answer log keeps of an answer beyond its bands and difficulty; nothing by default. */
+  protected answerDetailsOf(_evaluation: TrainingEvaluation): Pick<AnswerLogEntry, 'errorOctaves'> {
+    return {};
   }
 
   setStartModeTo(mode: TrainingStartModes): void {

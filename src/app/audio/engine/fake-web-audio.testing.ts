@@ -38,6 +38,11 @@ export class FakeAudioParam {
     return this.insert({ kind: 'exp', value, time });
   }
 
+  /** The approach is taken as reached at `time`: enough to tell where a parameter is heading. */
+  setTargetAtTime(value: number, time: number, _timeConstant: number): this {
+    return this.insert({ kind: 'set', value, time });
+  }
+
   cancelScheduledValues(time: number): this {
     this.events = this.events.filter((event) => event.time < time);
     return this;

@@ -20,11 +20,26 @@ describe('answerLogCsv', () => {
   it('writes a header and one line per answer, times in ISO 8601, absent fields empty', () => {
     const { bandwidth: _b, soundType: _s, ...feedback } = { ...ANSWER, training: TrainingType.Feedback, replays: 2 };
     expect(answerLogCsv([ANSWER, feedback]).split('\r\n')).toEqual([
-      'time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays',
-      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0',
-      '2026-12-24T10:30:00.000Z,Feedback,1000,0,false,OneThird,3,-12,,,2',
+      'time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays,errorOctaves',
+      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0,',
+      '2026-12-24T10:30:00.000Z,Feedback,1000,0,false,OneThird,3,-12,,,2,',
       '',
     ]);
+  });
+
+  it('writes the exact frequencies of a Correction answer and its error in octaves', () => {
+    const corrected: AnswerLogEntry = {
+      ...ANSWER,
+      training: TrainingType.Correction,
+      wantedHz: 1234.5,
+      answeredHz: 1400.25,
+      right: true,
+      bandwidth: BandWidths.OneOctave,
+      errorOctaves: 0.18,
+    };
+    expect(answerLogCsv([corrected]).split('\r\n')[1]).toBe(
+      '2026-12-24T10:30:00.000Z,Correction,1234.5,1400.25,true,OneThird,3,-12,OneOctave,PinkNoise,0.18',
+    );
   });
 
   it.each([
@@ -45,7 +60,7 @@ describe('answerLogCsv', () => {
     ['12-3', '12-3'],
   ])('writes the text %j so that a spreadsheet reads it as text: %s', (soundType, field) => {
     expect(answerLogCsv([{ ...ANSWER, soundType }]).split('\r\n')[1]).toBe(
-      `2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,${field},0`,
+      `2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,${field},0,`,
     );
   });
 
@@ -73,8 +88,8 @@ describe('answerLogCsv', () => {
         .split('\r\n')
         .slice(1),
     ).toEqual([
-      `${field},Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0`,
-      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0',
+      `${field},Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0,`,
+      '2026-12-24T10:30:00.000Z,Equalization,1000,0,false,OneThird,3,-12,0.333,PinkNoise,0,',
       '',
     ]);
   });

@@ -33,6 +33,8 @@ const CSV_COLUMNS: readonly CsvColumn[] = [
   { name: 'bandwidth', cell: ({ bandwidth }) => (bandwidth === undefined ? undefined : bandwidthName(bandwidth)) },
   field('soundType'),
   field('replays'),
+  // Correction: how far the user's filter stood from the changed frequency, in octaves.
+  field('errorOctaves'),
 ];
 
 /** A cell a spreadsheet would read as a formula (or that hides one behind a tab or a carriage return). */

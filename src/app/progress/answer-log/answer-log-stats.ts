@@ -68,20 +68,31 @@ export function selectAnswers(log: AnswerLog, training: TrainingType, filter: Di
   return { answers: log.answers.filter(keep), folded: log.folded.filter(keep) };
 }
 
-/** Calls `visit` for every answer of a log with its weight: 1 for a kept answer, the count for a folded total. */
-function forEachWeighted(log: AnswerLog, visit: (wantedHz: number, answeredHz: number, weight: number) => void): void {
-  for (const { wantedHz, answeredHz } of log.answers) visit(wantedHz, answeredHz, 1);
-  for (const { wantedHz, answeredHz, count } of log.folded) visit(wantedHz, answeredHz, count);
+/**
+ * Calls `visit` for every answer of a log with its weight (1 for a kept answer, the count for a
+ * folded total) and its verdict: an answer measured by its error keeps its own, the others' is
+ * whether the bands are equal.
+ */
+function forEachWeighted(
+  log: AnswerLog,
+  visit: (wantedHz: number, answeredHz: number, weight: number, right: boolean) => void,
+): void {
+  for (const { wantedHz, answeredHz, errorOctaves, right } of log.answers) {
+    visit(wantedHz, answeredHz, 1, errorOctaves === undefined ? answeredHz === wantedHz : right);
+  }
+  for (const { wantedHz, answeredHz, count, errorOctaves, right } of log.folded) {
+    visit(wantedHz, answeredHz, count, errorOctaves === undefined ? answeredHz === wantedHz : right === true);
+  }
 }
 
 /** Asked and right per band, for each band of `bands` in its order (a band never asked has 0). */
 export function bandAccuracy(log: AnswerLog, bands: readonly number[]): BandAccuracy[] {
   const byBand = new Map(bands.map((hz) => [hz, { hz, asked: 0, right: 0 }]));
-  forEachWeighted(log, (wantedHz, answeredHz, weight) => {
+  forEachWeighted(log, (wantedHz, _answeredHz, weight, right) => {
     let band = byBand.get(wantedHz);
     if (!band) byBand.set(wantedHz, (band = { hz: wantedHz, asked: 0, right: 0 }));
     band.asked += weight;
-    if (answeredHz === wantedHz) band.right += weight;
+    if (right) band.right += weight;
   });
   return [...byBand.values()].sort((a, b) => bands.indexOf(a.hz) - bands.indexOf(b.hz) || a.hz - b.hz);
 }
@@ -106,35 +117,101 @@ function startOfDay(time: number): number {
   return day.getTime();
 }
 
+/** The answers of one stretch of time (a day) or one run of answers. */
+interface AnswersOverTime {
+  readonly per: 'day' | 'run';
+  readonly from: number;
+  readonly answers: readonly AnswerLogEntry[];
+}
+
+/**
+ * The answers of the last 30 days, one group per day with answers; when they fall on fewer than 3
+ * days, one group per run of 20 answers instead. Only kept answers carry a time.
+ */
+function answersOverTime(answers: readonly AnswerLogEntry[], now: number): AnswersOverTime[] {
+  const since = startOfDay(now) - (ACCURACY_DAYS - 1) * DAY_MS;
+  const recent = answers.filter(({ time }) => time >= since && time <= now);
+  // The log is kept oldest first; a sort is only needed for rows from elsewhere.
+  if (recent.some((answer, i) => i > 0 && answer.time < recent[i - 1].time)) recent.sort((a, b) => a.time - b.time);
+  const days: { per: 'day'; from: number; answers: AnswerLogEntry[] }[] = [];
+  let dayEnd = -Infinity;
+  for (const answer of recent) {
+    if (answer.time >= dayEnd) {
+      const from = startOfDay(answer.time);
+      // The next local midnight, whatever the length of this day.
+      dayEnd = startOfDay(from + DAY_MS + 3 * 60 * 60 * 1000);
+      days.push({ per: 'day', from, answers: [] });
+    }
+    days[days.length - 1].answers.push(answer);
+  }
+  if (days.length >= FEWEST_DAYS_FOR_DAILY) return days;
+  const runs: AnswersOverTime[] = [];
+  for (let i = 0; i < recent.length; i += ANSWERS_PER_RUN) {
+    const run = recent.slice(i, i + ANSWERS_PER_RUN);
+    runs.push({ per: 'run', from: run[0].time, answers: run });
+  }
+  return runs;
+}
+
 /**
  * Accuracy over the last 30 days, one point per day with answers; when the answers fall on fewer
  * than 3 days, one point per run of 20 answers instead. Only kept answers carry a time.
  */
 export function accuracyOverTime(answers: readonly AnswerLogEntry[], now: number): AccuracyPoint[] {
-  const since = startOfDay(now) - (ACCURACY_DAYS - 1) * DAY_MS;
-  const recent = answers.filter(({ time }) => time >= since && time <= now);
-  // The log is kept oldest first; a sort is only needed for rows from elsewhere.
-  if (recent.some((answer, i) => i > 0 && answer.time < recent[i - 1].time)) recent.sort((a, b) => a.time - b.time);
-  const days: { per: 'day'; from: number; asked: number; right: number }[] = [];
-  let dayEnd = -Infinity;
-  for (const { time, right } of recent) {
-    if (time >= dayEnd) {
-      const from = startOfDay(time);
-      // The next local midnight, whatever the length of this day.
-      dayEnd = startOfDay(from + DAY_MS + 3 * 60 * 60 * 1000);
-      days.push({ per: 'day', from, asked: 0, right: 0 });
-    }
-    const day = days[days.length - 1];
-    day.asked++;
-    if (right) day.right++;
-  }
-  if (days.length >= FEWEST_DAYS_FOR_DAILY) return days;
-  const runs: AccuracyPoint[] = [];
-  for (let i = 0; i < recent.length; i += ANSWERS_PER_RUN) {
-    const run = recent.slice(i, i + ANSWERS_PER_RUN);
-    runs.push({ per: 'run', from: run[0].time, asked: run.length, right: run.filter(({ right }) => right).length });
-  }
-  return runs;
+  return answersOverTime(answers, now).map(({ per, from, answers: group }) => ({
+    per,
+    from,
+    asked: group.length,
+    right: group.filter(({ right }) => right).length,
+  }));
+}
+
+/** The median error of the boosts and of the cuts of one stretch of time; none where there were none. */
+export interface ErrorPoint {
+  readonly per: 'day' | 'run';
+  readonly from: number;
+  readonly asked: number;
+  readonly boost?: number;
+  readonly cut?: number;
+}
+
+function median(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The median error in octaves over time (grouped as accuracy over time), boosts and cuts apart. */
+export function errorOverTime(answers: readonly AnswerLogEntry[], now: number): ErrorPoint[] {
+  const measured = answers.filter(({ errorOctaves }) => errorOctaves !== undefined);
+  return answersOverTime(measured, now).map(({ per, from, answers: group }) => {
+    const errors = (boosts: boolean) =>
+      group.filter(({ gain }) => gain > 0 === boosts).map(({ errorOctaves }) => errorOctaves as number);
+    const [boost, cut] = [median(errors(true)), median(errors(false))];
+    return {
+      per,
+      from,
+      asked: group.length,
+      ...(boost === undefined ? {} : { boost }),
+      ...(cut === undefined ? {} : { cut }),
+    };
+  });
+}
+
+/**
+ * The log with each answer measured by its error put on the band of `bands` nearest the frequency
+ * it asked, on a log scale, so a per-band view can count it there.
+ */
+export function onNearestBands(log: AnswerLog, bands: readonly number[]): AnswerLog {
+  const audible = bands.filter((hz) => hz > 0);
+  const nearest = (hz: number) =>
+    audible.reduce((best, band) => (Math.abs(Math.log2(hz / band)) < Math.abs(Math.log2(hz / best)) ? band : best));
+  const snap = <T extends { wantedHz: number; errorOctaves?: number }>(row: T): T =>
+    row.errorOctaves === undefined || row.wantedHz <= 0 || audible.length === 0
+      ? row
+      : { ...row, wantedHz: nearest(row.wantedHz) };
+  return { ...log, answers: log.answers.map(snap), folded: log.folded.map(snap) };
 }
 
 /** The values of each difficulty field found in the answers of one training, for the filter. */

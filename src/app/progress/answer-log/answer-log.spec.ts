@@ -5,7 +5,7 @@ import { loggingTestProviders } from '../../diagnostics/logging/logging.testing'
 import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
 import { FailingOperation, FailingStorage } from '../failing-storage.testing';
-import { AnswerLogEntry, FoldedAnswers, foldInto } from './answer-log-entry';
+import { AnswerLogEntry, FoldedAnswers, answerFromStored, foldInto } from './answer-log-entry';
 import { ANSWER_LOG_FOLDED_KEY, ANSWER_LOG_INDEX_KEY, ANSWER_LOG_LIMITS, AnswerLogService } from './answer-log.service';
 import { answerLogChunkKey } from './answer-log-records';
 import {
@@ -14,11 +14,14 @@ import {
   bandAccuracy,
   confusions,
   difficultyChoices,
+  errorOverTime,
+  onNearestBands,
   selectAnswers,
 } from './answer-log-stats';
 
 const F = TrainingType.Feedback;
 const EQ = TrainingType.Equalization;
+const C = TrainingType.Correction;
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2026, 11, 24, 12).getTime();
 
@@ -425,5 +428,89 @@ describe('answer log figures', () => {
     ]);
     const twoDays = Array.from({ length: 45 }, (_, i) => answer(1000, 1000, { time: NOW - (i % 2) * DAY - i }));
     expect(accuracyOverTime(twoDays, NOW).map(({ asked }) => asked)).toEqual([20, 20, 5]);
+  });
+});
+
+describe('answers measured by their error (Correction)', () => {
+  /** A Correction answer: the change at `wantedHz`, the user's filter `error` octaves above it. */
+  function corrected(wantedHz: number, error: number, fields: Partial<AnswerLogEntry> = {}): AnswerLogEntry {
+    return answer(wantedHz, wantedHz * Math.pow(2, error), {
+      training: C,
+      layout: 'OneThird',
+      gain: 9,
+      bandwidth: 1,
+      soundType: 'PinkNoise',
+      errorOctaves: Math.abs(error),
+      right: Math.abs(error) <= 1 / 3,
+      ...fields,
+    });
+  }
+
+  it('folds them by the catalogue band nearest the change and the error in steps of 1/12 octave', () => {
+    const totals = foldInto(
+      [],
+      [
+        corrected(1010, 0.05),
+        corrected(990, -0.06), // the same band and step: 0.05 and 0.06 both round to 1/12
+        corrected(1010, 0.3),
+        corrected(1010, 0.5, { right: false }),
+        corrected(1900, 0.05),
+      ],
+    );
+    const rows = totals.map(({ wantedHz, answeredHz, errorOctaves, right, count }) => ({
+      wantedHz,
+      answeredHz,
+      steps: Math.round((errorOctaves ?? NaN) * 12),
+      right,
+      count,
+    }));
+    expect(rows).toEqual([
+      { wantedHz: 1000, answeredHz: 1000, steps: 1, right: true, count: 2 },
+      { wantedHz: 1000, answeredHz: 1000, steps: 4, right: true, count: 1 },
+      { wantedHz: 1000, answeredHz: 1000, steps: 6, right: false, count: 1 },
+      { wantedHz: 2000, answeredHz: 2000, steps: 1, right: true, count: 1 },
+    ]);
+    // Folding them again into the totals adds to the same rows.
+    expect(foldInto(totals, [corrected(1020, 0.07)])[0].count).toBe(3);
+  });
+
+  it('counts them per band by their own verdict, on the band nearest the change, folded ones included', () => {
+    const log = {
+      answers: [corrected(1100, 0.1), corrected(1100, 0.9, { right: false }), corrected(3000, 0.2)],
+      folded: foldInto([], [corrected(1900, 0.5, { right: false }), corrected(2100, 0.02)]),
+    };
+    const bands = [500, 1000, 2000, 4000];
+    expect(bandAccuracy(onNearestBands(selectAnswers(log, C), bands), bands)).toEqual([
+      { hz: 500, asked: 0, right: 0 },
+      { hz: 1000, asked: 2, right: 1 },
+      { hz: 2000, asked: 2, right: 1 },
+      { hz: 4000, asked: 1, right: 1 },
+    ]);
+  });
+
+  it('gives the median error over time, boosts and cuts apart', () => {
+    const log = [
+      corrected(1000, 0.1, { time: NOW - 2 * DAY }),
+      corrected(1000, 0.3, { time: NOW - 2 * DAY }),
+      corrected(1000, 0.8, { time: NOW - 2 * DAY }),
+      corrected(1000, 0.4, { time: NOW - 2 * DAY, gain: -9 }),
+      corrected(1000, 0.2, { time: NOW - DAY, gain: -9 }),
+      corrected(1000, 0.6, { time: NOW - DAY, gain: -9 }),
+      corrected(1000, 0.05, { time: NOW }),
+    ];
+    const rounded = (value: number | undefined) => (value === undefined ? undefined : Math.round(value * 1e9) / 1e9);
+    expect(
+      errorOverTime(log, NOW).map(({ asked, boost, cut }) => ({ asked, boost: rounded(boost), cut: rounded(cut) })),
+    ).toEqual([
+      { asked: 4, boost: 0.3, cut: 0.4 },
+      { asked: 2, boost: undefined, cut: 0.4 },
+      { asked: 1, boost: 0.05, cut: undefined },
+    ]);
+  });
+
+  it('reads a stored answer with a damaged error as none', () => {
+    expect(answerFromStored({ ...corrected(1000, 0.2), errorOctaves: -1 })).toBeUndefined();
+    expect(answerFromStored({ ...corrected(1000, 0.2), errorOctaves: 'far' })).toBeUndefined();
+    expect(answerFromStored(corrected(1000, 0.2))?.errorOctaves).toBeCloseTo(0.2);
   });
 });

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../shell/storage/storage.service';
 import { TRAINING_CONFIG_CHECKS, checkStoredConfig } from '../../training/stored-training-config';
+import { TrainingConfig } from '../../training/training-config';
 import { TrainingType } from '../../training/training-types';
+import { CORRECTION_CONFIG_CHECKS } from '../../trainings/correction/correction-config.service';
+import { CorrectionConfig, buildCorrectionConfig } from '../../trainings/correction/correction-config';
 import { EQ_CONFIG_CHECKS } from '../../trainings/equalization/eq-config.service';
 import { EqConfig, buildEqConfig } from '../../trainings/equalization/eq-config';
 import { FeedbackConfig, buildFeedbackConfig } from '../../trainings/feedback/feedback-config';
@@ -20,6 +23,21 @@ export class StoredTrainingConfigs {
 
   equalization(): Promise<EqConfig> {
     return this.read(TrainingType.Equalization, buildEqConfig(), EQ_CONFIG_CHECKS);
+  }
+
+  correction(): Promise<CorrectionConfig> {
+    return this.read(TrainingType.Correction, buildCorrectionConfig(), CORRECTION_CONFIG_CHECKS);
+  }
+
+  /** The stored record of any counted training. */
+  of(training: TrainingType): Promise<TrainingConfig> {
+    const readers: Partial<Record<TrainingType, () => Promise<TrainingConfig>>> = {
+      [TrainingType.Feedback]: () => this.feedback(),
+      [TrainingType.Equalization]: () => this.equalization(),
+      [TrainingType.Correction]: () => this.correction(),
+    };
+    const reader = readers[training];
+    return reader ? reader() : Promise.reject(new Error(`No stored configuration of ${training}`));
   }
 
   /** An unreadable record reads as the defaults: the page goes on with what the training would use. */

@@ -32,6 +32,8 @@ import {
   bandAccuracy,
   confusions,
   difficultyChoices,
+  errorOverTime,
+  onNearestBands,
   selectAnswers,
 } from '../answer-log/answer-log-stats';
 import { AnswerLog, AnswerLogService } from '../answer-log/answer-log.service';
@@ -39,6 +41,7 @@ import { BoostThreshold, selectThresholds } from '../boost-thresholds/boost-thre
 import { BoostThresholdsService } from '../boost-thresholds/boost-thresholds.service';
 import { BoostThresholdChartComponent, LabelledThreshold } from './boost-threshold-chart.component';
 import { AccuracyOverTimeChartComponent, LabelledPoint } from './accuracy-over-time-chart.component';
+import { ErrorOverTimeChartComponent, LabelledErrorPoint } from './error-over-time-chart.component';
 import { BandAccuracyChartComponent, BandBar } from './band-accuracy-chart.component';
 import { ConfusionMatrixComponent, MatrixBand } from './confusion-matrix.component';
 import { ConfusionPlaybackService } from '../confusion-playback/confusion-playback.service';
@@ -70,6 +73,7 @@ const ALL = '__all__';
     BandAccuracyChartComponent,
     ConfusionMatrixComponent,
     AccuracyOverTimeChartComponent,
+    ErrorOverTimeChartComponent,
     BoostThresholdChartComponent,
   ],
   providers: [ConfusionPlaybackService],
@@ -134,7 +138,9 @@ export class ProgressPage {
     const names = this.bandNames();
     const inPlay = new Set(this.layouts()[this.training()] ?? []);
     const withoutHeadphones = this.withoutHeadphones();
-    return bandAccuracy(selected, [...names.keys()])
+    const bands = [...names.keys()];
+    // Answers measured by their error count for the band nearest the frequency they asked.
+    return bandAccuracy(onNearestBands(selected, bands), bands)
       .filter((band) => band.asked > 0 || inPlay.has(band.hz))
       .map((band) => ({
         ...band,
@@ -166,6 +172,26 @@ export class ProgressPage {
     const day = new Intl.DateTimeFormat(this.language() ?? 'en', { day: 'numeric', month: 'short' });
     const points = accuracyOverTime(selected.answers, Date.now());
     return points.map((point, index) => ({
+      ...point,
+      label:
+        point.per === 'day'
+          ? formattedTime(day, point.from)
+          : (this.translate.instant(LanguageKeys.PROGRESS.ANSWERS_RUN, {
+              from: index * ANSWERS_PER_RUN + 1,
+              to: index * ANSWERS_PER_RUN + point.asked,
+            }) as string),
+    }));
+  });
+
+  /** Whether the training's answers are measured by their error in octaves rather than by their band. */
+  protected readonly measuredByError = computed(() => this.training() === TrainingType.Correction);
+
+  /** The median error in octaves over time, boosts and cuts apart. */
+  protected readonly errorPoints = computed((): LabelledErrorPoint[] => {
+    const selected = this.selected();
+    if (!selected || !this.measuredByError()) return [];
+    const day = new Intl.DateTimeFormat(this.language() ?? 'en', { day: 'numeric', month: 'short' });
+    return errorOverTime(selected.answers, Date.now()).map((point, index) => ({
       ...point,
       label:
         point.per === 'day'
@@ -282,14 +308,8 @@ export class ProgressPage {
   }
 
   private async loadLayouts(): Promise<void> {
-    const [feedback, equalization] = await Promise.all([
-      this.storedConfigs.feedback(),
-      this.storedConfigs.equalization(),
-    ]);
-    this.layouts.set({
-      [TrainingType.Feedback]: bandsInPlay(feedback),
-      [TrainingType.Equalization]: bandsInPlay(equalization),
-    });
+    const configs = await Promise.all(COUNTED_TRAININGS.map((training) => this.storedConfigs.of(training)));
+    this.layouts.set(Object.fromEntries(COUNTED_TRAININGS.map((training, i) => [training, bandsInPlay(configs[i])])));
   }
 
   private async load(): Promise<void> {

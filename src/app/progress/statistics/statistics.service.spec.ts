@@ -16,6 +16,7 @@ import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 
 const F = TrainingType.Feedback;
 const EQ = TrainingType.Equalization;
+const C = TrainingType.Correction;
 const feedbackKey = 'TrainingStatsFeedback';
 const equalizationKey = 'TrainingStatsEqualization';
 
@@ -56,15 +57,17 @@ describe('StatisticsService', () => {
     expect(await firstValueFrom(service.trainingStatsList)).toEqual([
       { trainingType: F, successes: 0, failures: 0 },
       { trainingType: EQ, successes: 4, failures: 2 },
+      { trainingType: C, successes: 0, failures: 0 },
     ]);
   });
 
-  it('starts a fresh installation with two empty records and no general stats', async () => {
+  it('starts a fresh installation with an empty record per training and no general stats', async () => {
     const service = await create();
     service.getTrainingStatsList();
     expect(await firstValueFrom(service.trainingStatsList)).toEqual([
       { trainingType: F, successes: 0, failures: 0 },
       { trainingType: EQ, successes: 0, failures: 0 },
+      { trainingType: C, successes: 0, failures: 0 },
     ]);
     const seen: unknown[] = [];
     service.generalStats.subscribe((value) => seen.push(value));
@@ -109,6 +112,7 @@ describe('StatisticsService', () => {
       expect(await firstValueFrom(service.trainingStatsList)).toEqual([
         { trainingType: F, successes, failures },
         { trainingType: EQ, successes: 0, failures: 0 },
+        { trainingType: C, successes: 0, failures: 0 },
       ]);
       await service.updateBasicTrainingStats({ trainingType: F, success: true });
       expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: successes + 1, failures });
@@ -363,6 +367,7 @@ describe('StatisticsService', () => {
         [
           { trainingType: F, successes: 7, failures: 2 },
           { trainingType: EQ, successes: 0, failures: 0 },
+          { trainingType: C, successes: 0, failures: 0 },
         ],
       ]);
       const all: unknown[] = [];
@@ -385,6 +390,7 @@ describe('StatisticsService', () => {
       expect(await firstValueFrom(later)).toEqual([
         { trainingType: F, successes: 0, failures: 0 },
         { trainingType: EQ, successes: 3, failures: 1 },
+        { trainingType: C, successes: 0, failures: 0 },
       ]);
       expect(
         consoleError.mock.calls.some((args) => String(args[0]).includes('We could not get the stats for Feedback')),

@@ -30,7 +30,11 @@ export const AppRateLimits = {
 } as const;
 
 /** The trainings that are counted, in list order. */
-export const COUNTED_TRAININGS: readonly TrainingType[] = [TrainingType.Feedback, TrainingType.Equalization];
+export const COUNTED_TRAININGS: readonly TrainingType[] = [
+  TrainingType.Feedback,
+  TrainingType.Equalization,
+  TrainingType.Correction,
+];
 
 export function emptyTrainingStats(trainingType: TrainingType): TrainingStats {
   return { trainingType, successes: 0, failures: 0 };

@@ -7,6 +7,7 @@ export enum PageIds {
   Home = 'Home',
   Feedback = 'Feedback',
   Equalization = 'Equalization',
+  Correction = 'Correction',
   Progress = 'Progress',
   Guide = 'Guide',
   About = 'About',
@@ -50,6 +51,14 @@ export const PAGE_LIST: readonly PageInfo[] = Object.freeze([
     url: 'trainings/Equalization',
     trainingType: TrainingType.Equalization,
     trainingName: 'Equalization',
+  },
+  {
+    enumName: PageIds.Correction,
+    devMenuTitle: 'Correction',
+    menuTitleLanguageKey: LanguageKeys.TRAININGS.Correction,
+    url: 'trainings/Correction',
+    trainingType: TrainingType.Correction,
+    trainingName: 'Correction',
   },
   {
     enumName: PageIds.Progress,

@@ -13,11 +13,11 @@ function create(env = RELEASE_BUILD): PageListService {
 
 describe('PageListService', () => {
   it.each([
-    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Progress', 'Guide', 'About', 'Help']],
+    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help']],
     [
       'development',
       DEVELOPMENT_BUILD,
-      ['DevPage', 'Home', 'Feedback', 'Equalization', 'Progress', 'Guide', 'About', 'Help'],
+      ['DevPage', 'Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help'],
     ],
   ])('lists the %s main menu in page-id order', async (_name, env, expected) => {
     const pages = await firstValueFrom(create(env).pagesArrayForMenu);
@@ -30,6 +30,7 @@ describe('PageListService', () => {
       ['Home', 'home'],
       ['Feedback', 'trainings/Feedback'],
       ['Equalization', 'trainings/Equalization'],
+      ['Correction', 'trainings/Correction'],
       ['Progress', 'progress'],
       ['Guide', 'guide'],
       ['About', 'about'],
@@ -49,6 +50,7 @@ describe('PageListService', () => {
   it.each([
     [TrainingType.Feedback, PageIds.Feedback],
     [TrainingType.Equalization, PageIds.Equalization],
+    [TrainingType.Correction, PageIds.Correction],
     [TrainingType.Null, undefined],
   ])('finds the page of training %s', (type, expected) => {
     expect(create().getPageInfoFromTraining(type)?.enumName).toBe(expected);

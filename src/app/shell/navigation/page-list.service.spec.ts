@@ -13,7 +13,11 @@ function create(env = RELEASE_BUILD): PageListService {
 
 describe('PageListService', () => {
   it.each([
-    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help']],
+    [
+      'production',
+      RELEASE_BUILD,
+      ['Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help'],
+    ],
     [
       'development',
       DEVELOPMENT_BUILD,

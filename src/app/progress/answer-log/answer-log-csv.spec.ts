@@ -38,7 +38,7 @@ describe('answerLogCsv', () => {
       errorOctaves: 0.18,
     };
     expect(answerLogCsv([corrected]).split('\r\n')[1]).toBe(
-      '2026-12-24T10:30:00.000Z,Correction,1234.5,1400.25,true,OneThird,3,-12,OneOctave,PinkNoise,0.18',
+      '2026-12-24T10:30:00.000Z,Correction,1234.5,1400.25,true,OneThird,3,-12,OneOctave,PinkNoise,0,0.18',
     );
   });
 

@@ -247,6 +247,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.focus.judged({ wantedHz: wanted.hz, right: isCorrect }, this.isFocused());
     this.answerJudged(evaluation);
     this.answers.next(evaluation);
+    const courseStep = this.configService.courseStep;
     if (this.latestConfig) {
       void this.answerLog.append({
         time: Date.now(),
@@ -255,6 +256,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
         answeredHz: response.hz,
         right: isCorrect,
         ...this.difficultyOf(this.latestConfig),
+        ...(courseStep === undefined ? {} : { courseStep }),
       });
     }
   }

@@ -27,6 +27,8 @@ export interface AnswerLogEntry extends Difficulty {
   readonly wantedHz: number;
   readonly answeredHz: number;
   readonly right: boolean;
+  /** The course step the answer was given in, when the training was opened from the course. */
+  readonly courseStep?: number;
 }
 
 /** Answers folded together once they fall out of the kept log: how many there were of each kind. */

@@ -66,6 +66,11 @@ export class CourseService {
     void this.load();
   }
 
+  /** The course as known now, read first when it has not been yet. */
+  async currentState(): Promise<CourseState> {
+    return this.stateSubject.value ?? this.load();
+  }
+
   /** The course read from the store; a record that is not well-formed reads as a new course. */
   async load(): Promise<CourseState> {
     let stored: unknown;

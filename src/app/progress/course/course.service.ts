@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import type { KeyValueTransaction } from '../../shell/storage/key-value-store';
 import { StorageService } from '../../shell/storage/storage.service';
@@ -42,12 +42,12 @@ export class CourseService {
   private readonly session = inject(CourseSessionService);
   private readonly logger = inject(LoggerService).getLogger('CourseService');
   private readonly stateSubject = new BehaviorSubject<CourseState | undefined>(undefined);
-  private readonly passedSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly passedSubject = new Subject<number>();
 
   /** The course as stored; nothing until it has been read. */
   readonly state$: Observable<CourseState | undefined> = this.stateSubject.asObservable();
   /** The step passed last in this run, told once its answer is stored. */
-  readonly passed$: Observable<number | undefined> = this.passedSubject.asObservable();
+  readonly passed$: Observable<number> = this.passedSubject.asObservable();
 
   private readonly record: AnswerRecord<CourseWrite | undefined> = {
     name: 'the course',

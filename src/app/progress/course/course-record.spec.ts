@@ -1,4 +1,12 @@
-import { COURSE_KEY, CourseAnswer, courseFromStored, isUnlocked, newCourse, stepPassed, withCourseAnswers } from './course-record';
+import {
+  COURSE_KEY,
+  CourseAnswer,
+  courseFromStored,
+  isUnlocked,
+  newCourse,
+  stepPassed,
+  withCourseAnswers,
+} from './course-record';
 import { COURSE_LENGTH, COURSE_STEPS } from './course-steps';
 
 const T0 = Date.UTC(2026, 0, 5, 12);

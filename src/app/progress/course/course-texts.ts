@@ -23,7 +23,8 @@ export function stepSummary(step: CourseStep): StepSummary {
   const { octaveGroup, volume, bandwidth, soundType } = step.settings as Record<string, unknown>;
   const bandsKey = (LanguageKeys.COURSE.BANDS as Record<string, string>)[octaveGroup as string];
   const trainingKey = (LanguageKeys.TRAININGS as Record<string, string>)[step.training];
-  if (step.training === TrainingType.Feedback) return { trainingKey, bandsKey, soundKey: LanguageKeys.COURSE.SOUND.Tones };
+  if (step.training === TrainingType.Feedback)
+    return { trainingKey, bandsKey, soundKey: LanguageKeys.COURSE.SOUND.Tones };
   const gain = typeof volume === 'number' ? `${volume > 0 ? '+' : '−'}${Math.abs(volume)} dB` : undefined;
   return {
     trainingKey,
@@ -36,6 +37,10 @@ export function stepSummary(step: CourseStep): StepSummary {
 
 /** The summary as one line, "Octave bands, +6 dB, 1/2 octave, pink noise"; the bandwidth only when `withBandwidth`. */
 export function summaryLine(summary: StepSummary, text: (key: string) => string, withBandwidth = false): string {
-  const parts = [text(summary.bandsKey), summary.gain, withBandwidth && summary.bandwidthKey ? text(summary.bandwidthKey) : undefined];
+  const parts = [
+    text(summary.bandsKey),
+    summary.gain,
+    withBandwidth && summary.bandwidthKey ? text(summary.bandwidthKey) : undefined,
+  ];
   return [...parts, text(summary.soundKey)].filter((part): part is string => !!part).join(', ');
 }

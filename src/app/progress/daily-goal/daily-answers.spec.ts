@@ -1,4 +1,12 @@
-import { DailyAnswers, DayTally, dailyAnswersFromStored, dayAfter, dayKeyOf, streakOf, withDailyAnswers } from './daily-answers';
+import {
+  DailyAnswers,
+  DayTally,
+  dailyAnswersFromStored,
+  dayAfter,
+  dayKeyOf,
+  streakOf,
+  withDailyAnswers,
+} from './daily-answers';
 
 const met: DayTally = { answers: 20, right: 15 };
 const short: DayTally = { answers: 19, right: 19 };
@@ -7,7 +15,12 @@ const record = (days: Record<string, DayTally>): DailyAnswers => ({ days });
 describe('daily answers', () => {
   describe('the streak', () => {
     it.each<[string, Record<string, DayTally>, string, number]>([
-      ['counts back from yesterday over a month end', { '2026-02-27': met, '2026-02-28': met, '2026-03-01': met }, '2026-03-02', 3],
+      [
+        'counts back from yesterday over a month end',
+        { '2026-02-27': met, '2026-02-28': met, '2026-03-01': met },
+        '2026-03-02',
+        3,
+      ],
       ['over a year end, today met', { '2025-12-31': met, '2026-01-01': met }, '2026-01-01', 2],
       ['today not yet met does not break it', { '2026-03-01': met, '2026-03-02': short }, '2026-03-02', 1],
       ['a missed day breaks it', { '2026-02-27': met, '2026-03-01': met }, '2026-03-02', 1],
@@ -71,11 +84,12 @@ describe('daily answers', () => {
       });
     });
 
-    it.each([['a list', []], ['days that are no record', { days: [1, 2] }], ['text', 'DailyAnswers']])(
-      'gives nothing for %s',
-      (_case, stored) => {
-        expect(dailyAnswersFromStored(stored).record).toBeUndefined();
-      },
-    );
+    it.each([
+      ['a list', []],
+      ['days that are no record', { days: [1, 2] }],
+      ['text', 'DailyAnswers'],
+    ])('gives nothing for %s', (_case, stored) => {
+      expect(dailyAnswersFromStored(stored).record).toBeUndefined();
+    });
   });
 });

@@ -48,6 +48,7 @@ import { ProgressChoiceService } from './progress-choice.service';
 import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { confirmAnswerLogReset } from './reset-confirmation';
 import { CourseService } from '../course/course.service';
+import { AnswersCalendarComponent } from '../daily-goal/answers-calendar.component';
 import { DailyGoalService } from '../daily-goal/daily-goal.service';
 import { difficultyValueLabel } from './difficulty-labels';
 
@@ -58,6 +59,7 @@ const ALL = '__all__';
 @Component({
   selector: 'app-progress',
   imports: [
+    AnswersCalendarComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,

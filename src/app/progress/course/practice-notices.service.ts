@@ -1,11 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { InitializableService } from '../../shell/start-up/initializable.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { DailyGoalService } from '../daily-goal/daily-goal.service';
 import { ReminderService } from '../daily-goal/reminder.service';
-import { CourseOpeningService } from './course-opening.service';
 import { CourseService } from './course.service';
 import { COURSE_LENGTH } from './course-steps';
 
@@ -18,7 +17,7 @@ import { COURSE_LENGTH } from './course-steps';
 export class PracticeNoticesService extends InitializableService {
   private readonly course = inject(CourseService);
   private readonly dailyGoal = inject(DailyGoalService);
-  private readonly opening = inject(CourseOpeningService);
+  private readonly injector = inject(Injector);
   private readonly popups = inject(PopupManagerService);
   private readonly translate = inject(TranslateService);
   private readonly reminder = inject(ReminderService);
@@ -47,9 +46,15 @@ export class PracticeNoticesService extends InitializableService {
       duration: 8000,
       position: 'top',
       buttons: next
-        ? [{ text: this.text(LanguageKeys.COURSE.NEXT_STEP), handler: () => void this.opening.openStep(next) }]
+        ? [{ text: this.text(LanguageKeys.COURSE.NEXT_STEP), handler: () => void this.openStep(next) }]
         : [{ text: 'OK', role: 'cancel' }],
     });
+  }
+
+  /** The opening of a step, with its music check, is loaded when first needed: not at start. */
+  private async openStep(step: number): Promise<void> {
+    const { CourseOpeningService } = await import('./course-opening.service');
+    await this.injector.get(CourseOpeningService).openStep(step);
   }
 
   private async tellGoalMet(goal: number): Promise<void> {

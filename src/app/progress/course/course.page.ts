@@ -26,7 +26,7 @@ type StepState = 'done' | 'current' | 'open' | 'locked';
   template: `
     <app-standard-header [headerText]="keys.PAGES.Course | translate" [hideBackgroundFiller]="true" />
     <ion-content>
-      <p class="course-intro ion-padding-horizontal">{{ keys.COURSE.INTRO | translate }}</p>
+      <p class="course-intro">{{ keys.COURSE.INTRO | translate }}</p>
       <ion-list class="course-steps">
         @for (row of rows(); track row.number) {
           <ion-item class="course-step-row" [attr.data-step]="row.number" [attr.data-state]="row.state">
@@ -65,6 +65,7 @@ type StepState = 'done' | 'current' | 'open' | 'locked';
   `,
   styles: `
     .course-intro {
+      margin: 12px 16px;
       color: var(--ion-text-color);
     }
     h2 {

@@ -18,8 +18,8 @@ describe('a course step over the training configuration', () => {
   function openScreen(fromCourse: boolean) {
     if (fromCourse) session.offer({ step: 1, settings: courseStep(1)!.settings });
     const screen = TestBed.inject(TestTrainingConfigService);
-    const published: Record<string, unknown>[] = [];
-    screen.config$.subscribe((config) => published.push(config as unknown as Record<string, unknown>));
+    const published: object[] = [];
+    screen.config$.subscribe((config) => published.push(config));
     return { screen, published };
   }
 

@@ -7,6 +7,7 @@ import {
   stepPassed,
   withCourseAnswers,
 } from './course-record';
+import { TrainingType } from '../../training/training-types';
 import { COURSE_LENGTH, COURSE_STEPS } from './course-steps';
 
 const T0 = Date.UTC(2026, 0, 5, 12);
@@ -18,11 +19,15 @@ describe('the course', () => {
   it('is stored under "Course" and has twelve steps, music only in the last four', () => {
     expect(COURSE_KEY).toBe('Course');
     expect(COURSE_LENGTH).toBe(12);
-    expect(COURSE_STEPS.map(({ music }) => music)).toEqual([...Array(8).fill(false), ...Array(4).fill(true)]);
+    expect(COURSE_STEPS.map(({ music }) => music)).toEqual([
+      ...Array<boolean>(8).fill(false),
+      ...Array<boolean>(4).fill(true),
+    ]);
     // Every step sets the random draw; Equalization steps also switch the adaptive options off.
     for (const { settings, training } of COURSE_STEPS) {
       expect(settings['practice']).toBe('Random');
-      if (training === 'Equalization') expect(settings).toMatchObject({ adaptiveBoost: false, skipQuietBands: false });
+      if (training === TrainingType.Equalization)
+        expect(settings).toMatchObject({ adaptiveBoost: false, skipQuietBands: false });
     }
   });
 

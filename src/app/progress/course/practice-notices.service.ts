@@ -26,11 +26,11 @@ export class PracticeNoticesService extends InitializableService {
     super('PracticeNoticesService');
   }
 
-  protected override async initInternal(): Promise<boolean> {
+  protected override initInternal(): Promise<boolean> {
     this.course.passed$.subscribe((step) => void this.tellPassed(step));
     this.dailyGoal.goalMet$.subscribe((goal) => void this.tellGoalMet(goal));
     this.reminder.start();
-    return true;
+    return Promise.resolve(true);
   }
 
   private text(key: string, parameters?: Record<string, unknown>): string {

@@ -35,11 +35,11 @@ describe('ReminderService on the phone', () => {
   let pause: (() => void) | undefined;
   let permission: 'granted' | 'denied';
   const plugin = {
-    requestPermissions: vi.fn(async () => ({ display: permission })),
-    cancel: vi.fn(async () => undefined),
-    schedule: vi.fn(async () => ({ notifications: [{ id: REMINDER_ID }] })),
+    requestPermissions: vi.fn(() => Promise.resolve({ display: permission })),
+    cancel: vi.fn(() => Promise.resolve()),
+    schedule: vi.fn(() => Promise.resolve({ notifications: [{ id: REMINDER_ID }] })),
   };
-  const toasts = { showToastInTurn: vi.fn(async () => undefined) };
+  const toasts = { showToastInTurn: vi.fn(() => Promise.resolve()) };
   const scheduled = () =>
     (plugin.schedule.mock.calls as unknown as [{ notifications: { body: string; schedule: { at: Date } }[] }][]).map(
       ([{ notifications }]) => ({ at: notifications[0].schedule.at, body: notifications[0].body }),
@@ -53,10 +53,10 @@ describe('ReminderService on the phone', () => {
         {
           provide: APP_PLUGIN,
           useValue: {
-            addListener: async (_name: string, listener: () => void) => (
-              (pause = listener),
-              { remove: async () => undefined }
-            ),
+            addListener: (_name: string, listener: () => void) => {
+              pause = listener;
+              return Promise.resolve({ remove: () => Promise.resolve() });
+            },
           },
         },
         { provide: IS_NATIVE_PLATFORM, useValue: true },

@@ -13,8 +13,12 @@ function create(env = RELEASE_BUILD): PageListService {
 
 describe('PageListService', () => {
   it.each([
-    ['production', RELEASE_BUILD, ['Home', 'Feedback', 'Equalization', 'Progress', 'About', 'Help']],
-    ['development', DEVELOPMENT_BUILD, ['DevPage', 'Home', 'Feedback', 'Equalization', 'Progress', 'About', 'Help']],
+    ['production', RELEASE_BUILD, ['Home', 'Course', 'Feedback', 'Equalization', 'Progress', 'About', 'Help']],
+    [
+      'development',
+      DEVELOPMENT_BUILD,
+      ['DevPage', 'Home', 'Course', 'Feedback', 'Equalization', 'Progress', 'About', 'Help'],
+    ],
   ])('lists the %s main menu in page-id order', async (_name, env, expected) => {
     const pages = await firstValueFrom(create(env).pagesArrayForMenu);
     expect(pages.map((page) => page.enumName)).toEqual(expected);
@@ -24,6 +28,7 @@ describe('PageListService', () => {
     const pages = create().getPagesArray();
     expect(pages.map((page) => [page.enumName, page.url])).toEqual([
       ['Home', 'home'],
+      ['Course', 'course'],
       ['Feedback', 'trainings/Feedback'],
       ['Equalization', 'trainings/Equalization'],
       ['Progress', 'progress'],

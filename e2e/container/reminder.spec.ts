@@ -27,7 +27,7 @@ test('the daily reminder turned on asks for the permission, and the next one is 
 
   await expect.poll(() => LocalNotifications.pending.size).toBe(1);
   expect(LocalNotifications.asked).toBe(1);
-  expect(Preferences.read('GeneralOptions')).toMatchObject({ dailyReminder: '19:00' });
+  await expect.poll(() => Preferences.read('GeneralOptions')).toMatchObject({ dailyReminder: '19:00' });
   const first = LocalNotifications.pending.get(1)!;
   expect(first['body']).toBe('Time for your ear training: 20 answers left today');
   const at = new Date((first['schedule'] as { at: string }).at);

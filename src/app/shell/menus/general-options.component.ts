@@ -120,8 +120,12 @@ export class GeneralOptionsComponent {
     }
   }
 
-  protected reminderChanged(on: boolean): void {
-    if (on !== !!this.reminderTime()) void this.reminder.setOn(on);
+  /** A refused permission leaves the option off: the box, ticked by the tap, is unticked again. */
+  protected reminderChanged(box: EventTarget | null, on: boolean): void {
+    if (on === !!this.reminderTime()) return;
+    void this.reminder.setOn(on).then(() => {
+      if (box instanceof HTMLElement && 'checked' in box) box.checked = !!this.reminderTime();
+    });
   }
 
   protected reminderTimeSet(time: unknown): void {

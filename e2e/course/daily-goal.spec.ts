@@ -85,6 +85,29 @@ test.describe('in English', () => {
   });
 });
 
+test.describe('the answer history deleted', () => {
+  test.use({ locale: 'en-US' });
+
+  test('says so, and starts the course and the daily tallies again', async ({ page }) => {
+    await openHomeWith(page);
+    const today = await todayKey(page);
+    await openHomeWith(page, {
+      DailyAnswers: { days: { [today]: { answers: 12, right: 9 } } },
+      Course: { current: 3, steps: Array.from({ length: 12 }, () => ({ answers: [true] })) },
+    });
+    await expect(courseCard(page)).toHaveAttribute('data-step', '3');
+    await page.goto('/progress');
+    await currentPage(page).locator('.reset-log').click();
+    await expect(page.locator('ion-alert')).toContainText('The course and the daily tallies start again too.');
+    await page.locator('ion-alert .confirm-reset').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.goto('/home');
+    await expect(courseCard(page)).toHaveAttribute('data-step', '1');
+    await expect(dailyGoal(page).locator('.daily-today')).toHaveText('Today: 0 / 20');
+    expect(await readStoredValue(page, 'Course')).toBeUndefined();
+  });
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 

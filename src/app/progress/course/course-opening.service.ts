@@ -7,6 +7,7 @@ import { PageListService } from '../../shell/navigation/page-list.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { isUnlocked } from './course-record';
+import { CourseSessionService } from './course-session.service';
 import { CourseService } from './course.service';
 import { courseStep } from './course-steps';
 
@@ -17,6 +18,7 @@ import { courseStep } from './course-steps';
 @Injectable({ providedIn: 'root' })
 export class CourseOpeningService {
   private readonly course = inject(CourseService);
+  private readonly session = inject(CourseSessionService);
   private readonly popups = inject(PopupManagerService);
   private readonly translate = inject(TranslateService);
   private readonly playlist = inject(StoredPlaylist);
@@ -40,6 +42,7 @@ export class CourseOpeningService {
     await this.course.open(number, withMusic);
     const page = this.pageList.getPageInfoFromTraining(step.training);
     if (page) await this.navigation.navigateToPage(page);
+    this.session.withdraw();
   }
 
   private text(key: string, parameters?: Record<string, unknown>): string {

@@ -34,6 +34,11 @@ export class CourseSessionService {
     this.pending = lease;
   }
 
+  /** Takes back a step no screen claimed (the page change was refused): no later screen gets it. */
+  withdraw(): void {
+    this.pending = undefined;
+  }
+
   /**
    * The layer of a training screen being created: the offered step when it is of this training,
    * none otherwise. `release` is called when the screen ends.

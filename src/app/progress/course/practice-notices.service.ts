@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
-import { InitializableService } from '../../shell/start-up/initializable.service';
+import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { DailyGoalService } from '../daily-goal/daily-goal.service';
 import { ReminderService } from '../daily-goal/reminder.service';
@@ -14,7 +14,7 @@ import { COURSE_LENGTH } from './course-steps';
  * passed ("Next step") and when the day's goal is met; keeps the phone's reminder scheduled.
  */
 @Injectable({ providedIn: 'root' })
-export class PracticeNoticesService extends InitializableService {
+export class PracticeNoticesService {
   private readonly course = inject(CourseService);
   private readonly dailyGoal = inject(DailyGoalService);
   private readonly injector = inject(Injector);
@@ -22,15 +22,14 @@ export class PracticeNoticesService extends InitializableService {
   private readonly translate = inject(TranslateService);
   private readonly reminder = inject(ReminderService);
 
-  constructor() {
-    super('PracticeNoticesService');
-  }
+  private readonly logger = inject(LoggerService).getLogger('PracticeNoticesService');
 
-  protected override initInternal(): Promise<boolean> {
+  /** Starts listening; once per run. */
+  start(): void {
+    this.logger.log('start()');
     this.course.passed$.subscribe((step) => void this.tellPassed(step));
     this.dailyGoal.goalMet$.subscribe((goal) => void this.tellGoalMet(goal));
     this.reminder.start();
-    return Promise.resolve(true);
   }
 
   private text(key: string, parameters?: Record<string, unknown>): string {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -10,13 +9,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BottomAdService } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
-import { DAILY_GOAL_CHOICES, dailyGoalOf } from '../../progress/daily-goal/daily-goal-option';
-import { reminderTimeOf } from '../../progress/daily-goal/reminder-time';
-import { ReminderService } from '../../progress/daily-goal/reminder.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { ConfigService } from '../options/config.service';
 import { GeneralOptions } from '../options/general-options';
 import { HelpButtonComponent } from '../options/help-button.component';
+import { PracticeOptionsComponent } from './practice-options.component';
 import { LanguageService, isAppLanguage } from '../options/language.service';
 import { ShowHelpButtonsService } from '../options/show-help-buttons.service';
 
@@ -38,8 +35,8 @@ interface CheckboxRow {
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonInput,
     HelpButtonComponent,
+    PracticeOptionsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +48,6 @@ export class GeneralOptionsComponent {
   private readonly language = inject(LanguageService);
   private readonly helpButtons = inject(ShowHelpButtonsService);
   private readonly bottomAd = inject(BottomAdService);
-  private readonly reminder = inject(ReminderService);
 
   protected readonly keys = LanguageKeys;
   protected readonly languages = [
@@ -83,16 +79,6 @@ export class GeneralOptionsComponent {
   protected readonly options = toSignal<GeneralOptions | undefined>(this.config.generalOptions, {
     initialValue: undefined,
   });
-  protected readonly dailyGoals = DAILY_GOAL_CHOICES;
-  protected readonly dailyGoal = computed(() => {
-    const options = this.options();
-    return options ? dailyGoalOf(options) : undefined;
-  });
-  protected readonly reminderAvailable = this.reminder.available;
-  protected readonly reminderTime = computed(() => {
-    const options = this.options();
-    return options ? reminderTimeOf(options) : undefined;
-  });
   protected readonly activeLang = toSignal(this.language.activeLang, { initialValue: undefined });
   protected readonly showHelp = toSignal(this.helpButtons.showHelpButtons, { initialValue: false });
   protected readonly forcedAdHeight = toSignal(this.bottomAd.forcedPlaceholderHeight, { initialValue: undefined });
@@ -112,24 +98,6 @@ export class GeneralOptionsComponent {
 
   protected optionChanged(field: BooleanOption, checked: boolean): void {
     this.config.updateGeneralOptionsWith({ [field]: checked });
-  }
-
-  protected dailyGoalSelected(goal: unknown): void {
-    if (typeof goal === 'number' && DAILY_GOAL_CHOICES.includes(goal)) {
-      this.config.updateGeneralOptionsWith({ dailyGoal: goal });
-    }
-  }
-
-  /** A refused permission leaves the option off: the box, ticked by the tap, is unticked again. */
-  protected reminderChanged(box: EventTarget | null, on: boolean): void {
-    if (on === !!this.reminderTime()) return;
-    void this.reminder.setOn(on).then(() => {
-      if (box instanceof HTMLElement && 'checked' in box) box.checked = !!this.reminderTime();
-    });
-  }
-
-  protected reminderTimeSet(time: unknown): void {
-    if (typeof time === 'string') this.reminder.setTime(time);
   }
 
   protected adSizeSelected(height: unknown): void {

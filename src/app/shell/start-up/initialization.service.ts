@@ -8,7 +8,7 @@ import { AdsService } from '../../consent-ads/ads/ads.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
-import { PracticeNoticesService } from '../../progress/course/practice-notices.service';
+import { PracticeStartService } from '../../progress/course/practice-start.service';
 import { NativePluginsService } from '../device/native-plugins.service';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { LanguageService } from '../options/language.service';
@@ -22,7 +22,7 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
     factory: () => [
       inject(NativePluginsService),
       // Before the counts take up the answers an earlier run left waiting: the course's records join them.
-      inject(PracticeNoticesService),
+      inject(PracticeStartService),
       inject(StatisticsService),
       inject(LanguageService),
       inject(AdsService),

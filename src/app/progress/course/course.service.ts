@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import type { KeyValueTransaction } from '../../shell/storage/key-value-store';
+import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageService } from '../../shell/storage/storage.service';
 import { withUnknownFieldsOf } from '../../shell/storage/unknown-fields';
 import { AnswerBatch, AnswerRecord, AnswerRecordPhase } from '../answer-recorder/answer-record';
@@ -39,6 +40,7 @@ function replaysOf(entry: object): number | undefined {
 export class CourseService {
   private readonly storage = inject(StorageService);
   private readonly recorder = inject(AnswerRecorderService);
+  private readonly records = inject(SharedRecordService);
   private readonly session = inject(CourseSessionService);
   private readonly logger = inject(LoggerService).getLogger('CourseService');
   private readonly stateSubject = new BehaviorSubject<CourseState | undefined>(undefined);
@@ -99,13 +101,13 @@ export class CourseService {
 
   /** Forgets the course: every step's answers and dates; the first step is current again. */
   async reset(): Promise<void> {
-    await this.recorder.together((store) => store.remove(COURSE_KEY));
+    await this.records.updateTogether([COURSE_KEY], (store) => store.remove(COURSE_KEY));
     this.stateSubject.next(newCourse());
   }
 
   private async setCurrent(current: number): Promise<void> {
     try {
-      const state = await this.recorder.together(async (store) => {
+      const state = await this.records.updateTogether([COURSE_KEY], async (store) => {
         const stored = await store.get(COURSE_KEY);
         const next = { ...this.fromStored(stored), current };
         await store.set(COURSE_KEY, withUnknownFieldsOf(stored, next, COURSE_FIELDS));

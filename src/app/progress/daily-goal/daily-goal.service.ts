@@ -4,7 +4,8 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigService } from '../../shell/options/config.service';
 import type { KeyValueTransaction } from '../../shell/storage/key-value-store';
 import { withUnknownFieldsOf } from '../../shell/storage/unknown-fields';
-import { AnswerLogService } from '../answer-log/answer-log.service';
+import { ANSWER_LOG_INDEX_KEY, AnswerLogService } from '../answer-log/answer-log.service';
+import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { AnswerBatch, AnswerRecord, AnswerRecordPhase } from '../answer-recorder/answer-record';
 import { AnswerRecorderService } from '../answer-recorder/answer-recorder.service';
 import { answersToTally } from '../answer-recorder/tallied-answers';
@@ -41,6 +42,7 @@ const EMPTY: DailyAnswers = { days: {} };
 @Injectable({ providedIn: 'root' })
 export class DailyGoalService {
   private readonly recorder = inject(AnswerRecorderService);
+  private readonly records = inject(SharedRecordService);
   private readonly answerLog = inject(AnswerLogService);
   private readonly config = inject(ConfigService);
   private readonly logger = inject(LoggerService).getLogger('DailyGoalService');
@@ -85,7 +87,8 @@ export class DailyGoalService {
    */
   async load(): Promise<void> {
     try {
-      const record = await this.recorder.together(async (store) => {
+      // Under the locks of this record and of the log only: the counts' readers at start do not wait for it.
+      const record = await this.records.updateTogether([DAILY_ANSWERS_KEY, ANSWER_LOG_INDEX_KEY], async (store) => {
         const stored = await store.get(DAILY_ANSWERS_KEY);
         if (stored !== undefined) return this.fromStored(stored);
         const logged = await this.answerLog.answersAfter(store, -1);
@@ -103,7 +106,7 @@ export class DailyGoalService {
 
   /** Forgets every day's answers. */
   async reset(): Promise<void> {
-    await this.recorder.together((store) => store.set(DAILY_ANSWERS_KEY, EMPTY));
+    await this.records.updateTogether([DAILY_ANSWERS_KEY], (store) => store.set(DAILY_ANSWERS_KEY, EMPTY));
     this.recordSubject.next(EMPTY);
   }
 

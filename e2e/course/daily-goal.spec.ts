@@ -23,6 +23,16 @@ test.describe('in English', () => {
     await openHomeWith(page, { DailyAnswers: { days } });
     await expect(dailyGoal(page).locator('.daily-today')).toHaveText('Today: 12 / 20');
     await expect(dailyGoal(page).locator('.daily-streak')).toHaveText('3 days in a row');
+
+    // The calendar on Progress: one square per day, today outlined, and a table of the days for screen readers.
+    await page.goto('/progress');
+    const calendar = currentPage(page).locator('app-answers-calendar');
+    await expect(calendar.locator('.calendar-day')).toHaveCount(84);
+    await expect(calendar.locator(`.calendar-day[data-day="${today}"]`)).toHaveClass(/today/);
+    await expect(calendar.locator(`.calendar-day[data-day="${dayAfter(today, -1)}"]`)).toHaveClass(/shade-4/);
+    await expect(calendar.locator(`.calendar-day[data-day="${dayAfter(today, -4)}"]`)).toHaveClass(/shade-0/);
+    await expect(calendar.locator(`.calendar-day[data-day="${today}"]`)).toHaveClass(/shade-3/);
+    await expect(calendar.locator('table tbody tr').last()).toHaveText(/\s*12\s*$/);
   });
 
   test("the goal's toast comes once a day, and a reload keeps the course and the day's count", async ({ page }) => {

@@ -31,7 +31,7 @@ for (const locale of ['en-US', 'es-ES']) {
         await expect(currentPage(page).locator('.course-step-row')).toHaveCount(12);
         await page.screenshot({ path: info.outputPath(`course-${name}.png`) });
         await page.goto('/progress');
-        await expect(currentPage(page).locator('.calendar-day').first()).toBeVisible();
+        await expect(currentPage(page).locator('.calendar-day.shade-4').first()).toBeVisible();
         await page.screenshot({ path: info.outputPath(`calendar-${name}.png`) });
         await page.setViewportSize({ width: 360, height: 740 });
         await page.goto('/home');

@@ -44,6 +44,14 @@ test("20 answers with 16 right from the course pass step 1; the training opened 
   // The user's own record is untouched by the course.
   expect(await readStoredValue(page, 'Feedback')).toMatchObject(own);
 
+  // "Next step" opens step 2's training with its settings.
+  await toast.locator('button', { hasText: 'Next step' }).click();
+  await expect(page).toHaveURL(/\/trainings\/Equalization$/);
+  await openConfigMenu(page);
+  await expect(menu.locator('.course-layer-note')).toContainText('Set by the course, step 2');
+  await expect(menu.locator('app-popover-option-selector[configKey="bandwidth"]')).toHaveClass(/set-by-course/);
+  await menu.locator('ion-button.close-config-menu').click();
+
   await page.goto('/home');
   await expect(courseCard(page)).toHaveAttribute('data-step', '2');
   await expect(courseCard(page).locator('.course-step')).toHaveText('Step 2 of 12: Octave bands, +12 dB, pink noise');

@@ -73,7 +73,7 @@ describe('opening a step from the course', () => {
     await opening.openStep(2);
     expect(asked).toEqual([]);
     expect(navigated).toEqual(['trainings/Equalization']);
-    expect(offer).toHaveBeenCalledWith({ step: 2, settings: expect.objectContaining({ volume: 12 }) });
+    expect(offer.mock.calls[0][0]).toMatchObject({ step: 2, settings: { volume: 12 } });
     expect(storage.values.get('Course')).toMatchObject({ current: 2 });
     // No screen took the step (the page change did nothing here): a later screen opened otherwise gets none.
     expect(claimed(TrainingType.Equalization)).toBeUndefined();

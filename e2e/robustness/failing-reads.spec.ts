@@ -143,7 +143,8 @@ test('counts whose read fails at start are told, not shown as a plain 0, and com
     }, 20);
   });
   await restart(page);
-  expect((await storeFaultLog(page)).failed).toEqual(['get TrainingStatsFeedback']);
+  // The counts are read as Home asks for them, which may come after the start-up services are up.
+  await expect.poll(async () => (await storeFaultLog(page)).failed).toEqual(['get TrainingStatsFeedback']);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices))
     .toEqual(['We could not get the stats for Feedback right now: they show 0 until they can be read again.']);

@@ -3,6 +3,7 @@ import { VIEWPORTS, currentPage, openApp, openMainMenu } from './viewports';
 
 const ENTRIES = [
   { title: 'Home', url: /\/home$/, check: '.app-name' },
+  { title: 'Course', url: /\/course$/, header: 'Course' },
   { title: 'Feedback', url: /\/trainings\/Feedback$/, header: 'Feedback' },
   { title: 'Equalization', url: /\/trainings\/Equalization$/, header: 'Equalization' },
   { title: 'Correction', url: /\/trainings\/Correction$/, header: 'Correction' },

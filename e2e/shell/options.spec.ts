@@ -39,6 +39,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         "Force 'Headset mode'",
         'Reload for Bluetooth',
         'Ads over controls ?',
+        /^Daily goal.*20 answers$/,
       ]);
       await expect(menu.locator('[data-option="reloadAppOnBluetoothChange"] ion-checkbox')).toHaveJSProperty(
         'checked',
@@ -63,6 +64,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
       await openMainMenu(page, splitPane);
       await expect(page.locator('ion-menu.main-menu ion-item')).toHaveText([
         'Inicio',
+        'Curso',
         'Realimentación',
         'Ecualización',
         'Corrección',

@@ -38,6 +38,7 @@ export const routes: Routes = [
     canMatch: [prefetchAnswerLog],
     loadComponent: () => import('./progress/progress-page/progress.page').then((m) => m.ProgressPage),
   },
+  { path: 'course', loadComponent: () => import('./progress/course/course.page').then((m) => m.CoursePage) },
   { path: 'about', loadComponent: () => import('./progress/about/about.page').then((m) => m.AboutPage) },
   { path: 'help', loadComponent: () => import('./diagnostics/help/help.page').then((m) => m.HelpPage) },
   {

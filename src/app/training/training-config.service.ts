@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subscription, distinctUntilChanged, map, shareReplay } from 'rxjs';
 import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
+import { ConfigLayer, CourseSessionService } from '../progress/course/course-session.service';
 import { SharedRecordService } from '../shell/storage/shared-record.service';
 import { StorageService } from '../shell/storage/storage.service';
 import { withUnknownFieldsOf } from '../shell/storage/unknown-fields';
@@ -30,7 +31,12 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   private readonly elsewhere: Subscription;
   private readonly configSubject = new ReplaySubject<Readonly<C>>(1);
   private readonly pending: Partial<C>[] = [];
+  /** The latest configuration as stored, without the course's layer. */
   private latest?: Readonly<C>;
+  /** Opened from the course, the step's settings, laid over the stored record when published and never stored. */
+  private readonly course = inject(CourseSessionService).claim(this.trainingType);
+  private layer?: ConfigLayer;
+  private readonly layerSubject = new ReplaySubject<ConfigLayer | undefined>(1);
   /** Validated but not yet published: what the next request is validated over. */
   private unpublished?: C;
   private handling = false;
@@ -40,6 +46,9 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
 
   /** The latest configuration; nothing until the first one has been written. */
   readonly config$: Observable<Readonly<C>> = this.configSubject.asObservable();
+
+  /** The course step laid over the configuration, when the training is opened from the course. */
+  readonly courseLayer$: Observable<ConfigLayer | undefined> = this.layerSubject.asObservable();
 
   /** The longest peak the current configuration allows, in whole seconds. */
   readonly maxPeakDuration: Observable<number> = this.config$.pipe(
@@ -60,6 +69,13 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     this.elsewhere = this.records
       .changesElsewhere(this.trainingType)
       .subscribe(() => void this.reloadChangedElsewhere());
+    this.elsewhere.add(
+      this.course.layer.subscribe((layer) => {
+        this.layer = layer;
+        this.layerSubject.next(layer);
+        if (this.latest) this.configSubject.next(this.withLayer(this.latest));
+      }),
+    );
   }
 
   /** A new record with every default of the training. */
@@ -81,6 +97,11 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     void this.handlePending();
   }
 
+  /** The course step the training is opened from; none while it has the user's own settings. */
+  get courseStep(): number | undefined {
+    return this.layer?.step;
+  }
+
   /** A new record with every default of the training. */
   defaults(): C {
     return this.createDefaultConfig();
@@ -94,6 +115,8 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   ngOnDestroy(): void {
     this.destroyed = true;
     this.elsewhere.unsubscribe();
+    this.course.release();
+    this.layerSubject.complete();
     this.pending.length = 0;
     this.configSubject.complete();
   }
@@ -164,7 +187,11 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
 
   private publish(config: C): void {
     this.latest = Object.freeze({ ...config });
-    this.configSubject.next(this.latest);
+    this.configSubject.next(this.withLayer(this.latest));
+  }
+
+  private withLayer(config: Readonly<C>): Readonly<C> {
+    return this.layer ? Object.freeze({ ...config, ...this.layer.settings }) : config;
   }
 
   /** Another tab stored a change: it is read and published, unless an update here will re-read it anyway. */

@@ -298,6 +298,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
     this.focus.judged({ wantedHz: wanted.hz, right: isCorrect }, this.isFocused());
     this.answerJudged(evaluation);
     this.answers.next(evaluation);
+    const courseStep = this.configService.courseStep;
     if (this.latestConfig) {
       void this.answerLog.append({
         time: Date.now(),
@@ -308,6 +309,7 @@ export abstract class TrainingService<C extends TrainingConfig = TrainingConfig>
         ...this.difficultyOf(this.latestConfig),
         replays: this.replays,
         ...this.answerDetailsOf(evaluation),
+        ...(courseStep === undefined ? {} : { courseStep }),
       });
     }
   }

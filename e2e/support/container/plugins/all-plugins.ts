@@ -2,6 +2,7 @@ import type { DeviceFiles } from '../device-files';
 import { AdMobPlugin } from './admob-plugin';
 import { AppPlugin, type AppHost } from './app-plugin';
 import { HeadsetDetectionPlugin } from './headset-plugin';
+import { LocalNotificationsPlugin } from './local-notifications-plugin';
 import {
   AppLauncherPlugin,
   BrowserPlugin,
@@ -36,6 +37,7 @@ export function createPlugins(host: AppHost, files: DeviceFiles) {
     EmailComposer: new EmailComposerPlugin(),
     AdMob: new AdMobPlugin(),
     HeadsetDetection: new HeadsetDetectionPlugin(),
+    LocalNotifications: new LocalNotificationsPlugin(),
   };
 }
 

@@ -35,6 +35,8 @@ export interface AnswerLogEntry extends Difficulty {
    * (Correction: the user's filter against the changed frequency, both kept exactly).
    */
   readonly errorOctaves?: number;
+  /** The course step the answer was given in, when the training was opened from the course. */
+  readonly courseStep?: number;
 }
 
 /** Answers folded together once they fall out of the kept log: how many there were of each kind. */

@@ -44,6 +44,8 @@ export interface AnswerRecord<R = unknown> {
    * requests; rejects when nothing may be taken as stored. Gives what the callers learn of the write.
    */
   write(store: KeyValueTransaction, batch: AnswerBatch): Promise<R>;
+  /** Told what the write gave once the whole batch is stored (a record that publishes what it holds). */
+  written?(result: R): void;
 }
 
 /** What the write of a batch of answers gave, record by record. */

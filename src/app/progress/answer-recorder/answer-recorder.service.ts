@@ -129,6 +129,7 @@ export class AnswerRecorderService {
               for (const record of this.registered) results.set(record, await record.write(store, batch));
               return results;
             });
+      for (const [record, result] of results) record.written?.(result);
       for (const { key } of left) this.removeCopy(key);
       if (own.length > 0) this.removeCopy(this.copyKey);
       if (taken.length > 0) {

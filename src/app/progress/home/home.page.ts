@@ -22,6 +22,8 @@ import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { escapeHtml } from '../../shell/popups/escape-html';
 import { ProgressChoiceService } from '../progress-page/progress-choice.service';
 import { displayUpdates } from './display-updates';
+import { CourseCardComponent } from '../course/course-card.component';
+import { DailyGoalRingComponent } from '../daily-goal/daily-goal-ring.component';
 
 /** Quiet time after the last display update before Home counts as loaded. */
 export const HOME_SETTLE_TIME_MS = 100;
@@ -54,6 +56,8 @@ function knownTraining(type: unknown): TrainingType | undefined {
     IonButton,
     StandardHeaderComponent,
     ReportSentNoticeComponent,
+    CourseCardComponent,
+    DailyGoalRingComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

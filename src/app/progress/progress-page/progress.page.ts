@@ -50,6 +50,9 @@ import { bandsInPlay } from './bands-in-play';
 import { ProgressChoiceService } from './progress-choice.service';
 import { COUNTED_TRAININGS } from '../statistics/training-stats';
 import { confirmAnswerLogReset } from './reset-confirmation';
+import { CourseService } from '../course/course.service';
+import { AnswersCalendarComponent } from '../daily-goal/answers-calendar.component';
+import { DailyGoalService } from '../daily-goal/daily-goal.service';
 import { difficultyValueLabel } from './difficulty-labels';
 
 /** The value of a filter that takes every value of its field. */
@@ -59,6 +62,7 @@ const ALL = '__all__';
 @Component({
   selector: 'app-progress',
   imports: [
+    AnswersCalendarComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -84,6 +88,8 @@ const ALL = '__all__';
 export class ProgressPage {
   private readonly answerLog = inject(AnswerLogService);
   private readonly thresholds = inject(BoostThresholdsService);
+  private readonly course = inject(CourseService);
+  private readonly dailyGoal = inject(DailyGoalService);
   private readonly exporter = inject(AnswerLogExportService);
   private readonly navigation = inject(NavigationService);
   private readonly pageList = inject(PageListService);
@@ -292,6 +298,13 @@ export class ProgressPage {
     } catch (error) {
       this.logger.error('the answer log could not be reset', error);
     }
+    // The course and the daily tallies are counted from the same answers: they start again too.
+    await Promise.all([
+      this.course.reset().catch((error: unknown) => this.logger.error('the course could not be reset', error)),
+      this.dailyGoal
+        .reset()
+        .catch((error: unknown) => this.logger.error('the daily answers could not be reset', error)),
+    ]);
     // The thresholds are measured from the same answers: the page shows none of either afterwards.
     try {
       await this.thresholds.reset();

@@ -10,7 +10,7 @@ export async function confirmAnswerLogReset(
   const text = (key: string) => translate.instant(key) as string;
   const role = await popups.askWithAlert({
     header: text(LanguageKeys.PROGRESS.RESET_TITLE),
-    message: text(LanguageKeys.PROGRESS.RESET_TEXT),
+    message: `${text(LanguageKeys.PROGRESS.RESET_TEXT)} ${text(LanguageKeys.COURSE.RESET_TOO)}`,
     cssClass: 'progress-reset-alert',
     buttons: [
       { text: text(LanguageKeys.CANCEL), role: 'cancel' },

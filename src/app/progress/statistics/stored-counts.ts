@@ -3,6 +3,7 @@ import type { KeyValueTransaction } from '../../shell/storage/key-value-store';
 import { TrainingType } from '../../training/training-types';
 import type { AnswerLogEntry } from '../answer-log/answer-log-entry';
 import type { AnswerBatch } from '../answer-recorder/answer-record';
+import { answersToTally } from '../answer-recorder/tallied-answers';
 import {
   COUNTED_TRAININGS,
   TrainingStats,
@@ -33,19 +34,11 @@ export async function countBatch(
 ): Promise<Map<TrainingType, CountedAnswers>> {
   const written = new Map<TrainingType, CountedAnswers>();
   for (const trainingType of COUNTED_TRAININGS) {
-    const ofTraining = batch.answers
-      .map((answer, position) => ({ answer, position }))
-      .filter(({ answer }) => answer.counted && answer.training === trainingType);
-    if (ofTraining.length === 0) continue;
     const key = TrainingTypeToStatisticStorageKey(trainingType);
+    if (!batch.answers.some((answer) => answer.counted && answer.training === trainingType)) continue;
     const stored = await store.get(key);
     const since = lastAnswerTimeFromStored(stored);
-    // Where each write stands alone, the log is written first: an answer the log lacks was not counted.
-    const isCounted = ({ answer, position }: (typeof ofTraining)[number]) =>
-      batch.stored.has(answer) &&
-      (store.allOrNothing ||
-        (position < batch.retried && since !== undefined && answer.entry !== undefined && answer.entry.time <= since));
-    const answers = ofTraining.filter((candidate) => !isCounted(candidate)).map(({ answer }) => answer);
+    const answers = answersToTally(store, batch, since, (answer) => answer.counted && answer.training === trainingType);
     if (answers.length === 0) continue;
     const stats = withAnswers(
       trainingStatsFromStored(stored, trainingType),

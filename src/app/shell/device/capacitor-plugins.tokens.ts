@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -30,6 +31,7 @@ export type ToastPlugin = typeof Toast;
 export type SplashScreenPlugin = typeof SplashScreen;
 export type FilesystemPlugin = typeof Filesystem;
 export type SharePlugin = typeof Share;
+export type LocalNotificationsPlugin = typeof LocalNotifications;
 
 export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('Preferences', {
   providedIn: 'root',
@@ -62,4 +64,8 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemPlugin>('Filesyste
 export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('Share', {
   providedIn: 'root',
   factory: () => injectablePlugin(Share),
+});
+export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<LocalNotificationsPlugin>('LocalNotifications', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(LocalNotifications),
 });

@@ -13,6 +13,7 @@ import { LanguageKeys } from '../../training/language-keys';
 import { ConfigService } from '../options/config.service';
 import { GeneralOptions } from '../options/general-options';
 import { HelpButtonComponent } from '../options/help-button.component';
+import { PracticeOptionsComponent } from './practice-options.component';
 import { LanguageService, isAppLanguage } from '../options/language.service';
 import { ShowHelpButtonsService } from '../options/show-help-buttons.service';
 
@@ -35,6 +36,7 @@ interface CheckboxRow {
     IonSelectOption,
     IonCheckbox,
     HelpButtonComponent,
+    PracticeOptionsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,6 +5,7 @@ import { TrainingType } from '../../training/training-types';
 export enum PageIds {
   DevPage = 'DevPage',
   Home = 'Home',
+  Course = 'Course',
   Feedback = 'Feedback',
   Equalization = 'Equalization',
   Correction = 'Correction',
@@ -36,6 +37,7 @@ export const DEV_PAGE_TITLE_KEY = 'DEV_PAGE';
 /** Every page, in the order `getPagesArray` returns them. */
 export const PAGE_LIST: readonly PageInfo[] = Object.freeze([
   { enumName: PageIds.Home, devMenuTitle: 'Home', menuTitleLanguageKey: LanguageKeys.PAGES.Home, url: 'home' },
+  { enumName: PageIds.Course, devMenuTitle: 'Course', menuTitleLanguageKey: LanguageKeys.PAGES.Course, url: 'course' },
   {
     enumName: PageIds.Feedback,
     devMenuTitle: 'Feedback',

@@ -16,12 +16,12 @@ describe('PageListService', () => {
     [
       'production',
       RELEASE_BUILD,
-      ['Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help'],
+      ['Home', 'Course', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help'],
     ],
     [
       'development',
       DEVELOPMENT_BUILD,
-      ['DevPage', 'Home', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help'],
+      ['DevPage', 'Home', 'Course', 'Feedback', 'Equalization', 'Correction', 'Progress', 'Guide', 'About', 'Help'],
     ],
   ])('lists the %s main menu in page-id order', async (_name, env, expected) => {
     const pages = await firstValueFrom(create(env).pagesArrayForMenu);
@@ -32,6 +32,7 @@ describe('PageListService', () => {
     const pages = create().getPagesArray();
     expect(pages.map((page) => [page.enumName, page.url])).toEqual([
       ['Home', 'home'],
+      ['Course', 'course'],
       ['Feedback', 'trainings/Feedback'],
       ['Equalization', 'trainings/Equalization'],
       ['Correction', 'trainings/Correction'],

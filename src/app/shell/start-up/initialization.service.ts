@@ -8,6 +8,7 @@ import { AdsService } from '../../consent-ads/ads/ads.service';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
+import { PracticeStartService } from '../../progress/course/practice-start.service';
 import { NativePluginsService } from '../device/native-plugins.service';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { LanguageService } from '../options/language.service';
@@ -20,6 +21,8 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
     providedIn: 'root',
     factory: () => [
       inject(NativePluginsService),
+      // Before the counts take up the answers an earlier run left waiting: the course's records join them.
+      inject(PracticeStartService),
       inject(StatisticsService),
       inject(LanguageService),
       inject(AdsService),

@@ -1,6 +1,6 @@
 import { Directive, ErrorHandler, inject, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { Observable, distinctUntilChanged, filter, map, startWith, switchMap } from 'rxjs';
+import { Observable, combineLatest, distinctUntilChanged, filter, map, startWith, switchMap } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { OptionSelectorService } from './option-selector.service';
 
@@ -8,7 +8,13 @@ import { OptionSelectorService } from './option-selector.service';
  * What every option control shares: the field it is bound to, its value, its help. Each control
  * is one option of the configuration menu ("config-option"), drawn in the menu's row pattern.
  */
-@Directive({ host: { class: 'config-option' } })
+@Directive({
+  host: {
+    class: 'config-option',
+    '[class.set-by-course]': 'setByCourse()',
+    '[attr.inert]': 'setByCourse() ? "" : null',
+  },
+})
 export abstract class OptionControl<T = unknown> {
   protected readonly selector = inject(OptionSelectorService);
   private readonly loggerService = inject(LoggerService);
@@ -23,6 +29,14 @@ export abstract class OptionControl<T = unknown> {
 
   /** The field's value; none while the record lacks the field. */
   protected readonly value = toSignal(this.valueOf(), { initialValue: undefined });
+
+  /** The course sets the field while the training is opened from it: shown, not changed. */
+  protected readonly setByCourse = toSignal(
+    combineLatest([toObservable(this.configKey), this.selector.courseLayer$]).pipe(
+      map(([key, layer]) => !!key && !!layer && key in layer.settings),
+    ),
+    { initialValue: false },
+  );
 
   /** The name of the control's logger. */
   protected abstract readonly loggerName: string;

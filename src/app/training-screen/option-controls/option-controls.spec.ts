@@ -39,7 +39,11 @@ describe('option controls', () => {
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: KeyLoader } }),
         {
           provide: TrainingConfigService,
-          useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) },
+          useValue: {
+            config$,
+            courseLayer$: of(undefined),
+            updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update),
+          },
         },
         {
           provide: ConfigService,

@@ -23,6 +23,8 @@ export class OptionSelectorService implements OnDestroy {
 
   /** The training's configuration record. */
   readonly config$: Observable<Readonly<TrainingConfig>> = this.configService.config$;
+  /** The course step laid over the configuration, whose fields the controls show read-only. */
+  readonly courseLayer$ = this.configService.courseLayer$;
   /** The app-wide switch of the help buttons. */
   readonly showHelpButtons$: Observable<boolean> = inject(ShowHelpButtonsService).showHelpButtons;
 

@@ -35,7 +35,11 @@ describe('TrainingOptionsComponent', () => {
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: KeyLoader } }),
         {
           provide: TrainingConfigService,
-          useValue: { config$, updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update) },
+          useValue: {
+            config$,
+            courseLayer$: of(undefined),
+            updateConfigWith: (update: Partial<TrainingConfig>) => updates.push(update),
+          },
         },
         {
           provide: MenuController,

@@ -5,6 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
+import { CourseLayerNoteComponent } from '../../progress/course/course-layer-note.component';
 import { FrequencyCatalogue } from '../../training/frequency-catalogue';
 import { LanguageKeys } from '../../training/language-keys';
 import { hasFrequencyLists } from '../../training/shared-helpers';
@@ -24,12 +25,15 @@ import {
  */
 @Component({
   selector: 'app-training-options',
-  imports: [IonList, IonListHeader, TranslatePipe],
+  imports: [IonList, IonListHeader, TranslatePipe, CourseLayerNoteComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (config()) {
       <ion-list class="training-options">
         <ion-list-header>{{ keys.TRAINING | translate }}: {{ trainingNameKey | translate }}</ion-list-header>
+        @if (courseLayer(); as layer) {
+          <app-course-layer-note [step]="layer.step" />
+        }
         <ng-content />
       </ion-list>
     }
@@ -44,6 +48,7 @@ export class TrainingOptionsComponent {
   protected readonly keys = LanguageKeys;
   protected readonly trainingNameKey = inject(TRAINING_NAME_LANGUAGE_KEY_INJECTION_TOKEN);
   protected readonly config = toSignal(this.configService.config$);
+  protected readonly courseLayer = toSignal(this.configService.courseLayer$);
 
   constructor() {
     // The layout to go back to when the personal filter is left without a usable list.

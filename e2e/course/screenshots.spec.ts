@@ -18,7 +18,7 @@ for (const locale of ['en-US', 'es-ES']) {
           ]),
         );
         const steps = Array.from({ length: 12 }, (_, i): { answers: boolean[]; passedAt?: number } =>
-          i < 2 ? { answers: Array(20).fill(true), passedAt: Date.now() - 86_400_000 } : { answers: [] },
+          i < 2 ? { answers: Array<boolean>(20).fill(true), passedAt: Date.now() - 86_400_000 } : { answers: [] },
         );
         steps[2] = { answers: [true, true, false, true, true, true, true, false, true, true, true, true] };
         await openHomeWith(page, { DailyAnswers: { days }, Course: { current: 3, steps } });

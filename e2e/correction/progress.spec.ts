@@ -83,10 +83,12 @@ test('the Correction tab counts per nearest band and shows how far off, by gain 
   const download = page.waitForEvent('download');
   await progressPage(page).locator('.export-log').click();
   const csv = readFileSync(await (await download).path(), 'utf8').split('\r\n');
-  expect(csv[0]).toBe('time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,errorOctaves');
+  expect(csv[0]).toBe(
+    'time,training,wantedHz,answeredHz,right,layout,countDown,gain,bandwidth,soundType,replays,errorOctaves',
+  );
   expect(csv).toHaveLength(1 + 6 + 1);
   expect(csv[1].split(',').slice(1, 5)).toEqual(['Correction', '1100', String(1100 * Math.pow(2, 0.1)), 'true']);
-  expect(csv[1].split(',')[10]).toBe('0.1');
+  expect(csv[1].split(',')[11]).toBe('0.1');
 });
 
 test.describe('in Spanish', () => {

@@ -367,6 +367,33 @@ describe('StatisticsService', () => {
       expect(published).toHaveLength(1);
     });
 
+    it('a start reads each record once, though Home asks while the start catches up with the log', async () => {
+      storage = new FailingStorage(storedFeedback);
+      TestBed.configureTestingModule({
+        providers: [
+          loggingTestProviders({ env: RELEASE_BUILD }),
+          { provide: StorageService, useValue: storage },
+          { provide: PopupManagerService, useValue: { requestAlert: vi.fn(), alertInteraction: new Subject() } },
+          { provide: STORE_PAGE_OPENER, useValue: vi.fn() },
+        ],
+      });
+      const records = TestBed.inject(SharedRecordService);
+      const reads = [vi.spyOn(records, 'read'), vi.spyOn(records, 'readWhenIdle')];
+      const service = TestBed.inject(StatisticsService);
+      const started = service.init();
+      service.getTrainingStatsList();
+      await started;
+      service.getTrainingStatsList();
+      expect((await firstValueFrom(service.trainingStatsList))[0]).toEqual({
+        trainingType: F,
+        successes: 1,
+        failures: 0,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const feedbackReads = reads.flatMap((spy) => spy.mock.calls).filter(([key]) => key === feedbackKey);
+      expect(feedbackReads).toHaveLength(1);
+    });
+
     it('a request after an answer was counted does not join the read that lacks it', async () => {
       const service = await create(storedFeedback);
       const later = await nextList(service);

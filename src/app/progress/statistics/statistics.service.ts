@@ -58,6 +58,8 @@ export class StatisticsService extends InitializableService {
   private runningList: { readonly countChanges: number; readonly read: Promise<void> } | undefined;
   /** No list has been read yet: the read at start. */
   private firstList = true;
+  /** The start is catching up before its read: a request meanwhile is answered by that read. */
+  private startReadPending = false;
   /**
    * The counts as one of the records written with each batch of answers, after the answer log: a
    * count is a read-modify-write made in the same transaction as the answer's log row, alone
@@ -95,11 +97,13 @@ export class StatisticsService extends InitializableService {
     this.logger.log('init()');
     // The first screen waits for this list; writes that can wait go after it.
     this.startReads.hold(firstValueFrom(this.trainingStatsList));
+    this.startReadPending = true;
     this.listenToRateAnswers();
     await this.catchUpWithLog();
     this.countChanges++;
     await this.recorder.resume();
-    // Read ahead for Home, which asks again once it is created: it shows this list meanwhile.
+    // Read ahead for Home, whose own request joins this read while it runs.
+    this.startReadPending = false;
     this.getTrainingStatsList();
     await this.loadGeneralStats();
     return true;
@@ -141,9 +145,11 @@ export class StatisticsService extends InitializableService {
   /**
    * Requests a fresh `trainingStatsList`. A request made while a read runs that started after the
    * last change of the counts (here or in another tab) joins it: that read gives what a new one would. Otherwise a new read
-   * starts and supersedes the running one, whose list is not published.
+   * starts and supersedes the running one, whose list is not published. A request made while the
+   * start catches up with the log is answered by the start's read that follows.
    */
   getTrainingStatsList(): void {
+    if (this.startReadPending) return;
     if (this.runningList?.countChanges === this.countChanges) return;
     const lockless = this.firstList;
     this.firstList = false;

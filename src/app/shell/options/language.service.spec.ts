@@ -55,6 +55,18 @@ describe('LanguageService', () => {
     expect(storage.values.get(StorageKeys.UserLanguage)).toBe('es');
   });
 
+  it('leaves a language chosen while the detected one waits to be stored', async () => {
+    const service = create('es-MX');
+    let finishRead!: () => void;
+    TestBed.inject(StartReadsService).hold(new Promise<void>((resolve) => (finishRead = resolve)));
+    const started = service.init();
+    expect(await firstValueFrom(service.activeLang)).toBe('es');
+    await service.changeLanguageTo('en');
+    finishRead();
+    await started;
+    expect(storage.values.get(StorageKeys.UserLanguage)).toBe('en');
+  });
+
   it.each([
     ['es-MX', undefined, 'es', false],
     ['en-GB', undefined, 'en', false],

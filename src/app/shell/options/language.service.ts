@@ -94,19 +94,27 @@ export class LanguageService extends InitializableService {
       await this.use(detected);
       this.logger.log('translateService use ' + detected);
       this.activeLangSubject.next(detected);
-      if (store) await this.storeDetected(detected);
+      if (store) await this.storeDetected(detected, stored);
       return;
     }
     this.logger.warn('THIS LANGUAGE IS NOT ACCEPTED! using EN as app language');
     await this.use(DEFAULT_LANGUAGE);
     this.activeLangSubject.next(DEFAULT_LANGUAGE);
-    if (store) await this.storeDetected(DEFAULT_LANGUAGE);
+    if (store) await this.storeDetected(DEFAULT_LANGUAGE, stored);
   }
 
-  /** Keeps the detected language for the next starts, once the first screen's reads are done. */
-  private async storeDetected(code: AppLanguage): Promise<void> {
+  /**
+   * Keeps the detected language for the next starts, once the first screen's reads are done; a
+   * choice stored meanwhile (the user's, or another tab's) stays.
+   */
+  private async storeDetected(code: AppLanguage, read: unknown): Promise<void> {
     await this.startReads.settled();
-    await this.storage.set(StorageKeys.UserLanguage, code).catch(() => undefined);
+    await this.storage
+      .transact(async (store) => {
+        const stored = await store.get<unknown>(StorageKeys.UserLanguage);
+        if (JSON.stringify(stored) === JSON.stringify(read)) await store.set(StorageKeys.UserLanguage, code);
+      })
+      .catch(() => undefined);
   }
 
   /** Switches the translation facility and waits until the table is loaded. */

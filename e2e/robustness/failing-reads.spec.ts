@@ -148,7 +148,10 @@ test('counts whose read fails at start are told, not shown as a plain 0, and com
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices))
     .toEqual(['We could not get the stats for Feedback right now: they show 0 until they can be read again.']);
-  // Home asks again as it opens: the record can be read by then.
+  // Home's own request joins the start's read, so this run shows the empty record; the next
+  // visit reads the record again.
+  await expect(homeCards(page).first()).toContainText('Until now you have 0 correct Feedback trainings and 0 wrong');
+  await restart(page);
   await expect(homeCards(page).first()).toContainText('Until now you have 5 correct Feedback trainings and 2 wrong');
 });
 

@@ -11,12 +11,13 @@ const LOAD_TIMEOUT_MS = 60_000;
 
 /**
  * Runs in the page: notes the time of the first animation frame in which every element of
- * `selector` is laid out, inside the viewport, drawn by its Ionic components and not hidden.
+ * `selector` is laid out, drawn by its Ionic components and not hidden. An element below the
+ * fold counts once it is laid out in its place: Home's last cards start below a phone's screen.
  */
 function watchForVisible(selector) {
   const shows = (element) => {
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    if (box.width === 0 || box.height === 0) return false;
     for (let node = element; node instanceof Element; node = node.parentElement) {
       // An Ionic component shows its content as plain text until its own code has drawn it.
       if (node.tagName.startsWith('ION-') && !node.classList.contains('hydrated')) return false;

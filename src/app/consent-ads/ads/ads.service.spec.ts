@@ -18,6 +18,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { PageInfo } from '../../shell/navigation/page-info';
 import { MemoryStorage } from '../../shell/storage/memory-storage.testing';
 import { AD_MOB_CONSENT_INFO_COPY_KEY } from '../../shell/storage/storage-keys';
+import { StartReadsService } from '../../shell/storage/start-reads.service';
 import { StorageService } from '../../shell/storage/storage.service';
 import {
   ADS_RESTART_CONTEXT,
@@ -41,6 +42,8 @@ interface SetUp {
   readonly storedCopy?: ConsentInfo;
   readonly localFlags?: Record<string, string>;
   readonly configure?: (sdk: FakeAdsSdk) => void;
+  /** A read the first screen waits for at start, still running when the service starts. */
+  readonly startRead?: Promise<void>;
 }
 
 describe('AdsService', () => {
@@ -58,6 +61,7 @@ describe('AdsService', () => {
     storedCopy,
     localFlags = {},
     configure,
+    startRead,
   }: SetUp = {}) {
     sdk = new FakeAdsSdk();
     configure?.(sdk);
@@ -91,6 +95,7 @@ describe('AdsService', () => {
       events.push('consent request');
       return originalRequest(...args);
     };
+    if (startRead) TestBed.inject(StartReadsService).hold(startRead);
     const service = TestBed.inject(AdsService);
     const published: ConsentStatus[] = [];
     service.consentInfo.subscribe((info) => published.push(info.status));
@@ -107,6 +112,19 @@ describe('AdsService', () => {
   const bannerCalls = () => sdk.calls.filter((call) => call === 'showBanner' || call === 'resumeBanner');
 
   describe('initialisation', () => {
+    it("stores the consent copy only once the first screen's reads are done, and publishes it before", async () => {
+      let finishRead!: () => void;
+      const { published } = await start({
+        configure: (fake) => (fake.consentStatus = OBTAINED),
+        startRead: new Promise<void>((resolve) => (finishRead = resolve)),
+      });
+      expect(published).toEqual([OBTAINED]);
+      expect(storage.values.has(AD_MOB_CONSENT_INFO_COPY_KEY)).toBe(false);
+      finishRead();
+      await settle();
+      expect(storage.values.get(AD_MOB_CONSENT_INFO_COPY_KEY)).toEqual(stored(OBTAINED));
+    });
+
     it('online: sets the SDK up with the test devices, asks it for the consent and publishes the answer', async () => {
       const { published, result } = await start({
         localFlags: { testingDevice: 'MY-PHONE' },

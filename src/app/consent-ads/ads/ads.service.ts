@@ -28,6 +28,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service';
 import { InitializableService } from '../../shell/start-up/initializable.service';
 import { AD_MOB_CONSENT_INFO_COPY_KEY } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
+import { StartReadsService } from '../../shell/storage/start-reads.service';
 import { ConsentInfo, ConsentStatus, adsAllowed, storedConsentInfo, toConsentInfo } from './consent-info';
 
 /** Local-area flag: one more test device id for the ad SDK. */
@@ -55,6 +56,7 @@ export class AdsService extends InitializableService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly localArea = inject(WEB_STORAGE).local;
   private readonly storage = inject(StorageService);
+  private readonly startReads = inject(StartReadsService);
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
   private readonly restart = inject(RestartService);
   private readonly navigation = inject(NavigationService);
@@ -167,9 +169,13 @@ export class AdsService extends InitializableService {
 
   /** One turn of the consent flow; emits the information the consent form returned, if any. */
   private consentStep(info: ConsentInfo): Observable<ConsentInfo> {
-    this.storage.set(AD_MOB_CONSENT_INFO_COPY_KEY, info).catch((error: unknown) => {
-      this.logger.error('the consent information could not be stored', error);
-    });
+    // The copy is for a later offline start: it waits for the first screen's reads.
+    this.startReads
+      .settled()
+      .then(() => this.storage.set(AD_MOB_CONSENT_INFO_COPY_KEY, info))
+      .catch((error: unknown) => {
+        this.logger.error('the consent information could not be stored', error);
+      });
     this.logger.info('consent info', info);
     if (adsAllowed(info.status)) {
       // Not required is final: the SDK would answer the form with the same status again.

@@ -12,6 +12,9 @@ import { StorageService } from '../../shell/storage/storage.service';
 import { TrainingType } from '../../training/training-types';
 import { FailingOperation, FailingStorage } from '../failing-storage.testing';
 import { StatisticsService } from './statistics.service';
+import { TrainingStats } from './training-stats';
+import { RECORD_CHANNEL_NAME, SharedRecordService } from '../../shell/storage/shared-record.service';
+import { installFakeLocks, removeFakeLocks } from '../../shell/storage/web-locks.testing';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 
 const F = TrainingType.Feedback;
@@ -343,6 +346,80 @@ describe('StatisticsService', () => {
   });
 
   describe('list refresh', () => {
+    let otherTab: BroadcastChannel;
+    beforeEach(() => (otherTab = new BroadcastChannel(RECORD_CHANNEL_NAME)));
+    afterEach(() => otherTab.close());
+
+    const storedFeedback = { [feedbackKey]: { trainingType: F, successes: 1, failures: 0 } };
+
+    it('a request while an unchanged read runs joins it: the record is read once, one list published', async () => {
+      const service = await create(storedFeedback);
+      const later = await nextList(service);
+      const reads = vi.spyOn(storage, 'get');
+      const published: unknown[] = [];
+      later.subscribe((list) => published.push(list));
+      service.getTrainingStatsList();
+      service.getTrainingStatsList();
+      service.getTrainingStatsList();
+      await vi.waitFor(() => expect(published).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(reads.mock.calls.filter(([key]) => key === feedbackKey)).toHaveLength(1);
+      expect(published).toHaveLength(1);
+    });
+
+    it('a start reads each record once, though Home asks while the start catches up with the log', async () => {
+      storage = new FailingStorage(storedFeedback);
+      TestBed.configureTestingModule({
+        providers: [
+          loggingTestProviders({ env: RELEASE_BUILD }),
+          { provide: StorageService, useValue: storage },
+          { provide: PopupManagerService, useValue: { requestAlert: vi.fn(), alertInteraction: new Subject() } },
+          { provide: STORE_PAGE_OPENER, useValue: vi.fn() },
+        ],
+      });
+      const records = TestBed.inject(SharedRecordService);
+      const reads = [vi.spyOn(records, 'read'), vi.spyOn(records, 'readWhenIdle')];
+      const service = TestBed.inject(StatisticsService);
+      const started = service.init();
+      service.getTrainingStatsList();
+      await started;
+      service.getTrainingStatsList();
+      expect((await firstValueFrom(service.trainingStatsList))[0]).toEqual({
+        trainingType: F,
+        successes: 1,
+        failures: 0,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const feedbackReads = reads.flatMap((spy) => spy.mock.calls).filter(([key]) => key === feedbackKey);
+      expect(feedbackReads).toHaveLength(1);
+    });
+
+    it('a request after an answer was counted does not join the read that lacks it', async () => {
+      const service = await create(storedFeedback);
+      const later = await nextList(service);
+      const lists: (readonly TrainingStats[])[] = [];
+      later.subscribe((list) => lists.push(list));
+      service.getTrainingStatsList();
+      const counted = service.updateBasicTrainingStats({ trainingType: F, success: true });
+      service.getTrainingStatsList();
+      await counted;
+      await vi.waitFor(() => expect(lists.at(-1)?.[0]).toEqual({ trainingType: F, successes: 2, failures: 0 }));
+    });
+
+    it("reads the counts at start without the other tabs' lock when this tab has none queued", async () => {
+      const asked = installFakeLocks();
+      onTestFinished(removeFakeLocks);
+      const service = await create(storedFeedback);
+      await firstValueFrom(service.trainingStatsList);
+      const before = asked.length;
+      service.getTrainingStatsList();
+      await firstValueFrom((await nextList(service)).pipe(take(1)));
+      // At start only the catching up with the log and the taking up of earlier runs' answers lock
+      // the record, not the read after them; a later read does.
+      expect(asked.slice(0, before).filter((name) => name.endsWith(feedbackKey))).toHaveLength(2);
+      expect(asked.slice(before).filter((name) => name.endsWith(feedbackKey))).toHaveLength(1);
+    });
+
     it('publishes only the latest of overlapping refreshes', async () => {
       const service = await create({ [feedbackKey]: { trainingType: F, successes: 1, failures: 0 } });
       const later = await nextList(service);
@@ -358,7 +435,11 @@ describe('StatisticsService', () => {
       });
       const published = firstValueFrom(later.pipe(take(1), toArray()));
       service.getTrainingStatsList();
+      // Another tab counts meanwhile and says so.
       storage.values.set(feedbackKey, { trainingType: F, successes: 7, failures: 2 });
+      const heard = firstValueFrom(TestBed.inject(SharedRecordService).changesElsewhere(feedbackKey));
+      otherTab.postMessage({ key: feedbackKey });
+      await heard;
       service.getTrainingStatsList();
       releaseFirst();
       const list = await published;

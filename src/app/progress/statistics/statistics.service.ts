@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { Observable, ReplaySubject, Subject, filter, from, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, filter, firstValueFrom, merge } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AppErrorFactory } from '../../training/app-errors';
 import { TrainingType } from '../../training/training-types';
@@ -10,6 +10,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { StorageService } from '../../shell/storage/storage.service';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { StorageNoticesService } from '../../shell/storage/storage-notices.service';
+import { StartReadsService } from '../../shell/storage/start-reads.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
 import { AnswerLogService } from '../answer-log/answer-log.service';
@@ -47,10 +48,18 @@ export class StatisticsService extends InitializableService {
   private readonly openStorePage = inject(STORE_PAGE_OPENER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly notices = inject(StorageNoticesService);
+  private readonly startReads = inject(StartReadsService);
 
   private readonly generalStatsSubject = new ReplaySubject<GeneralStats>(1);
   private readonly trainingStatsListSubject = new ReplaySubject<readonly TrainingStats[]>(1);
-  private readonly listRequests = new Subject<void>();
+  /** Bumped by every answer counted or taken up here and each count changed in another tab: a list read started before lacks it. */
+  private countChanges = 0;
+  /** The list read that runs, with the answers counted when it started; the latest read asked for. */
+  private runningList: { readonly countChanges: number; readonly read: Promise<void> } | undefined;
+  /** No list has been read yet: the read at start. */
+  private firstList = true;
+  /** The start is catching up before its read: a request meanwhile is answered by that read. */
+  private startReadPending = false;
   /**
    * The counts as one of the records written with each batch of answers, after the answer log: a
    * count is a read-modify-write made in the same transaction as the answer's log row, alone
@@ -76,19 +85,25 @@ export class StatisticsService extends InitializableService {
   constructor() {
     super('StatisticsService');
     this.recorder.register(this.countsRecord);
-    const refresh = this.listRequests.pipe(switchMap(() => from(this.readTrainingStatsList()))).subscribe((list) => {
-      this.logger.log('getTrainingStatsList', list);
-      this.trainingStatsListSubject.next(list);
-    });
-    this.destroyRef.onDestroy(() => refresh.unsubscribe());
+    const elsewhere = merge(
+      ...COUNTED_TRAININGS.map((training) =>
+        this.records.changesElsewhere(TrainingTypeToStatisticStorageKey(training)),
+      ),
+    ).subscribe(() => this.countChanges++);
+    this.destroyRef.onDestroy(() => elsewhere.unsubscribe());
   }
 
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
+    // The first screen waits for this list; writes that can wait go after it.
+    this.startReads.hold(firstValueFrom(this.trainingStatsList));
+    this.startReadPending = true;
     this.listenToRateAnswers();
     await this.catchUpWithLog();
+    this.countChanges++;
     await this.recorder.resume();
-    // Read ahead for Home, which asks again once it is created: it shows this list meanwhile.
+    // Read ahead for Home, whose own request joins this read while it runs.
+    this.startReadPending = false;
     this.getTrainingStatsList();
     await this.loadGeneralStats();
     return true;
@@ -99,10 +114,7 @@ export class StatisticsService extends InitializableService {
    * answers of this run that still wait to be written. Rejects when the stored record cannot be read.
    */
   async getBasicTrainingStats(trainingType: TrainingType): Promise<TrainingStats> {
-    // Read under the record's lock, where no count is being written: what waits is exactly what it lacks.
-    return this.records.read(TrainingTypeToStatisticStorageKey(trainingType), (stored) =>
-      this.withWaiting(trainingStatsFromStored(stored, trainingType)),
-    );
+    return this.readStats(trainingType, false);
   }
 
   /**
@@ -111,6 +123,7 @@ export class StatisticsService extends InitializableService {
    */
   async updateBasicTrainingStats({ trainingType, success }: TrainingAnswer): Promise<void> {
     this.logger.log('updateBasicTrainingStats()');
+    this.countChanges++;
     const written = await this.recorder.count(trainingType, success);
     const counted = written?.resultOf(this.countsRecord)?.get(trainingType);
     if (!counted || counted === this.lastRateCheck) return;
@@ -129,9 +142,38 @@ export class StatisticsService extends InitializableService {
     this.generalStatsSubject.next(stats);
   }
 
-  /** Requests a fresh `trainingStatsList`; a newer request supersedes one still running. */
+  /**
+   * Requests a fresh `trainingStatsList`. A request made while a read runs that started after the
+   * last change of the counts (here or in another tab) joins it: that read gives what a new one would. Otherwise a new read
+   * starts and supersedes the running one, whose list is not published. A request made while the
+   * start catches up with the log is answered by the start's read that follows.
+   */
   getTrainingStatsList(): void {
-    this.listRequests.next();
+    if (this.startReadPending) return;
+    if (this.runningList?.countChanges === this.countChanges) return;
+    const lockless = this.firstList;
+    this.firstList = false;
+    const running = {
+      countChanges: this.countChanges,
+      read: this.readTrainingStatsList(lockless).then((list) => {
+        if (this.runningList !== running) return;
+        this.runningList = undefined;
+        this.logger.log('getTrainingStatsList', list);
+        this.trainingStatsListSubject.next(list);
+      }),
+    };
+    this.runningList = running;
+  }
+
+  /**
+   * Reads under the record's lock, where no count is being written: what waits is exactly what it
+   * lacks. `lockless` reads without the other tabs' lock when this tab has no change of the record
+   * queued; a change another tab makes meanwhile is seen at the next read.
+   */
+  private readStats(trainingType: TrainingType, lockless: boolean): Promise<TrainingStats> {
+    const key = TrainingTypeToStatisticStorageKey(trainingType);
+    const use = (stored: unknown) => this.withWaiting(trainingStatsFromStored(stored, trainingType));
+    return lockless ? this.records.readWhenIdle(key, use) : this.records.read(key, use);
   }
 
   private withWaiting(stats: TrainingStats): TrainingStats {
@@ -230,10 +272,10 @@ export class StatisticsService extends InitializableService {
     }
   }
 
-  private async readTrainingStatsList(): Promise<TrainingStats[]> {
+  private async readTrainingStatsList(lockless: boolean): Promise<TrainingStats[]> {
     return Promise.all(
       COUNTED_TRAININGS.map((trainingType) =>
-        this.getBasicTrainingStats(trainingType).catch((error: unknown) => {
+        this.readStats(trainingType, lockless).catch((error: unknown) => {
           const message = 'We could not get the stats for ' + trainingType;
           AppErrorFactory.create({ message, objectOrVariableToDebug: error });
           this.logger.error(message);

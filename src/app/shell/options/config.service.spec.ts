@@ -6,6 +6,7 @@ import { ConfigService } from './config.service';
 import { DEFAULT_GENERAL_OPTIONS, GeneralOptions } from './general-options';
 import { ShowHelpButtonsService, SHOW_HELP_BUTTON_CLASS } from './show-help-buttons.service';
 import { MemoryStorage } from '../storage/memory-storage.testing';
+import { StartReadsService } from '../storage/start-reads.service';
 
 describe('ConfigService', () => {
   let storage: MemoryStorage;
@@ -21,6 +22,18 @@ describe('ConfigService', () => {
     const service = create({ forceHeadsetMode: true });
     const options = await firstValueFrom(service.generalOptions);
     expect(options).toEqual({ forceHeadsetMode: true, reloadAppOnBluetoothChange: true, manualAdSizeActive: false });
+    await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(options));
+  });
+
+  it("writes the record back only once the first screen's reads are done, and publishes it before", async () => {
+    storage = new MemoryStorage({ [StorageKeys.GeneralOptions]: { forceHeadsetMode: true } });
+    TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: storage }] });
+    let finishRead!: () => void;
+    TestBed.inject(StartReadsService).hold(new Promise<void>((resolve) => (finishRead = resolve)));
+    const options = await firstValueFrom(TestBed.inject(ConfigService).generalOptions);
+    await storage.settled();
+    expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual({ forceHeadsetMode: true });
+    finishRead();
     await vi.waitFor(() => expect(storage.values.get(StorageKeys.GeneralOptions)).toEqual(options));
   });
 

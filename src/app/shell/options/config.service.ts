@@ -4,6 +4,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { SharedRecordService } from '../storage/shared-record.service';
 import { StorageService } from '../storage/storage.service';
+import { StartReadsService } from '../storage/start-reads.service';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { buildGeneralOptions, GeneralOptions, jsonTextOf } from './general-options';
@@ -18,6 +19,7 @@ import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 export class ConfigService {
   private readonly storage = inject(StorageService);
   private readonly records = inject(SharedRecordService);
+  private readonly startReads = inject(StartReadsService);
   /** Updates not yet stored; the stored result is shown once none is left. */
   private unsaved = 0;
   private readonly logger = inject(LoggerService).getLogger('config-service');
@@ -70,7 +72,9 @@ export class ConfigService {
     this.show(options);
     // A stored record that is already whole and valid stays as it is: nothing to write or announce.
     if (jsonTextOf(stored) === JSON.stringify(options)) return;
-    // Written back over what is stored by then, so a change made meanwhile in another tab stays.
+    // Written back over what is stored by then, so a change made meanwhile here or in another tab
+    // stays; after the first screen's reads, which a write transaction would hold up.
+    await this.startReads.settled();
     this.save((current) => buildGeneralOptions(current === undefined ? options : current));
   }
 

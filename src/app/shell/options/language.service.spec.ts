@@ -6,6 +6,7 @@ import { PREFERRED_LANGUAGE } from '../device/platform.tokens';
 import { MemoryStorage } from '../storage/memory-storage.testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { StartReadsService } from '../storage/start-reads.service';
 import { LanguageService } from './language.service';
 
 const TABLES: Record<string, Record<string, string>> = {
@@ -40,6 +41,31 @@ describe('LanguageService', () => {
     logger.warn = warn;
     return warn;
   }
+
+  it("stores a detected language only once the first screen's reads are done, and uses it before", async () => {
+    const service = create('es-MX');
+    let finishRead!: () => void;
+    TestBed.inject(StartReadsService).hold(new Promise<void>((resolve) => (finishRead = resolve)));
+    const started = service.init();
+    expect(await firstValueFrom(service.activeLang)).toBe('es');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.values.has(StorageKeys.UserLanguage)).toBe(false);
+    finishRead();
+    await expect(started).resolves.toBe(true);
+    expect(storage.values.get(StorageKeys.UserLanguage)).toBe('es');
+  });
+
+  it('leaves a language chosen while the detected one waits to be stored', async () => {
+    const service = create('es-MX');
+    let finishRead!: () => void;
+    TestBed.inject(StartReadsService).hold(new Promise<void>((resolve) => (finishRead = resolve)));
+    const started = service.init();
+    expect(await firstValueFrom(service.activeLang)).toBe('es');
+    await service.changeLanguageTo('en');
+    finishRead();
+    await started;
+    expect(storage.values.get(StorageKeys.UserLanguage)).toBe('en');
+  });
 
   it.each([
     ['es-MX', undefined, 'es', false],

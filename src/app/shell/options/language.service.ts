@@ -5,6 +5,7 @@ import { PREFERRED_LANGUAGE } from '../device/platform.tokens';
 import { InitializableService } from '../start-up/initializable.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { StartReadsService } from '../storage/start-reads.service';
 import { textOf } from '../../training/shared-helpers';
 
 export type AppLanguage = 'en' | 'es';
@@ -22,6 +23,7 @@ export function isAppLanguage(value: unknown): value is AppLanguage {
 export class LanguageService extends InitializableService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
+  private readonly startReads = inject(StartReadsService);
   /** The system's language code without its region ("es" of "es-MX"). */
   private readonly systemLanguage = (inject(PREFERRED_LANGUAGE) ?? '').split('-')[0];
   private readonly activeLangSubject = new ReplaySubject<AppLanguage>(1);
@@ -89,17 +91,30 @@ export class LanguageService extends InitializableService {
     }
     if (isAppLanguage(detected)) {
       // The table loads while the choice is stored.
-      const using = this.use(detected);
-      if (store) await this.storage.set(StorageKeys.UserLanguage, detected).catch(() => undefined);
-      await using;
+      await this.use(detected);
       this.logger.log('translateService use ' + detected);
       this.activeLangSubject.next(detected);
+      if (store) await this.storeDetected(detected, stored);
       return;
     }
     this.logger.warn('THIS LANGUAGE IS NOT ACCEPTED! using EN as app language');
     await this.use(DEFAULT_LANGUAGE);
-    if (store) await this.storage.set(StorageKeys.UserLanguage, DEFAULT_LANGUAGE).catch(() => undefined);
     this.activeLangSubject.next(DEFAULT_LANGUAGE);
+    if (store) await this.storeDetected(DEFAULT_LANGUAGE, stored);
+  }
+
+  /**
+   * Keeps the detected language for the next starts, once the first screen's reads are done; a
+   * choice stored meanwhile (the user's, or another tab's) stays.
+   */
+  private async storeDetected(code: AppLanguage, read: unknown): Promise<void> {
+    await this.startReads.settled();
+    await this.storage
+      .transact(async (store) => {
+        const stored = await store.get<unknown>(StorageKeys.UserLanguage);
+        if (JSON.stringify(stored) === JSON.stringify(read)) await store.set(StorageKeys.UserLanguage, code);
+      })
+      .catch(() => undefined);
   }
 
   /** Switches the translation facility and waits until the table is loaded. */

@@ -111,4 +111,23 @@ describe('SharedRecordService', () => {
       expect(await together).toBe(10);
     });
   });
+
+  it('a read when idle takes no lock when this tab has no change of the record queued, and waits for one it has', async () => {
+    const asked = installFakeLocks();
+    onTestFinished(removeFakeLocks);
+    const records = create({ count: 1 });
+    expect(await records.readWhenIdle('count', (stored) => stored)).toBe(1);
+    expect(asked).toEqual([]);
+
+    let release!: () => void;
+    const changing = records.update('count', async (stored) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return (stored as number) + 1;
+    });
+    const read = records.readWhenIdle('count', (stored) => stored);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    release();
+    await changing;
+    expect(await read).toBe(2);
+  });
 });

@@ -89,6 +89,16 @@ export class SharedRecordService {
     return result!.value;
   }
 
+  /**
+   * Like `read`, but without waiting for the other tabs when this tab has no change of the record
+   * queued: the store's own read is consistent, and a change another tab is making is seen at the
+   * next read. With a change of this tab queued, reads after it as `read` does.
+   */
+  async readWhenIdle<T>(key: string, use: (stored: unknown) => T): Promise<T> {
+    if (this.queues.has(key)) return this.read(key, use);
+    return use(await this.storage.get<unknown>(key));
+  }
+
   /** Each time another tab has changed the record. */
   changesElsewhere(key: string): Observable<void> {
     return this.changedElsewhere.pipe(

@@ -35,6 +35,28 @@ test('no headset gives the no-headset toast, once', async ({ page }) => {
   expect(await nativeToasts(page)).toEqual([NO_HEADSET]);
 });
 
+test('the no-headset toast takes no taps: the open main menu under it gets them', async ({ page }) => {
+  await plugBeforeStart(page, 'none');
+  await openApp(page);
+  await expect(nativeToastOnScreen(page)).toHaveText(NO_HEADSET);
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('ion-menu-button')
+    .first()
+    .click();
+  await expect(page.locator('ion-menu.main-menu ion-item').last()).toBeVisible();
+  // What a tap on the toast's middle reaches, asked while the toast is still shown over the menu.
+  const reached = await page.evaluate(() => {
+    const wrapper = document.querySelector('ion-toast.native-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) return 'no toast';
+    const { left, right, top, bottom } = wrapper.getBoundingClientRect();
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit?.closest('ion-toast') ? 'the toast' : hit?.closest('ion-menu.main-menu') ? 'the menu' : hit?.tagName;
+  });
+  expect(reached).toBe('the menu');
+});
+
 test('with headset mode forced and no headset, the start shows no toast', async ({ page }) => {
   await plugBeforeStart(page, 'none');
   await openApp(page);

@@ -6,12 +6,13 @@ import { AudioPlayer } from '../../audio/engine/audio-player';
 import { Decibels, Hertz } from '../../audio/engine/audio-units';
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { MusicService } from '../../audio/music/music.service';
+import { useSoundSource } from '../equalization/sound-source';
 import { AnswerLogEntry, Difficulty } from '../../progress/answer-log/answer-log-entry';
 import { FrequenciesService } from '../../training/frequencies.service';
 import { FrequencyInfo } from '../../training/frequency-info';
 import { TrainingEvaluation, TrainingStartModes, TrainingStates } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
-import { SoundFiles, SoundTypes } from '../../training/training-types';
+import { SoundTypes } from '../../training/training-types';
 import { peakingQ } from '../equalization/eq-bandwidth';
 import { NOISE_START_LIMIT_MS } from '../equalization/eq-training.service';
 import { CorrectionConfig } from './correction-config';
@@ -258,21 +259,6 @@ export class CorrectionTrainingService extends TrainingService<CorrectionConfig>
   }
 
   private useSoundType(soundType: SoundTypes): void {
-    switch (soundType) {
-      case SoundTypes.PinkNoise:
-      case SoundTypes.WhiteNoise: {
-        this.music.deactivateMusicPlayer();
-        this.noisePlayer.assignSourcePath(SoundFiles[soundType]!);
-        return;
-      }
-      case SoundTypes.Music:
-        this.noisePlayer.stop();
-        void this.music
-          .activateMusicPlayer()
-          .catch((error: unknown) => this.logger.error('the music could not be activated', error));
-        return;
-      default:
-        this.logger.error('This is not a recognized soundType', soundType);
-    }
+    useSoundSource(soundType, this.noisePlayer, this.music, this.logger);
   }
 }

@@ -7,6 +7,7 @@ import { AudioPlayer } from '../../audio/engine/audio-player';
 import { Decibels } from '../../audio/engine/audio-units';
 import { WebAudioApiService } from '../../audio/engine/web-audio-api.service';
 import { MusicService } from '../../audio/music/music.service';
+import { useSoundSource } from './sound-source';
 import { LanguageService } from '../../shell/options/language.service';
 import { PopupManagerService } from '../../shell/popups/popup-manager.service';
 import { BoostThresholdsService } from '../../progress/boost-thresholds/boost-thresholds.service';
@@ -23,7 +24,7 @@ import {
   TrainingStates,
 } from '../../training/training-states';
 import { TrainingService } from '../../training/training.service';
-import { FadeTypes, SoundFiles, SoundTypes } from '../../training/training-types';
+import { FadeTypes, SoundTypes } from '../../training/training-types';
 import { EqConfig, eqVolumeValues } from './eq-config';
 import { bandwidthName, peakingQ } from './eq-bandwidth';
 import { AdaptiveBoost } from './adaptive-boost';
@@ -376,24 +377,7 @@ export class EqTrainingService extends TrainingService<EqConfig> {
   }
 
   private useSoundType(soundType: SoundTypes): void {
-    switch (soundType) {
-      case SoundTypes.PinkNoise:
-      case SoundTypes.WhiteNoise: {
-        this.music.deactivateMusicPlayer();
-        const path = SoundFiles[soundType]!;
-        this.noisePlayer.assignSourcePath(path);
-        this.logger.info(`using ${soundType} - ${path}`);
-        return;
-      }
-      case SoundTypes.Music:
-        this.noisePlayer.stop();
-        void this.music
-          .activateMusicPlayer()
-          .catch((error: unknown) => this.logger.error('the music could not be activated', error));
-        return;
-      default:
-        this.logger.error('This is not a recognized soundType', soundType);
-    }
+    useSoundSource(soundType, this.noisePlayer, this.music, this.logger);
   }
 
   private followListeningItem(): Subscription {

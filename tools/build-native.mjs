@@ -3,7 +3,7 @@
 // then its index page loses what only a browser needs. The container injects its bridge script,
 // which the content security policy would block, and it serves the app from the device, so the
 // web manifest and the home-screen icon link have no use there.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runNg } from './ng.mjs';
 
@@ -13,7 +13,11 @@ const BROWSER_ONLY = [
   /^[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>\r?\n/m,
   /^[ \t]*<link rel="manifest"[^>]*>\r?\n/m,
   /^[ \t]*<link rel="apple-touch-icon"[^>]*>\r?\n/m,
+  // Home's first frame: the splash screen covers the start on the phone, so it would never be seen.
+  /^[ \t]*<script src="first-frame\.js"><\/script>\r?\n/m,
 ];
+
+export const FIRST_FRAME_SCRIPT = 'dist/tonquill-native/browser/first-frame.js';
 
 /** The page without the browser-only tags; fails when one is missing, so none slips through. */
 export function withoutBrowserOnlyTags(html) {
@@ -28,5 +32,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (result.error) throw result.error;
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(NATIVE_INDEX, withoutBrowserOnlyTags(readFileSync(NATIVE_INDEX, 'utf8')));
-  console.log(`${NATIVE_INDEX}: without the content security policy and the web manifest`);
+  rmSync(FIRST_FRAME_SCRIPT);
+  console.log(`${NATIVE_INDEX}: without the content security policy, the web manifest and the first frame`);
 }

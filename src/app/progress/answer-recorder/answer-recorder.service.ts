@@ -5,6 +5,7 @@ import type { TransactionWork } from '../../shell/storage/key-value-store';
 import { SharedRecordService } from '../../shell/storage/shared-record.service';
 import { TrainingType } from '../../training/training-types';
 import type { AnswerLogEntry } from '../answer-log/answer-log-entry';
+import { markFirstFrameCountsStale } from '../home/first-frame-snapshot';
 import { PendingWritesService } from '../pending-writes/pending-writes.service';
 import { AnswerBatch, AnswerRecord, RecordedBatch } from './answer-record';
 import { RecordedAnswer, recordedAnswersFromStored } from './recorded-answer';
@@ -119,7 +120,10 @@ export class AnswerRecorderService {
     return this.records.holding(this.lockKeys(), async (transact) => {
       const left = this.takeUpDue ? this.copiesLeftWaiting() : [];
       const taken = left.flatMap(({ answers }) => answers);
-      if (own.length > 0) this.keepCopy(own);
+      if (own.length > 0) {
+        markFirstFrameCountsStale(this.local);
+        this.keepCopy(own);
+      }
       const batch: AnswerBatch = { answers: [...taken, ...own], retried: taken.length + retried, stored: new Set() };
       const results =
         batch.answers.length === 0

@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LanguageService } from '../../shell/options/language.service';
 import { LanguageKeys } from '../../training/language-keys';
@@ -18,47 +12,42 @@ import { CourseService } from './course.service';
 /** Home's card of the course: the current step, its progress, and "Continue". */
 @Component({
   selector: 'app-course-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonProgressBar, TranslatePipe],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Plain elements in Home's global styles: the first frame repeats them before the app starts.
   template: `
     @if (view(); as current) {
-      <ion-card class="course-card" [attr.data-step]="current.step">
-        <ion-card-header>
-          <ion-card-title>{{ keys.COURSE.TITLE | translate }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
+      <div class="home-card course-card" [attr.data-step]="current.step">
+        <h2 class="course-card-title">{{ keys.COURSE.TITLE | translate }}</h2>
+        <div class="course-card-content">
           <p class="course-step">
             {{ keys.COURSE.STEP_OF | translate: { step: current.step, total: total } }}
             {{ current.line }}
           </p>
-          <ion-progress-bar [value]="current.progress" [attr.aria-label]="windowText(current.right)" />
+          <div
+            class="course-bar"
+            role="progressbar"
+            aria-valuemin="0"
+            aria-valuemax="100"
+            [attr.aria-valuenow]="current.percent"
+            [attr.aria-label]="windowText(current.right)"
+          >
+            <div class="course-bar-fill" [style.width.%]="current.percent"></div>
+          </div>
           <p class="course-window">{{ keys.COURSE.WINDOW | translate: windowParameters(current.right) }}</p>
           @if (current.complete) {
             <p class="course-complete">{{ keys.COURSE.COMPLETE | translate }}</p>
           }
-          <ion-button class="course-continue" (click)="continue(current.step)">
+          <button
+            type="button"
+            class="home-solid-button course-continue"
+            [attr.data-frame-action]="'course:' + current.step"
+            (click)="continue(current.step)"
+          >
             {{ keys.COURSE.CONTINUE | translate }}
-          </ion-button>
-        </ion-card-content>
-      </ion-card>
-    }
-  `,
-  styles: `
-    .course-step {
-      font-weight: 600;
-      color: var(--ion-text-color);
-    }
-    ion-progress-bar {
-      margin: 8px 0 4px;
-      height: 8px;
-      border-radius: 4px;
-    }
-    .course-window,
-    .course-complete {
-      font-size: 0.85em;
-    }
-    .course-continue {
-      margin: 8px 0 0;
+          </button>
+        </div>
+      </div>
     }
   `,
 })
@@ -80,7 +69,7 @@ export class CourseCardComponent {
       line: summaryLine(stepSummary(step), (key) => this.translate.instant(key) as string),
       language: this.language(),
       right,
-      progress: Math.min(1, right / STEP_PASS_RIGHT),
+      percent: Math.round(Math.min(1, right / STEP_PASS_RIGHT) * 100),
       complete: state.steps.every((_, index) => isPassed(state, index + 1)),
     };
   });

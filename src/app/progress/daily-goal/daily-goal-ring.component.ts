@@ -8,6 +8,7 @@ import { DailyGoalService } from './daily-goal.service';
 const RADIUS = 16;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
+// Styled in Home's global styles: the first frame repeats this markup before the app starts.
 /** Home's line under the header: today's answers against the goal in a ring, and the streak. */
 @Component({
   selector: 'app-daily-goal-ring',
@@ -41,38 +42,6 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
           </div>
         </div>
       }
-    }
-  `,
-  styles: `
-    .daily-goal {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 8px 16px;
-      color: var(--ion-text-color);
-    }
-    circle {
-      fill: none;
-      stroke-width: 5;
-    }
-    .track {
-      stroke: var(--ion-color-step-200, rgba(128, 128, 128, 0.35));
-    }
-    .fill {
-      stroke: var(--ion-color-primary);
-      stroke-linecap: round;
-      transform: rotate(-90deg);
-      transform-origin: 50% 50%;
-    }
-    .daily-texts {
-      display: flex;
-      flex-direction: column;
-    }
-    .daily-today {
-      font-weight: 600;
-    }
-    .daily-streak {
-      font-size: 0.85em;
     }
   `,
 })

@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  Injector,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, combineLatest, debounceTime, filter, map, of, startWith, switchMap, take } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ReportSentNoticeComponent } from '../../diagnostics/report/report-sent-notice.component';
@@ -15,6 +23,8 @@ import { PageIds } from '../../shell/navigation/page-info';
 import { PageListService } from '../../shell/navigation/page-list.service';
 import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
 import { LanguageService } from '../../shell/options/language.service';
+import { IS_NATIVE_PLATFORM } from '../../shell/device/platform.tokens';
+import { AD_PLACEHOLDER_HEIGHT_VARIABLE } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from '../statistics/statistics.service';
@@ -24,9 +34,16 @@ import { ProgressChoiceService } from '../progress-page/progress-choice.service'
 import { displayUpdates } from './display-updates';
 import { CourseCardComponent } from '../course/course-card.component';
 import { DailyGoalRingComponent } from '../daily-goal/daily-goal-ring.component';
+import { CourseService } from '../course/course.service';
+import { DailyGoalService } from '../daily-goal/daily-goal.service';
+import { FirstFrameTapsService } from './first-frame-taps.service';
+import { FirstFrameService } from './first-frame.service';
 
 /** Quiet time after the last display update before Home counts as loaded. */
 export const HOME_SETTLE_TIME_MS = 100;
+
+/** Quiet time after the last display update before Home's look is kept for the next first frame. */
+export const SNAPSHOT_QUIET_MS = 300;
 
 /** The user's name in the greetings; the app does not ask for one. */
 const USER_NAME = '';
@@ -41,6 +58,11 @@ function escapeParameters(parameters: Record<string, unknown>): Record<string, s
   return Object.fromEntries(Object.entries(parameters).map(([name, value]) => [name, escapeHtml(value)]));
 }
 
+/** A count in a card's text, marked so the first frame can hold its place while it is not sure. */
+function countMarkup(count: number): string {
+  return `<span class="home-count">${escapeHtml(count)}</span>`;
+}
+
 /** Training types that have a screen; stored records naming anything else are not shown. */
 function knownTraining(type: unknown): TrainingType | undefined {
   return COUNTED_TRAININGS.includes(type as TrainingType) ? (type as TrainingType) : undefined;
@@ -51,9 +73,6 @@ function knownTraining(type: unknown): TrainingType | undefined {
   selector: 'app-home',
   imports: [
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
     StandardHeaderComponent,
     ReportSentNoticeComponent,
     CourseCardComponent,
@@ -62,7 +81,7 @@ function knownTraining(type: unknown): TrainingType | undefined {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
+  // The content's styles are global (home-content.scss): the first frame uses them before the app starts.
 })
 export class HomePage {
   private readonly logger = inject(LoggerService).getLogger('HomePage');
@@ -72,6 +91,7 @@ export class HomePage {
   private readonly navigation = inject(NavigationService);
   private readonly progressChoice = inject(ProgressChoiceService);
   private readonly globalEvents = inject(GlobalEvents);
+  private readonly firstFrame = inject(FirstFrameService);
 
   protected readonly keys = LanguageKeys;
   protected readonly webviewIsTooOld = toSignal(inject(StatusService).webviewIsTooOld, { initialValue: false });
@@ -80,12 +100,23 @@ export class HomePage {
   protected readonly greeting = toSignal(this.greetingCard(), { initialValue: undefined });
   /** Undefined until the first list has come in. */
   protected readonly trainingCards = toSignal(this.trainingStatCards(), { initialValue: undefined });
-  /** The greeting and the score cards are drawn: what the user opened Home for. */
-  private readonly contentShown = computed(() => this.greeting() !== undefined && this.trainingCards() !== undefined);
+  private readonly courseKnown = toSignal(inject(CourseService).state$.pipe(map(() => true)), { initialValue: false });
+  private readonly goalKnown = toSignal(inject(DailyGoalService).progress$.pipe(map(() => true)), {
+    initialValue: false,
+  });
+  /**
+   * The greeting and the score cards are drawn, the course's card and the daily goal's line
+   * with them: what the user opened Home for, and all that the first frame showed in its place.
+   */
+  private readonly contentShown = computed(
+    () => this.greeting() !== undefined && this.trainingCards() !== undefined && this.courseKnown() && this.goalKnown(),
+  );
 
   constructor() {
     this.announceWhenSettled();
     this.statistics.getTrainingStatsList();
+    this.takeOverFromFirstFrame();
+    this.keepFirstFrameSnapshot();
   }
 
   /** Opens the progress page on the card's training. */
@@ -126,6 +157,69 @@ export class HomePage {
       });
   }
 
+  /**
+   * The first frame stays until this Home is drawn in full, then goes in the same frame. A tap
+   * on a training card of the frame opens the training at once; other taps act on Home's own
+   * buttons once it is drawn.
+   */
+  private takeOverFromFirstFrame(): void {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const taps = inject(FirstFrameTapsService);
+    const injector = inject(Injector);
+    afterNextRender(() => {
+      const training = taps.takeTrainingTap();
+      if (training) this.openTraining(knownTraining(training));
+    });
+    const drawn = effect(() => {
+      if (!this.contentShown()) return;
+      untracked(() => {
+        drawn.destroy();
+        afterNextRender(() => void this.firstFrame.handOver(host), { injector });
+      });
+    });
+    // The menus and the course answer once the start has settled: Home's buttons are clicked then.
+    this.globalEvents.homePageFinishLoading
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe(() => requestAnimationFrame(() => taps.replay(host)));
+    inject(DestroyRef).onDestroy(() => this.firstFrame.remove());
+  }
+
+  /**
+   * Keeps Home's look for the first frame of the next start, each time it has changed and settled
+   * (new counts, another language), also while Home waits under another page. The phone's splash
+   * screen covers its start, so it has no first frame.
+   */
+  private keepFirstFrameSnapshot(): void {
+    if (inject(IS_NATIVE_PLATFORM)) return;
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const translate = inject(TranslateService);
+    const language = toSignal(this.language.activeLang);
+    displayUpdates(host)
+      .pipe(
+        startWith(undefined),
+        filter(() => this.contentShown()),
+        debounceTime(SNAPSHOT_QUIET_MS),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        const content = host.querySelector('.home-content');
+        const lang = language();
+        if (!content || !lang) return;
+        const root = host.ownerDocument.documentElement;
+        const adHeight = parseFloat(getComputedStyle(root).getPropertyValue(AD_PLACEHOLDER_HEIGHT_VARIABLE));
+        this.firstFrame.keepSnapshot(content, {
+          lang,
+          labels: {
+            mainMenu: translate.instant(LanguageKeys.ACCESSIBILITY.MAIN_MENU) as string,
+            settings: translate.instant(LanguageKeys.SETTINGS) as string,
+            appName: translate.instant(LanguageKeys.APP_NAME) as string,
+            share: translate.instant(LanguageKeys.SHARE_WITH_YOUR_FRIENDS) as string,
+          },
+          adHeight: Number.isFinite(adHeight) ? adHeight : 50,
+        });
+      });
+  }
+
   private greetingCard(): Observable<HomeCard> {
     return this.statistics.generalStats.pipe(
       map((stats) => knownTraining(stats?.lastTraining)),
@@ -156,15 +250,11 @@ export class HomePage {
           .map((record) =>
             this.trainingName(record.trainingType).pipe(
               switchMap((trainingName) =>
-                this.language.get(
-                  LanguageKeys.HOME.TrainingInfo,
-                  escapeParameters({
-                    userName: USER_NAME,
-                    trainingName,
-                    correct: record.successes,
-                    wrong: record.failures,
-                  }),
-                ),
+                this.language.get(LanguageKeys.HOME.TrainingInfo, {
+                  ...escapeParameters({ userName: USER_NAME, trainingName }),
+                  correct: countMarkup(record.successes),
+                  wrong: countMarkup(record.failures),
+                }),
               ),
               map((html): HomeCard => ({ trainingType: record.trainingType, html })),
             ),

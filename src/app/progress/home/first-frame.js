@@ -1,0 +1,275 @@
+// @ts-check
+// Home's first frame, painted from plain HTML and CSS before the app's own code has run: the
+// page loads this file with a plain script tag ahead of main.js, so the user sees Home at once.
+// It draws from the snapshot that Home keeps in local storage ("FirstFrameSnapshot"); without
+// one it shows the header and the trainings' titles, and leaves the counts' places empty. Taps
+// are kept for the app, which acts on them once it is ready (see first-frame.service.ts) and
+// removes the frame in the frame in which its own Home is drawn.
+(() => {
+  const SNAPSHOT_KEY = 'FirstFrameSnapshot';
+  const SNAPSHOT_VERSION = 1;
+  /** The split pane shows the menu beside the page from here on: the frame is a phone's Home. */
+  const WIDE_SCREEN = '(min-width: 768px)';
+  /** A frame the app never took over (its code failed to load) steps aside after this. */
+  const GIVE_UP_MS = 20000;
+
+  // Home's texts as they stand in the translation tables, for a start without a snapshot.
+  const TEXTS = {
+    en: {
+      mainMenu: 'Main menu',
+      settings: 'Settings',
+      appName: 'Tonquill',
+      tagLine: 'Your ears are your best tool.',
+      trainingInfo:
+        '<p>Until now you have {{correct}} correct <strong>{{trainingName}}</strong> trainings and {{wrong}} wrong ones.</p> Touch Here to continue your training.',
+      seeProgress: 'See your progress',
+      share: 'Do not forget to recommend this app to your friends',
+      trainings: { Feedback: 'Feedback', Equalization: 'Equalization', Correction: 'Correction' },
+    },
+    es: {
+      mainMenu: 'Menú principal',
+      settings: 'Ajustes',
+      appName: 'Tonquill',
+      tagLine: 'Tus oídos son tu mejor herramienta.',
+      trainingInfo:
+        '<p>Hasta ahora tienes {{correct}} entrenamientos de <strong>{{trainingName}}</strong> correctos y {{wrong}} incorrectos.</p> Toca aquí para continuar tu entrenamiento.',
+      seeProgress: 'Ver tu progreso',
+      share: 'No olvides recomendar esta app a tus amigos',
+      trainings: { Feedback: 'Realimentación', Equalization: 'Ecualización', Correction: 'Corrección' },
+    },
+  };
+  /** Home's training cards, in Home's order. */
+  const TRAININGS = /** @type {const} */ (['Feedback', 'Equalization', 'Correction']);
+
+  // What a stored snapshot may contain: Home's own plain markup. Anything else is dropped.
+  const ALLOWED_ELEMENTS = new Set([
+    'div', 'p', 'span', 'strong', 'b', 'em', 'i', 'br', 'h1', 'h2', 'button', 'svg', 'circle',
+  ]);
+  const ALLOWED_ATTRIBUTES = new Set([
+    'class', 'type', 'role', 'aria-hidden', 'aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow',
+    'data-training', 'data-frame-action', 'data-step', 'viewbox', 'width', 'height', 'cx', 'cy', 'r',
+    'stroke-dasharray', 'stroke-dashoffset',
+  ]);
+  /** The one inline style Home's markup uses: the width of the course's bar. */
+  const ALLOWED_STYLE = /^\s*width:\s*\d{1,3}(\.\d+)?%;?\s*$/;
+  const SVG_NS = 'http://www.w3.org/2000/svg';
+
+  if (document.getElementById('first-frame')) return;
+  const path = location.pathname.replace(/\/+$/, '');
+  if (path !== '' && path !== '/home') return;
+  if (matchMedia(WIDE_SCREEN).matches) return;
+  // Ionic draws its iOS look on these; the frame has the Material look Ionic gives every other one.
+  if (/iPad|iPhone|iPod/.test(navigator.userAgent)) return;
+
+  const snapshot = readSnapshot();
+  const language = snapshot ? snapshot.lang : browserLanguage();
+  const texts = TEXTS[/** @type {'en' | 'es'} */ (language)] ?? TEXTS.en;
+  const labels = snapshot ? { ...texts, ...snapshot.labels } : texts;
+
+  const frame = element('div', 'first-frame');
+  frame.id = 'first-frame';
+  if (!snapshot || snapshot.countsStale || snapshot.day !== today()) frame.setAttribute('data-counts-pending', '');
+  // The banner strip's height as the app last set it; without a snapshot, as it sets it at start.
+  const adHeight = snapshot && Number.isFinite(snapshot.adHeight) ? snapshot.adHeight : automaticAdHeight();
+  frame.style.setProperty('--ad-place-holder-height', `${adHeight}px`);
+  frame.append(header(labels), element('div', 'first-frame-filler'), content(), adStrip());
+  frame.addEventListener('click', keepTap);
+
+  /** @type {string[]} */
+  const taps = [];
+  const api = {
+    /** The actions tapped so far, each once. */
+    takeTaps() {
+      return taps.splice(0);
+    },
+    /** Takes the frame away; the app shows its own Home from this frame on. */
+    remove() {
+      clearTimeout(giveUp);
+      frame.remove();
+      document.documentElement.classList.remove('first-frame-shown');
+    },
+  };
+  Object.defineProperty(window, 'tqFirstFrame', { value: api, configurable: true });
+  document.documentElement.lang = language;
+  document.documentElement.classList.add('first-frame-shown');
+  document.body.append(frame);
+  const giveUp = setTimeout(api.remove, GIVE_UP_MS);
+
+  /** @param {MouseEvent} event */
+  function keepTap(event) {
+    const target = /** @type {Element} */ (event.target).closest('[data-frame-action]');
+    const action = target?.getAttribute('data-frame-action');
+    if (!action) return;
+    event.preventDefault();
+    taps.push(action);
+    target.classList.add('first-frame-pressed');
+  }
+
+  function readSnapshot() {
+    try {
+      const stored = JSON.parse(localStorage.getItem(SNAPSHOT_KEY) ?? 'null');
+      if (
+        stored?.version !== SNAPSHOT_VERSION ||
+        typeof stored.content !== 'string' ||
+        !(stored.lang in TEXTS) ||
+        typeof stored.labels !== 'object'
+      ) {
+        return undefined;
+      }
+      const labels = {};
+      for (const name of ['mainMenu', 'settings', 'appName', 'share']) {
+        if (typeof stored.labels[name] === 'string') labels[name] = stored.labels[name];
+      }
+      return {
+        lang: /** @type {string} */ (stored.lang),
+        labels,
+        content: /** @type {string} */ (stored.content),
+        day: stored.day,
+        countsStale: stored.countsStale === true,
+        adHeight: Number(stored.adHeight),
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The app's automatic strip height: 90 px on screens at least 720 px tall, else 50 px. */
+  function automaticAdHeight() {
+    return (screen.height || outerHeight || 0) >= 720 ? 90 : 50;
+  }
+
+  function browserLanguage() {
+    return (navigator.language ?? '').toLowerCase().startsWith('es') ? 'es' : 'en';
+  }
+
+  function today() {
+    const now = new Date();
+    return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  }
+
+  /**
+   * @param {string} tag
+   * @param {string} [className]
+   * @param {string} [text]
+   */
+  function element(tag, className, text) {
+    const made = document.createElement(tag);
+    if (className) made.className = className;
+    if (text !== undefined) made.textContent = text;
+    return made;
+  }
+
+  /** @param {{ mainMenu: string, settings: string, appName: string }} names */
+  function header(names) {
+    const bar = element('div', 'first-frame-header');
+    const menu = element('button', 'header-menu-button main-menu-button');
+    menu.setAttribute('type', 'button');
+    menu.setAttribute('aria-label', names.mainMenu);
+    menu.setAttribute('data-frame-action', 'menu:MainMenu');
+    const logo = /** @type {HTMLImageElement} */ (element('img', 'header-logo'));
+    logo.src = 'assets/images/logo.svg';
+    logo.alt = names.appName;
+    const title = element('div', 'first-frame-title');
+    title.append(logo);
+    const settings = element('button', 'header-menu-button config-menu-button');
+    settings.setAttribute('type', 'button');
+    settings.setAttribute('aria-label', names.settings);
+    settings.setAttribute('data-frame-action', 'menu:ConfigMenu');
+    bar.append(menu, title, settings);
+    return bar;
+  }
+
+  function content() {
+    const scroller = element('div', 'first-frame-content');
+    const home = element('div', 'home-content');
+    if (snapshot) home.append(clean(snapshot.content));
+    else home.append(...defaultContent());
+    scroller.append(home);
+    return scroller;
+  }
+
+  /** A start without a snapshot: the banner and each training's card, its counts' places held empty. */
+  function defaultContent() {
+    const goal = element('div', 'first-frame-goal-place');
+    const banner = element('div', 'home-banner');
+    banner.append(element('h1', 'app-name', texts.appName), element('p', 'app-tag-line', texts.tagLine));
+    const cards = TRAININGS.map((training) => {
+      const group = element('div', 'training-card-group');
+      const card = element('button', 'home-card training-card');
+      card.setAttribute('type', 'button');
+      card.setAttribute('data-training', training);
+      card.setAttribute('data-frame-action', `training:${training}`);
+      card.setAttribute('data-counts-pending', '');
+      const text = element('span', 'home-card-content');
+      const held = '<span class="home-count">0</span>';
+      const html = texts.trainingInfo
+        .replace('{{correct}}', held)
+        .replace('{{wrong}}', held)
+        .replace('{{trainingName}}', '<strong></strong>');
+      text.append(clean(html));
+      const name = text.querySelector('strong');
+      if (name) name.textContent = texts.trainings[training];
+      card.append(text);
+      const progress = element('button', 'home-text-button see-progress', texts.seeProgress);
+      progress.setAttribute('type', 'button');
+      progress.setAttribute('data-training', training);
+      progress.setAttribute('data-frame-action', `progress:${training}`);
+      group.append(card, progress);
+      return group;
+    });
+    return [goal, banner, ...cards];
+  }
+
+  function adStrip() {
+    const strip = element('div', 'ad-placeholder first-frame-ad');
+    strip.append(element('span', 'ad-placeholder-text', `${labels.share} 🙂 `));
+    return strip;
+  }
+
+  /**
+   * Stored markup rebuilt from allowed elements and attributes only: parsed inert (a template
+   * runs no script and loads nothing), then copied node by node.
+   * @param {string} html
+   */
+  function clean(html) {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    const fragment = document.createDocumentFragment();
+    copyChildren(template.content, fragment, false);
+    return fragment;
+  }
+
+  /**
+   * @param {Node} from
+   * @param {Node} to
+   * @param {boolean} inSvg
+   */
+  function copyChildren(from, to, inSvg) {
+    for (const node of from.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        to.appendChild(document.createTextNode(node.textContent ?? ''));
+        continue;
+      }
+      if (!(node instanceof Element)) continue;
+      const tag = node.localName;
+      if (node.hasAttribute('data-first-frame-skip')) continue;
+      // The app's own elements only wrap their markup: it is kept, without them.
+      if (tag.startsWith('app-')) {
+        copyChildren(node, to, inSvg);
+        continue;
+      }
+      if (!ALLOWED_ELEMENTS.has(tag)) continue;
+      const svg = inSvg || tag === 'svg';
+      const copy = svg ? document.createElementNS(SVG_NS, tag) : document.createElement(tag);
+      for (const attribute of node.attributes) {
+        const name = attribute.name.toLowerCase();
+        const allowed =
+          ALLOWED_ATTRIBUTES.has(name) || (name === 'style' && ALLOWED_STYLE.test(attribute.value));
+        if (allowed) copy.setAttribute(attribute.name, attribute.value);
+      }
+      if (tag === 'button') copy.setAttribute('type', 'button');
+      copyChildren(node, copy, svg);
+      to.appendChild(copy);
+    }
+  }
+})();

@@ -123,7 +123,7 @@ test.describe('in Spanish', () => {
 
   test('Home, the course page and the calendar speak Spanish', async ({ page }) => {
     await openHomeWith(page);
-    await expect(courseCard(page).locator('ion-card-title')).toHaveText('Curso');
+    await expect(courseCard(page).locator('.course-card-title')).toHaveText('Curso');
     await expect(courseCard(page).locator('.course-step')).toHaveText('Paso 1 de 12: Bandas de octava, tonos');
     await expect(courseCard(page).locator('.course-continue')).toHaveText('Continuar');
     await expect(dailyGoal(page).locator('.daily-today')).toHaveText('Hoy: 0 / 20');

@@ -37,7 +37,7 @@ test('each bandwidth raises the wanted band by the boost at its centre and by ha
   }
 
   await page.goto('/home');
-  await expect(page.locator('.training-card[data-training="Equalization"]')).toContainText(
+  await expect(page.locator('app-home .training-card[data-training="Equalization"]')).toContainText(
     'Until now you have 4 correct Equalization trainings and 0 wrong ones.',
   );
 });

@@ -72,7 +72,7 @@ async function heldMedia(page: Page, cdp: CDPSession): Promise<HeldMedia> {
   return page.evaluate(() => (window as unknown as { __heldMedia: () => HeldMedia }).__heldMedia());
 }
 
-const eqCard = (page: Page) => currentPage(page).locator('ion-card.training-card[data-training="Equalization"]');
+const eqCard = (page: Page) => currentPage(page).locator('.training-card[data-training="Equalization"]');
 
 /** Home → Equalization by its card, back to Home through the main menu. */
 async function visitEqualization(page: Page): Promise<void> {

@@ -7,10 +7,10 @@ test.describe('first start picks the interface language from the system', () => 
 
     test('comes up in Spanish, stores "es" and keeps it after a reload', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('.app-tag-line')).toHaveText('Tus oídos son tu mejor herramienta.');
+      await expect(page.locator('app-home .app-tag-line')).toHaveText('Tus oídos son tu mejor herramienta.');
       await expect.poll(() => readStoredValue(page, 'UserLanguage')).toBe('es');
       await page.reload();
-      await expect(page.locator('.app-tag-line')).toHaveText('Tus oídos son tu mejor herramienta.');
+      await expect(page.locator('app-home .app-tag-line')).toHaveText('Tus oídos son tu mejor herramienta.');
     });
 
     test('draws Home in Spanish from its first frame, without English texts on the way', async ({ page }) => {
@@ -31,8 +31,8 @@ test.describe('first start picks the interface language from the system', () => 
         requestAnimationFrame(note);
       });
       await page.goto('/');
-      await expect(page.locator('.training-card')).toHaveCount(3);
-      await expect(page.locator('.training-card').first()).toContainText('Hasta ahora');
+      await expect(page.locator('app-home .training-card')).toHaveCount(3);
+      await expect(page.locator('app-home .training-card').first()).toContainText('Hasta ahora');
       const seen = await page.evaluate(() => [...(window as unknown as { homeTextsSeen: Set<string> }).homeTextsSeen]);
       expect(seen.length).toBeGreaterThan(0);
       expect(seen.filter((text) => /Until now|Your ears/.test(text))).toEqual([]);
@@ -44,7 +44,7 @@ test.describe('first start picks the interface language from the system', () => 
 
     test('comes up in English and stores "en"', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('.app-tag-line')).toHaveText('Your ears are your best tool.');
+      await expect(page.locator('app-home .app-tag-line')).toHaveText('Your ears are your best tool.');
       await expect.poll(() => readStoredValue(page, 'UserLanguage')).toBe('en');
     });
   });

@@ -187,7 +187,7 @@ for (const { locale, told, close } of [
 
       await notice.locator('ion-button.dismiss-report-notice', { hasText: close }).click();
       await expect(notice).toHaveCount(0);
-      await expect(currentPage(page).locator('ion-card.training-card').first()).toBeVisible();
+      await expect(currentPage(page).locator('.training-card').first()).toBeVisible();
     });
   });
 }

@@ -12,7 +12,12 @@ export interface FirstFrameSnapshot {
   readonly day: string;
   /** Set when answers were recorded after the snapshot: the frame then holds the counts' places empty. */
   readonly countsStale: boolean;
-  readonly labels: { readonly mainMenu: string; readonly settings: string; readonly appName: string; readonly share: string };
+  readonly labels: {
+    readonly mainMenu: string;
+    readonly settings: string;
+    readonly appName: string;
+    readonly share: string;
+  };
   /** Home's content markup, as drawn. */
   readonly content: string;
   /** The banner strip's height in pixels. */

@@ -43,12 +43,40 @@
 
   // What a stored snapshot may contain: Home's own plain markup. Anything else is dropped.
   const ALLOWED_ELEMENTS = new Set([
-    'div', 'p', 'span', 'strong', 'b', 'em', 'i', 'br', 'h1', 'h2', 'button', 'svg', 'circle',
+    'div',
+    'p',
+    'span',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'br',
+    'h1',
+    'h2',
+    'button',
+    'svg',
+    'circle',
   ]);
   const ALLOWED_ATTRIBUTES = new Set([
-    'class', 'type', 'role', 'aria-hidden', 'aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow',
-    'data-training', 'data-frame-action', 'data-step', 'viewbox', 'width', 'height', 'cx', 'cy', 'r',
-    'stroke-dasharray', 'stroke-dashoffset',
+    'class',
+    'type',
+    'role',
+    'aria-hidden',
+    'aria-label',
+    'aria-valuemin',
+    'aria-valuemax',
+    'aria-valuenow',
+    'data-training',
+    'data-frame-action',
+    'data-step',
+    'viewbox',
+    'width',
+    'height',
+    'cx',
+    'cy',
+    'r',
+    'stroke-dasharray',
+    'stroke-dashoffset',
   ]);
   /** The one inline style Home's markup uses: the width of the course's bar. */
   const ALLOWED_STYLE = /^\s*width:\s*\d{1,3}(\.\d+)?%;?\s*$/;
@@ -91,6 +119,8 @@
   };
   Object.defineProperty(window, 'tqFirstFrame', { value: api, configurable: true });
   document.documentElement.lang = language;
+  // Ionic marks the page with its look once it starts; its colours for cards in dark mode need it.
+  document.documentElement.classList.add('md');
   document.documentElement.classList.add('first-frame-shown');
   document.body.append(frame);
   const giveUp = setTimeout(api.remove, GIVE_UP_MS);
@@ -263,8 +293,7 @@
       const copy = svg ? document.createElementNS(SVG_NS, tag) : document.createElement(tag);
       for (const attribute of node.attributes) {
         const name = attribute.name.toLowerCase();
-        const allowed =
-          ALLOWED_ATTRIBUTES.has(name) || (name === 'style' && ALLOWED_STYLE.test(attribute.value));
+        const allowed = ALLOWED_ATTRIBUTES.has(name) || (name === 'style' && ALLOWED_STYLE.test(attribute.value));
         if (allowed) copy.setAttribute(attribute.name, attribute.value);
       }
       if (tag === 'button') copy.setAttribute('type', 'button');

@@ -59,7 +59,9 @@ export class FirstFrameService {
     if (!this.frame) return;
     const parts = page.querySelectorAll('ion-header, ion-toolbar, ion-buttons, ion-title, ion-content');
     await Promise.all(
-      [...parts].map((part) => (part as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.()),
+      [...parts].map((part) =>
+        Promise.resolve((part as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.()),
+      ),
     );
     await pageVisible(page);
     await new Promise((drawn) => requestAnimationFrame(drawn));

@@ -65,7 +65,7 @@ describe('HomePage', () => {
     expect(text('.webview-warning-card')).toEqual([
       'Be aware: The Webview (or Chrome) version detected on your device is too old. Several app functions will not work without it.',
     ]);
-    const cards = [...element.querySelectorAll('ion-card')];
+    const cards = [...element.querySelectorAll('.home-card')];
     expect(cards.indexOf(element.querySelector('.webview-warning-card')!)).toBeLessThan(
       cards.indexOf(element.querySelector('.greeting-card')!),
     );

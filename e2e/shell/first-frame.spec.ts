@@ -4,8 +4,7 @@ import { writeStoredValue } from '../support/storage';
 
 const SNAPSHOT_KEY = 'FirstFrameSnapshot';
 const frame = (page: Page) => page.locator('#first-frame');
-const frameCard = (page: Page, training: string) =>
-  frame(page).locator(`.training-card[data-training="${training}"]`);
+const frameCard = (page: Page, training: string) => frame(page).locator(`.training-card[data-training="${training}"]`);
 
 /** Keeps the app's code from arriving until `release` is called: only the first frame shows meanwhile. */
 async function holdMainScript(page: Page): Promise<{ release: () => Promise<void> }> {
@@ -44,7 +43,9 @@ test.describe('a returning user', () => {
     await page.reload({ waitUntil: 'commit' });
 
     const card = frameCard(page, 'Feedback');
-    await expect(card).toContainText('Hasta ahora tienes 17 entrenamientos de Realimentación correctos y 4 incorrectos.');
+    await expect(card).toContainText(
+      'Hasta ahora tienes 17 entrenamientos de Realimentación correctos y 4 incorrectos.',
+    );
     await expect(card.locator('.home-count').first()).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(frame(page).locator('.main-menu-button')).toHaveAttribute('aria-label', 'Menú principal');
@@ -55,26 +56,35 @@ test.describe('a returning user', () => {
     expect(red + green + blue).toBeLessThan(3 * 80);
     expect(await page.locator('app-home').count()).toBe(0);
   });
+});
 
-  test("keeps every card where Home draws it, and Home takes over in the frame's place", async ({ page }) => {
-    await returningUser(page, { successes: 3, failures: 9 });
-    const held = await holdMainScript(page);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(frameCard(page, 'Correction')).toBeAttached();
-    const boxes = (selector: string) =>
-      page.$$eval(selector, (cards) =>
-        cards.map((card) => {
-          const box = card.getBoundingClientRect();
-          return [box.x, box.y, box.width, box.height].map(Math.round);
-        }),
-      );
-    const inFrame = await boxes('#first-frame .home-card, #first-frame .see-progress');
+/** Where each card and button of the frame, then of Home, is drawn. */
+const boxes = (page: Page, root: string) =>
+  page.$$eval(`${root} .home-card, ${root} .see-progress, ${root} .course-continue`, (cards) =>
+    cards.map((card) => {
+      const box = card.getBoundingClientRect();
+      return [card.className, ...[box.x, box.y, box.width, box.height].map(Math.round)].join(' ');
+    }),
+  );
 
-    await held.release();
-    await expect(frame(page)).toHaveCount(0);
-    expect(await boxes('app-home .home-card, app-home .see-progress')).toEqual(inFrame);
-    await expect(page.locator('html')).not.toHaveClass(/first-frame-shown/);
-  });
+test.describe("Home takes over in the frame's place, every card where the frame drew it", () => {
+  test.use({ locale: 'en-US' });
+
+  for (const start of ['a returning user', 'a first start'] as const) {
+    test(start, async ({ page }) => {
+      if (start === 'a returning user') await returningUser(page, { successes: 3, failures: 9 });
+      const held = await holdMainScript(page);
+      if (start === 'a returning user') await page.reload({ waitUntil: 'commit' });
+      else await page.goto('/', { waitUntil: 'commit' });
+      await expect(frameCard(page, 'Correction')).toBeAttached();
+      const inFrame = await boxes(page, '#first-frame');
+
+      await held.release();
+      await expect(frame(page)).toHaveCount(0);
+      expect(await boxes(page, 'app-home')).toEqual(inFrame);
+      await expect(page.locator('html')).not.toHaveClass(/first-frame-shown/);
+    });
+  }
 });
 
 test.describe('a first start', () => {
@@ -85,7 +95,11 @@ test.describe('a first start', () => {
     test(`shows the header and the titles in the browser's language (${locale}) and no count until it is known`, async ({
       browser,
     }) => {
-      const context = await browser.newContext({ locale, serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({
+        locale,
+        serviceWorkers: 'block',
+        viewport: { width: 390, height: 844 },
+      });
       const page = await context.newPage();
       const held = await holdMainScript(page);
       await page.goto('/', { waitUntil: 'commit' });
@@ -110,10 +124,10 @@ test.describe('a first start', () => {
     const snapshot = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as object, SNAPSHOT_KEY);
     await holdMainScript(page);
     for (const changed of [{ countsStale: true }, { day: '2001-1-1' }]) {
-      await page.evaluate(
-        ({ key, value }) => localStorage.setItem(key, JSON.stringify(value)),
-        { key: SNAPSHOT_KEY, value: { ...snapshot, ...changed } },
-      );
+      await page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+        key: SNAPSHOT_KEY,
+        value: { ...snapshot, ...changed },
+      });
       await page.reload({ waitUntil: 'commit' });
       await expect(frameCard(page, 'Feedback')).toContainText('Feedback');
       for (const count of await frame(page).locator('.home-count').all()) await expect(count).toBeHidden();

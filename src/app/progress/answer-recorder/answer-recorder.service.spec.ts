@@ -14,6 +14,7 @@ import { AnswerLogService } from '../answer-log/answer-log.service';
 import { FailingOperation, FailingStorage } from '../failing-storage.testing';
 import { ANSWER_RETRY_MS, PendingWritesService } from '../pending-writes/pending-writes.service';
 import { StatisticsService } from '../statistics/statistics.service';
+import { FIRST_FRAME_SNAPSHOT_KEY } from '../home/first-frame-snapshot';
 import { ANSWERS_WAITING_KEY_PREFIX, AnswerRecorderService } from './answer-recorder.service';
 
 const F = TrainingType.Feedback;
@@ -140,6 +141,15 @@ describe('recording judged answers', () => {
       expect(await statistics.getBasicTrainingStats(F)).toMatchObject({ successes: 1, failures: 1 });
     },
   );
+
+  it("marks the first frame's counts as no longer sure before an answer is written", async () => {
+    await start();
+    local.setItem(FIRST_FRAME_SNAPSHOT_KEY, JSON.stringify({ version: 1, countsStale: false }));
+    storage.failNext('set', INDEX);
+    await judge(row(1));
+    expect(storedCount()).toBe(0);
+    expect(JSON.parse(local.getItem(FIRST_FRAME_SNAPSHOT_KEY)!)).toEqual({ version: 1, countsStale: true });
+  });
 
   describe('a page that ends while answers wait', () => {
     it('leaves them in local storage, and the next start writes them, count and row', async () => {

@@ -41,7 +41,7 @@ import { CourseService } from './course.service';
           <button
             type="button"
             class="home-solid-button course-continue"
-            [attr.data-frame-action]="'course:' + current.step"
+            data-frame-action="course"
             (click)="continue(current.step)"
           >
             {{ keys.COURSE.CONTINUE | translate }}

@@ -24,6 +24,10 @@
         '<p>Until now you have {{correct}} correct <strong>{{trainingName}}</strong> trainings and {{wrong}} wrong ones.</p> Touch Here to continue your training.',
       seeProgress: 'See your progress',
       share: 'Do not forget to recommend this app to your friends',
+      greeting:
+        '<p>Hello!</p><p> Looks like you do not have any training registered yet but now is a good time to start!</p>',
+      course: 'Course',
+      continue: 'Continue',
       trainings: { Feedback: 'Feedback', Equalization: 'Equalization', Correction: 'Correction' },
     },
     es: {
@@ -35,6 +39,10 @@
         '<p>Hasta ahora tienes {{correct}} entrenamientos de <strong>{{trainingName}}</strong> correctos y {{wrong}} incorrectos.</p> Toca aquí para continuar tu entrenamiento.',
       seeProgress: 'Ver tu progreso',
       share: 'No olvides recomendar esta app a tus amigos',
+      greeting:
+        '<p>¡Hola!</p><p> Parece que todavía no tienes ningún entrenamiento registrado, ¡pero ahora es un buen momento para empezar!</p>',
+      course: 'Curso',
+      continue: 'Continuar',
       trainings: { Feedback: 'Realimentación', Equalization: 'Ecualización', Correction: 'Corrección' },
     },
   };
@@ -218,36 +226,59 @@
     return scroller;
   }
 
-  /** A start without a snapshot: the banner and each training's card, its counts' places held empty. */
+  /**
+   * A start without a snapshot: Home's content as a first start draws it, with every text that
+   * depends on stored data (the greeting, the goal, the course's step, the counts) held in its
+   * place unseen.
+   */
   function defaultContent() {
     const goal = element('div', 'first-frame-goal-place');
     const banner = element('div', 'home-banner');
     banner.append(element('h1', 'app-name', texts.appName), element('p', 'app-tag-line', texts.tagLine));
-    const cards = TRAININGS.map((training) => {
-      const group = element('div', 'training-card-group');
-      const card = element('button', 'home-card training-card');
-      card.setAttribute('type', 'button');
-      card.setAttribute('data-training', training);
-      card.setAttribute('data-frame-action', `training:${training}`);
-      card.setAttribute('data-counts-pending', '');
-      const text = element('span', 'home-card-content');
-      const held = '<span class="home-count">0</span>';
-      const html = texts.trainingInfo
-        .replace('{{correct}}', held)
-        .replace('{{wrong}}', held)
-        .replace('{{trainingName}}', '<strong></strong>');
-      text.append(clean(html));
-      const name = text.querySelector('strong');
-      if (name) name.textContent = texts.trainings[training];
-      card.append(text);
-      const progress = element('button', 'home-text-button see-progress', texts.seeProgress);
-      progress.setAttribute('type', 'button');
-      progress.setAttribute('data-training', training);
-      progress.setAttribute('data-frame-action', `progress:${training}`);
-      group.append(card, progress);
-      return group;
-    });
-    return [goal, banner, ...cards];
+    const greeting = element('div', 'home-card greeting-card');
+    const greetingText = element('div', 'home-card-content first-frame-held');
+    greetingText.append(clean(texts.greeting));
+    greeting.append(greetingText);
+    return [goal, banner, greeting, courseCard(), ...TRAININGS.map(trainingCard)];
+  }
+
+  function courseCard() {
+    const card = element('div', 'home-card course-card');
+    const body = element('div', 'course-card-content');
+    const bar = element('div', 'course-bar');
+    bar.append(element('div', 'course-bar-fill'));
+    const go = element('button', 'home-solid-button course-continue', texts.continue);
+    go.setAttribute('type', 'button');
+    go.setAttribute('data-frame-action', 'course');
+    body.append(element('p', 'course-step', texts.course), bar, element('p', 'course-window', texts.course), go);
+    card.append(element('h2', 'course-card-title', texts.course), body);
+    return card;
+  }
+
+  /** @param {typeof TRAININGS[number]} training */
+  function trainingCard(training) {
+    const group = element('div', 'training-card-group');
+    const card = element('button', 'home-card training-card');
+    card.setAttribute('type', 'button');
+    card.setAttribute('data-training', training);
+    card.setAttribute('data-frame-action', `training:${training}`);
+    card.setAttribute('data-counts-pending', '');
+    const text = element('span', 'home-card-content');
+    const held = '<span class="home-count">0</span>';
+    const html = texts.trainingInfo
+      .replace('{{correct}}', held)
+      .replace('{{wrong}}', held)
+      .replace('{{trainingName}}', '<strong></strong>');
+    text.append(clean(html));
+    const name = text.querySelector('strong');
+    if (name) name.textContent = texts.trainings[training];
+    card.append(text);
+    const progress = element('button', 'home-text-button see-progress', texts.seeProgress);
+    progress.setAttribute('type', 'button');
+    progress.setAttribute('data-training', training);
+    progress.setAttribute('data-frame-action', `progress:${training}`);
+    group.append(card, progress);
+    return group;
   }
 
   function adStrip() {

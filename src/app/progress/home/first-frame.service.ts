@@ -1,14 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
-import { LoggerService } from '../../diagnostics/logging/logger.service';
-import { WEB_STORAGE } from '../../shell/device/platform.tokens';
-import {
-  FIRST_FRAME_SNAPSHOT_KEY,
-  FIRST_FRAME_SNAPSHOT_VERSION,
-  FirstFrameSnapshot,
-  snapshotDay,
-} from './first-frame-snapshot';
 
 /** What first-frame.js leaves on the window while its frame is on screen. */
 interface PaintedFrame {
@@ -19,15 +11,10 @@ interface PaintedFrame {
 /** The paths at which the frame stands for Home. */
 const HOME_PATHS = new Set(['/', '/home']);
 
-/**
- * The first frame that first-frame.js painted before the app started: its taps, its hand-over
- * to Home, and the snapshot it is drawn from at the next start.
- */
+/** The first frame that first-frame.js painted before the app started: its taps and its hand-over to Home. */
 @Injectable({ providedIn: 'root' })
 export class FirstFrameService {
   private readonly document = inject(DOCUMENT);
-  private readonly local = inject(WEB_STORAGE).local;
-  private readonly logger = inject(LoggerService).getLogger('FirstFrameService');
   private frame = (this.document.defaultView as { tqFirstFrame?: PaintedFrame } | null)?.tqFirstFrame;
 
   constructor() {
@@ -73,25 +60,6 @@ export class FirstFrameService {
     const frame = this.frame;
     this.frame = undefined;
     frame?.remove();
-  }
-
-  /** Keeps what `content` shows for the next start's frame, when it differs from what is kept. */
-  keepSnapshot(content: Element, texts: Pick<FirstFrameSnapshot, 'lang' | 'labels' | 'adHeight'>): void {
-    const copy = content.cloneNode(true) as Element;
-    for (const skipped of copy.querySelectorAll('[data-first-frame-skip]')) skipped.remove();
-    const snapshot: FirstFrameSnapshot = {
-      version: FIRST_FRAME_SNAPSHOT_VERSION,
-      ...texts,
-      day: snapshotDay(new Date()),
-      countsStale: false,
-      content: copy.innerHTML,
-    };
-    const text = JSON.stringify(snapshot);
-    try {
-      if (this.local.getItem(FIRST_FRAME_SNAPSHOT_KEY) !== text) this.local.setItem(FIRST_FRAME_SNAPSHOT_KEY, text);
-    } catch (error) {
-      this.logger.warn('The first frame could not be kept in local storage', error);
-    }
   }
 }
 

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, combineLatest, debounceTime, filter, map, of, startWith, switchMap, take } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ReportSentNoticeComponent } from '../../diagnostics/report/report-sent-notice.component';
@@ -23,8 +23,6 @@ import { PageIds } from '../../shell/navigation/page-info';
 import { PageListService } from '../../shell/navigation/page-list.service';
 import { StandardHeaderComponent } from '../../shell/navigation/standard-header.component';
 import { LanguageService } from '../../shell/options/language.service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/platform.tokens';
-import { AD_PLACEHOLDER_HEIGHT_VARIABLE } from '../../consent-ads/bottom-ad/bottom-ad.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { TrainingType } from '../../training/training-types';
 import { StatisticsService } from '../statistics/statistics.service';
@@ -38,12 +36,10 @@ import { CourseService } from '../course/course.service';
 import { DailyGoalService } from '../daily-goal/daily-goal.service';
 import { FirstFrameTapsService } from './first-frame-taps.service';
 import { FirstFrameService } from './first-frame.service';
+import { HomeSnapshotService } from './home-snapshot.service';
 
 /** Quiet time after the last display update before Home counts as loaded. */
 export const HOME_SETTLE_TIME_MS = 100;
-
-/** Quiet time after the last display update before Home's look is kept for the next first frame. */
-export const SNAPSHOT_QUIET_MS = 300;
 
 /** The user's name in the greetings; the app does not ask for one. */
 const USER_NAME = '';
@@ -116,7 +112,11 @@ export class HomePage {
     this.announceWhenSettled();
     this.statistics.getTrainingStatsList();
     this.takeOverFromFirstFrame();
-    this.keepFirstFrameSnapshot();
+    inject(HomeSnapshotService).keepWhileShown(
+      inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+      this.contentShown,
+      inject(DestroyRef),
+    );
   }
 
   /** Opens the progress page on the card's training. */
@@ -182,42 +182,6 @@ export class HomePage {
       .pipe(take(1), takeUntilDestroyed())
       .subscribe(() => requestAnimationFrame(() => taps.replay(host)));
     inject(DestroyRef).onDestroy(() => this.firstFrame.remove());
-  }
-
-  /**
-   * Keeps Home's look for the first frame of the next start, each time it has changed and settled
-   * (new counts, another language), also while Home waits under another page. The phone's splash
-   * screen covers its start, so it has no first frame.
-   */
-  private keepFirstFrameSnapshot(): void {
-    if (inject(IS_NATIVE_PLATFORM)) return;
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const translate = inject(TranslateService);
-    const language = toSignal(this.language.activeLang);
-    displayUpdates(host)
-      .pipe(
-        startWith(undefined),
-        filter(() => this.contentShown()),
-        debounceTime(SNAPSHOT_QUIET_MS),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => {
-        const content = host.querySelector('.home-content');
-        const lang = language();
-        if (!content || !lang) return;
-        const root = host.ownerDocument.documentElement;
-        const adHeight = parseFloat(getComputedStyle(root).getPropertyValue(AD_PLACEHOLDER_HEIGHT_VARIABLE));
-        this.firstFrame.keepSnapshot(content, {
-          lang,
-          labels: {
-            mainMenu: translate.instant(LanguageKeys.ACCESSIBILITY.MAIN_MENU) as string,
-            settings: translate.instant(LanguageKeys.SETTINGS) as string,
-            appName: translate.instant(LanguageKeys.APP_NAME) as string,
-            share: translate.instant(LanguageKeys.SHARE_WITH_YOUR_FRIENDS) as string,
-          },
-          adHeight: Number.isFinite(adHeight) ? adHeight : 50,
-        });
-      });
   }
 
   private greetingCard(): Observable<HomeCard> {

@@ -94,8 +94,6 @@
   const path = location.pathname.replace(/\/+$/, '');
   if (path !== '' && path !== '/home') return;
   if (matchMedia(WIDE_SCREEN).matches) return;
-  // Ionic draws its iOS look on these; the frame has the Material look Ionic gives every other one.
-  if (/iPad|iPhone|iPod/.test(navigator.userAgent)) return;
 
   const snapshot = readSnapshot();
   const language = snapshot ? snapshot.lang : browserLanguage();
@@ -113,10 +111,20 @@
 
   /** @type {string[]} */
   const taps = [];
+  /** @type {((action: string) => void)[]} */
+  const listeners = [];
   const api = {
     /** The actions tapped so far, each once. */
     takeTaps() {
       return taps.splice(0);
+    },
+    /**
+     * Tells `listener` of every tap, those made so far included; the taps stay kept.
+     * @param {(action: string) => void} listener
+     */
+    onTap(listener) {
+      listeners.push(listener);
+      taps.forEach((action) => listener(action));
     },
     /** Takes the frame away; the app shows its own Home from this frame on. */
     remove() {
@@ -141,6 +149,7 @@
     event.preventDefault();
     taps.push(action);
     target.classList.add('first-frame-pressed');
+    listeners.forEach((listener) => listener(action));
   }
 
   function readSnapshot() {

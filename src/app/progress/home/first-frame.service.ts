@@ -5,6 +5,7 @@ import { filter, take } from 'rxjs';
 /** What first-frame.js leaves on the window while its frame is on screen. */
 interface PaintedFrame {
   takeTaps(): string[];
+  onTap(listener: (action: string) => void): void;
   remove(): void;
 }
 
@@ -36,6 +37,11 @@ export class FirstFrameService {
   /** The actions tapped on the frame since the last call (`training:Feedback`, `menu:MainMenu`, ...), in order. */
   takeTaps(): string[] {
     return this.frame?.takeTaps() ?? [];
+  }
+
+  /** Tells `listener` of each tap on the frame, those made before the app started included. */
+  onTap(listener: (action: string) => void): void {
+    this.frame?.onTap(listener);
   }
 
   /**

@@ -10,8 +10,9 @@
 // MEASUREMENTS below. The function receives a context
 //   { browser, newPage, baseURL, distDir }
 //   - browser: the Playwright Browser (Chromium, headless)
-//   - newPage({ cpuThrottlingRate }?): a Page in a fresh browser context (cold cache, 390x844
-//     viewport); close it with `page.context().close()` when done
+//   - newPage({ cpuThrottlingRate, storageState }?): a Page in a fresh browser context (cold cache,
+//     390x844 viewport, the storage of `storageState` when given); close it with
+//     `page.context().close()` when done
 //   - baseURL: where the build is served, e.g. http://127.0.0.1:41234 (single-page fallback on)
 //   - distDir: absolute path of the build output (dist/tonquill/browser)
 // and returns an array of figures `{ name, value, unit, digits? }`: `name` in snake_case with the
@@ -32,8 +33,11 @@ import { eqBoost } from './bench/eq-boost.mjs';
 import { eqEndurance } from './bench/eq-endurance.mjs';
 import { eqTiming } from './bench/eq-timing.mjs';
 import { firstRender } from './bench/first-render.mjs';
+import { firstTapToTraining } from './bench/first-tap.mjs';
 import { startServer } from './bench/server.mjs';
+import { homeLayoutShift } from './bench/home-layout-shift.mjs';
 import { homeVisible } from './bench/home-visible.mjs';
+import { homeVisibleReturning } from './bench/home-visible-returning.mjs';
 import { musicBandLevelError } from './bench/music-band-levels.mjs';
 import { progressPage } from './bench/progress-page.mjs';
 import { reportReady } from './bench/report-ready.mjs';
@@ -44,6 +48,9 @@ const MEASUREMENTS = [
   firstRender,
   startup,
   homeVisible,
+  homeVisibleReturning,
+  firstTapToTraining,
+  homeLayoutShift,
   audioEngine,
   feedbackTiming,
   feedbackEndurance,

@@ -30,6 +30,7 @@ const STAGES = [
       'tools/test-summary.test.mjs',
       'tools/build-native.test.mjs',
       'tools/android-plugin.test.mjs',
+      'tools/bench/in-page.test.mjs',
     ],
   },
   { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },

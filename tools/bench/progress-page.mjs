@@ -3,7 +3,8 @@
 // a full answer log (20,000 answers in 20 stored chunks), at 4x CPU throttling; and that time over
 // the bare Ionic app's time to its page text (a cold load at the same throttling), the two
 // interleaved so both meet the same machine.
-import { timeToVisible } from './home-visible.mjs';
+import { seedAnswers } from './answer-seed.mjs';
+import { BARE_PAGE_TEXT, timeToVisible } from './home-visible.mjs';
 import { startBareApp } from './startup.mjs';
 import { median } from './stats.mjs';
 
@@ -11,46 +12,6 @@ const SAMPLES = 9;
 const CHUNKS = 20;
 const CHUNK_SIZE = 1000;
 const PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-/** Runs in the page: fills the app's store with a full answer log. */
-function seedLog({ chunks, chunkSize }) {
-  const bands = [63, 125, 250, 500, 1000, 2000, 4000, 8000, 16000];
-  const now = Date.now();
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('TonquillStorage');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const transaction = open.result.transaction('keyvaluepairs', 'readwrite');
-      const store = transaction.objectStore('keyvaluepairs');
-      for (let chunk = 0; chunk < chunks; chunk++) {
-        const answers = [];
-        for (let i = 0; i < chunkSize; i++) {
-          const n = chunk * chunkSize + i;
-          const wantedHz = bands[n % bands.length];
-          const answeredHz = n % 4 === 0 ? bands[(n + 1) % bands.length] : wantedHz;
-          const time = now - (chunks * chunkSize - n) * 60_000;
-          answers.push({
-            time,
-            training: 'Feedback',
-            wantedHz,
-            answeredHz,
-            right: wantedHz === answeredHz,
-            layout: n % 3 ? 'OneOctave' : 'OneThird',
-            countDown: 3,
-            gain: -17,
-          });
-        }
-        store.put(answers, `AnswerLogChunk${chunk}`);
-      }
-      store.put({ first: 0, last: chunks - 1 }, 'AnswerLogIndex');
-      transaction.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
-}
 
 /** Runs in the page: notes the tap that opens the main menu and the first frame with both charts drawn. */
 function watchForCharts() {
@@ -82,7 +43,7 @@ async function oneSample(newPage, baseURL) {
   try {
     await page.goto(baseURL + '/home');
     await page.waitForSelector('html[initialized="true"]', { state: 'attached' });
-    await page.evaluate(seedLog, { chunks: CHUNKS, chunkSize: CHUNK_SIZE });
+    await page.evaluate(seedAnswers, { chunks: CHUNKS, chunkSize: CHUNK_SIZE, trainings: ['Feedback'] });
     await page.addInitScript(watchForCharts);
     await page.reload();
     await page.waitForSelector('html[initialized="true"]', { state: 'attached' });
@@ -109,7 +70,7 @@ export async function progressPage({ newPage, baseURL }) {
   try {
     for (let i = 0; i < SAMPLES; i++) {
       samples.push(await oneSample(newPage, baseURL));
-      bare.push(await timeToVisible(newPage, `${bareServer.baseURL}/`, 'ion-content p'));
+      bare.push(await timeToVisible(newPage, `${bareServer.baseURL}/`, BARE_PAGE_TEXT));
     }
   } finally {
     await bareServer.stop();

@@ -1,5 +1,6 @@
 // Start-up time: cold loads until the document root carries initialized="true", for the app and
 // for a bare Ionic one-page app (tools/bench/bare-ionic/, built here) under the same conditions.
+// The bare app's two-route variant (the same folder) is the baseline of the first tap.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,10 @@ const LOAD_TIMEOUT_MS = 60_000;
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..', '..');
 const BARE_APP_DIR = join(HERE, 'bare-ionic');
-const BARE_DIST_DIR = join(ROOT, 'dist', 'bench-bare-ionic', 'browser');
+
+/** The bare apps' projects in tools/bench/bare-ionic/angular.json; each builds to dist/bench-<project>. */
+export const BARE_ONE_PAGE = 'bare-ionic';
+export const BARE_TWO_PAGES = 'bare-ionic-two-pages';
 
 // Records, from the page's own clock, when the root element first carries initialized="true".
 // A MutationObserver reacts within the same task, so no polling delay enters the figure.
@@ -76,20 +80,24 @@ async function timeToInitialized(newPage, baseURL, label) {
   return median(samples);
 }
 
-let bareBuilt = false;
+const bareBuilt = new Set();
 
-/** Builds the bare Ionic app once per run and serves it; stop the server when done. */
-export async function startBareApp() {
-  if (!bareBuilt) buildBareApp();
-  bareBuilt = true;
-  return startServer(BARE_DIST_DIR, ROOT);
+/**
+ * Builds a bare Ionic app (`BARE_ONE_PAGE` unless told) once per run and serves it; stop the
+ * server when done.
+ */
+export async function startBareApp(project = BARE_ONE_PAGE) {
+  const distDir = join(ROOT, 'dist', `bench-${project}`, 'browser');
+  if (!bareBuilt.has(project)) buildBareApp(project, distDir);
+  bareBuilt.add(project);
+  return startServer(distDir, ROOT);
 }
 
-function buildBareApp() {
+function buildBareApp(project, distDir) {
   // Built with the app's own build settings, so that only the apps differ.
-  console.error('[bench] building the bare Ionic app: npx ng build (tools/bench/bare-ionic)');
-  const result = runNg(['build'], { cwd: BARE_APP_DIR, stdio: ['ignore', 2, 2] });
+  console.error(`[bench] building the bare Ionic app: npx ng build ${project} (tools/bench/bare-ionic)`);
+  const result = runNg(['build', project], { cwd: BARE_APP_DIR, stdio: ['ignore', 2, 2] });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`bare Ionic build failed (exit ${result.status ?? result.signal})`);
-  if (!existsSync(join(BARE_DIST_DIR, 'index.html'))) throw new Error(`no build in ${BARE_DIST_DIR}`);
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no build in ${distDir}`);
 }

@@ -149,6 +149,8 @@ test.describe('a tap on the frame', () => {
     await expect(page).toHaveURL(/\/trainings\/Feedback$/);
     await expect(currentPage(page).locator('app-frequency-chooser')).toBeVisible();
     await expect(frame(page)).toHaveCount(0);
+    // The start completes although Home was left before it settled.
+    await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/trainings\/Feedback$/);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);

@@ -142,19 +142,27 @@ export class HomePage {
    * Only Home's own display counts: the menus drawing themselves meanwhile do not hold it back.
    * The wait starts with the update that draws the greeting and the cards: before that the screen
    * is only waiting for its texts or its counts, and the splash screen would go over an empty Home.
+   * A Home left before it settled tells it as it goes.
    */
   private announceWhenSettled(): void {
+    const destroyed = inject(DestroyRef);
+    let announced = false;
+    const announce = () => {
+      if (announced) return;
+      announced = true;
+      this.logger.log('End Loading!');
+      this.globalEvents.emitHomeFinishLoading();
+    };
     displayUpdates(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement)
       .pipe(
         filter(() => this.contentShown()),
         debounceTime(HOME_SETTLE_TIME_MS),
         take(1),
-        takeUntilDestroyed(inject(DestroyRef)),
+        takeUntilDestroyed(destroyed),
       )
-      .subscribe(() => {
-        this.logger.log('End Loading!');
-        this.globalEvents.emitHomeFinishLoading();
-      });
+      .subscribe(announce);
+    // Left before it settled (a training tapped on the first frame): the start goes on all the same.
+    destroyed.onDestroy(announce);
   }
 
   /**

@@ -30,6 +30,7 @@ import { HardwareBackService } from '../navigation/hardware-back.service';
 import { MainMenuComponent } from '../menus/main-menu.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageListService } from '../navigation/page-list.service';
+import { SPLIT_PANE_WHEN } from '../navigation/split-pane';
 import { ConfigService } from '../options/config.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { DevelopmentOverlayComponent } from './development-overlay.component';
@@ -80,6 +81,7 @@ export class AppComponent implements OnInit {
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
 
   protected readonly menuIds = MenuIds;
+  protected readonly splitPaneWhen = SPLIT_PANE_WHEN;
   protected readonly production = inject(ENVIRONMENT).production;
   protected readonly adHeight = toSignal(this.bottomAd.placeholderHeight, { initialValue: undefined });
   /**

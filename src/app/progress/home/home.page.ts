@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -86,6 +94,7 @@ export class HomePage {
   constructor() {
     this.announceWhenSettled();
     this.statistics.getTrainingStatsList();
+    afterNextRender(() => this.globalEvents.emitHomeDrawn());
   }
 
   /** Opens the progress page on the card's training. */

@@ -37,6 +37,7 @@ import { DevelopmentOverlayComponent } from './development-overlay.component';
 import { InitializationService } from './initialization.service';
 import { showStorageNotices } from './storage-notice-toasts';
 import { prepareProgressPage } from '../../progress/progress-page/prefetch-answer-log';
+import { prefetchTrainingPages } from '../../trainings/training-pages';
 
 /** Shown when the first start-up phase fails: the app cannot trust its stored data. */
 export const START_UP_FAILURE_MESSAGE =
@@ -120,6 +121,8 @@ export class AppComponent implements OnInit {
     inject(HardwareBackService).listen();
     showStorageNotices();
     this.startUpLogging.writeEnvironmentLine(this.config.generalOptions);
+    // Once Home has settled the trainings' pages are fetched, so that a tap on a card waits for no download.
+    this.globalEvents.homePageFinishLoading.pipe(take(1)).subscribe(() => prefetchTrainingPages());
   }
 
   ngOnInit(): void {

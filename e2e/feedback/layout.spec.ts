@@ -41,7 +41,7 @@ test('the frequency grid keeps its place in every state of an exercise', async (
 test('the header keeps the title in place after the personal filter is chosen', async ({ page }) => {
   await openFeedback(page);
   const title = feedbackPage(page).locator('ion-toolbar ion-title .header-text');
-  const menuButton = feedbackPage(page).locator('ion-toolbar ion-menu-button').first();
+  const menuButton = feedbackPage(page).locator('ion-toolbar .main-menu-button');
   const before = { title: await title.boundingBox(), menu: await menuButton.boundingBox() };
 
   await openOptions(page);

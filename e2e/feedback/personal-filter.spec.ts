@@ -51,7 +51,7 @@ test('choosing Personal Filter opens the selection; saving three bands stores th
   await expect(toggles).toHaveCount(24);
   await expect(toggles.first()).toHaveId('freq-user-filter-63-hz');
   await expect(feedbackPage(page).locator('.config-menu-button')).toHaveCount(0);
-  await expect(feedbackPage(page).locator('ion-menu-button')).toHaveCount(0);
+  await expect(feedbackPage(page).locator('.main-menu-button')).toHaveCount(0);
   await expect(feedbackPage(page).locator('.ask-button')).toHaveCount(0);
   await expect(saveButton(page)).toBeDisabled();
 

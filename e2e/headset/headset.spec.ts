@@ -42,7 +42,7 @@ test('the no-headset toast takes no taps: the open main menu under it gets them'
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     .last()
-    .locator('ion-menu-button')
+    .locator('.main-menu-button')
     .first()
     .click();
   await expect(page.locator('ion-menu.main-menu ion-item').last()).toBeVisible();

@@ -75,7 +75,7 @@ test('a captured report reaches the user as a download and a mail link, and the 
 
   const report = currentPage(page);
   await expect(report.locator('ion-title')).toHaveText('Send Logs');
-  await expect(report.locator('ion-menu-button')).toHaveCount(0);
+  await expect(report.locator('.header-menu-button')).toHaveCount(0);
   await expect(report.locator('.log-cache-card')).toHaveCount(0);
   const send = report.locator('ion-button.send-logs');
   const subject = report.locator('.report-subject input');

@@ -50,7 +50,7 @@ async function progressTotal(page: Page): Promise<number> {
 
 /** Opens a page through the main menu, within the run (a reload would forget what waits to be written). */
 async function openFromMenu(page: Page, pageId: 'Home' | 'Progress'): Promise<void> {
-  await currentPage(page).locator('ion-menu-button').first().click();
+  await currentPage(page).locator('.main-menu-button').click();
   await page.locator(`ion-menu.main-menu ion-item[data-page="${pageId}"]`).click();
   await expect(page.locator('ion-menu.main-menu')).not.toBeInViewport();
 }

@@ -35,7 +35,7 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
         const menuBox = await menu.boundingBox();
         const pageBox = await outlet.boundingBox();
         expect(pageBox!.x).toBeGreaterThanOrEqual(menuBox!.x + menuBox!.width - 1);
-        await expect(currentPage(page).locator('ion-menu-button').first()).toBeHidden();
+        await expect(currentPage(page).locator('.main-menu-button')).toBeHidden();
       } else {
         await expect(menu).not.toBeInViewport();
         await openMainMenu(page, false);
@@ -72,3 +72,31 @@ for (const { name, viewport, splitPane } of VIEWPORTS) {
     });
   });
 }
+
+test.describe('the header menu buttons', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('are named buttons that the keyboard focuses, shows the focus of, and presses with Enter and Space', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const header = currentPage(page).locator('ion-toolbar');
+    const mainMenuButton = header.getByRole('button', { name: 'Menú principal' });
+    const settingsButton = header.getByRole('button', { name: 'Ajustes' });
+    const focusDisc = (button: typeof mainMenuButton) =>
+      button.evaluate((element) => Number(getComputedStyle(element, '::after').opacity));
+
+    await page.keyboard.press('Tab');
+    await expect(mainMenuButton).toBeFocused();
+    expect(await focusDisc(mainMenuButton)).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu.main-menu')).toHaveClass(/show-menu/);
+
+    await openApp(page);
+    await settingsButton.focus();
+    await expect(settingsButton).toBeFocused();
+    expect(await focusDisc(mainMenuButton)).toBe(0);
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-menu.config-menu')).toHaveClass(/show-menu/);
+  });
+});

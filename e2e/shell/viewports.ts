@@ -19,7 +19,7 @@ export function currentPage(page: Page) {
 
 /** Opens the main menu when it is not already beside the page. */
 export async function openMainMenu(page: Page, splitPane: boolean): Promise<void> {
-  if (!splitPane) await currentPage(page).locator('ion-menu-button').first().click();
+  if (!splitPane) await currentPage(page).locator('.main-menu-button').click();
   await expect(page.locator('ion-menu.main-menu')).toBeInViewport();
 }
 

@@ -2,8 +2,10 @@ import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { logReportGuard } from './diagnostics/report/log-report.guard';
 import { prefetchAnswerLog } from './progress/progress-page/prefetch-answer-log';
+import { HomePage } from './progress/home/home.page';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
+import { TRAINING_PAGE_LOADERS } from './trainings/training-pages';
 
 const pendingPage = () => import('./shell/navigation/pending.page').then((m) => m.PendingPage);
 
@@ -11,26 +13,13 @@ function pending(path: string, data: PendingPageData) {
   return { path, loadComponent: pendingPage, data };
 }
 
-/** Every page is loaded on first use; "/" opens Home. */
+/** "/" opens Home, which comes with the app so that its first frame needs no download; every other page is loaded on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   {
     path: 'trainings',
-    children: [
-      {
-        path: 'Feedback',
-        loadComponent: () => import('./trainings/feedback/feedback.page').then((m) => m.FeedbackPage),
-      },
-      {
-        path: 'Equalization',
-        loadComponent: () => import('./trainings/equalization/equalization.page').then((m) => m.EqualizationPage),
-      },
-      {
-        path: 'Correction',
-        loadComponent: () => import('./trainings/correction/correction.page').then((m) => m.CorrectionPage),
-      },
-    ],
+    children: Object.entries(TRAINING_PAGE_LOADERS).map(([path, loadComponent]) => ({ path, loadComponent })),
   },
   { path: 'guide', loadComponent: () => import('./trainings/guide/guide.page').then((m) => m.GuidePage) },
   {

@@ -19,7 +19,7 @@ function watchForCharts() {
   document.addEventListener(
     'click',
     (event) => {
-      const button = event.target instanceof Element ? event.target.closest('ion-menu-button') : null;
+      const button = event.target instanceof Element ? event.target.closest('.main-menu-button') : null;
       if (!button || window.__progressTimes.tap !== undefined) return;
       window.__progressTimes.tap = event.timeStamp;
       const drawn = () =>
@@ -49,7 +49,7 @@ async function oneSample(newPage, baseURL) {
     await page.waitForSelector('html[initialized="true"]', { state: 'attached' });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.locator(PAGE).last().locator('ion-menu-button').first().click();
+    await page.locator(PAGE).last().locator('.main-menu-button').click();
     await page.locator('ion-menu.main-menu ion-item', { hasText: 'Progress' }).click();
     const times = await page
       .waitForFunction(() => window.__progressTimes.drawn !== undefined && window.__progressTimes, undefined, {

@@ -71,13 +71,24 @@ export class AnswerRecorderService {
     for (const answer of this.queue.waiting()) delete answer.entry;
   }
 
-  /** Writes, at start, the answers that earlier runs left waiting in local storage; never rejects. */
-  async resume(): Promise<void> {
+  /**
+   * Writes, at start, the answers that earlier runs left waiting in local storage; never rejects.
+   * With none left it takes no lock and writes nothing. Completes with whether it took any up.
+   */
+  async resume(): Promise<boolean> {
+    if (this.copiesLeftWaiting().length === 0) {
+      // Another tab's copy made from now on is its own to write.
+      this.takeUpDue = false;
+      return false;
+    }
     try {
-      await this.writeBatch([], 0);
+      let took = false;
+      await this.writeBatch([], 0, (taken) => (took = taken > 0));
+      return took;
     } catch (error) {
       // They stay where they are; the next write takes them up.
       this.logger.error('The answers left waiting by an earlier run could not be written yet', error);
+      return false;
     }
   }
 
@@ -116,7 +127,11 @@ export class AnswerRecorderService {
    * written before and removed after it, while the records' locks are held: another tab never
    * takes up a copy whose write is under way.
    */
-  private writeBatch(own: readonly RecordedAnswer[], retried: number): Promise<RecordedBatch> {
+  private writeBatch(
+    own: readonly RecordedAnswer[],
+    retried: number,
+    tookUp?: (taken: number) => void,
+  ): Promise<RecordedBatch> {
     return this.records.holding(this.lockKeys(), async (transact) => {
       const left = this.takeUpDue ? this.copiesLeftWaiting() : [];
       const taken = left.flatMap(({ answers }) => answers);
@@ -143,6 +158,7 @@ export class AnswerRecorderService {
         );
       }
       this.takeUpDue = false;
+      tookUp?.(taken.length);
       return new RecordedBatch(results);
     });
   }

@@ -111,6 +111,7 @@ export class HomePage {
   constructor() {
     this.announceWhenSettled();
     this.statistics.getTrainingStatsList();
+    afterNextRender(() => this.globalEvents.emitHomeDrawn());
     this.takeOverFromFirstFrame();
     inject(HomeSnapshotService).keepWhileShown(
       inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,

@@ -16,6 +16,8 @@ import { TrainingStats } from './training-stats';
 import { RECORD_CHANNEL_NAME, SharedRecordService } from '../../shell/storage/shared-record.service';
 import { installFakeLocks, removeFakeLocks } from '../../shell/storage/web-locks.testing';
 import { STORE_PAGE_OPENER } from '../../shell/device/store-page';
+import { MemoryWebStorage } from '../../shell/device/web-storage-area';
+import { ANSWERS_WAITING_KEY_PREFIX } from '../answer-recorder/answer-recorder.service';
 
 const F = TrainingType.Feedback;
 const EQ = TrainingType.Equalization;
@@ -367,32 +369,69 @@ describe('StatisticsService', () => {
       expect(published).toHaveLength(1);
     });
 
-    it('a start reads each record once, though Home asks while the start catches up with the log', async () => {
-      storage = new FailingStorage(storedFeedback);
-      TestBed.configureTestingModule({
-        providers: [
-          loggingTestProviders({ env: RELEASE_BUILD }),
-          { provide: StorageService, useValue: storage },
-          { provide: PopupManagerService, useValue: { requestAlert: vi.fn(), alertInteraction: new Subject() } },
-          { provide: STORE_PAGE_OPENER, useValue: vi.fn() },
-        ],
-      });
-      const records = TestBed.inject(SharedRecordService);
-      const reads = [vi.spyOn(records, 'read'), vi.spyOn(records, 'readWhenIdle')];
-      const service = TestBed.inject(StatisticsService);
-      const started = service.init();
-      service.getTrainingStatsList();
-      await started;
-      service.getTrainingStatsList();
-      expect((await firstValueFrom(service.trainingStatsList))[0]).toEqual({
-        trainingType: F,
-        successes: 1,
-        failures: 0,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      const feedbackReads = reads.flatMap((spy) => spy.mock.calls).filter(([key]) => key === feedbackKey);
-      expect(feedbackReads).toHaveLength(1);
-    });
+    it.each([
+      { case: 'nothing is left to take up', copy: undefined, lists: [1] },
+      {
+        case: 'an earlier run left an answer waiting',
+        copy: [{ training: F, right: true, counted: true }],
+        lists: [1, 2],
+      },
+    ])(
+      "a start reads each record once, with Home's request, and writes only after that read: $case",
+      async ({ copy, lists }) => {
+        const local = new MemoryWebStorage();
+        if (copy) local.setItem(ANSWERS_WAITING_KEY_PREFIX + 'ended-run', JSON.stringify(copy));
+        storage = new FailingStorage(storedFeedback);
+        TestBed.configureTestingModule({
+          providers: [
+            loggingTestProviders({ env: RELEASE_BUILD, local }),
+            { provide: StorageService, useValue: storage },
+            { provide: PopupManagerService, useValue: { requestAlert: vi.fn(), alertInteraction: new Subject() } },
+            { provide: STORE_PAGE_OPENER, useValue: vi.fn() },
+          ],
+        });
+        // What the store and local storage are asked to do, and when a list is shown, in order.
+        const journal: string[] = [];
+        const note = <T extends object>(target: T, method: keyof T & string, entry: (key: unknown) => string) => {
+          const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+          vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+            journal.push(entry(args[0]));
+            return original(...args);
+          }) as never);
+        };
+        note(storage, 'get', (key) => `get ${String(key)}`);
+        for (const method of ['set', 'remove'] as const) note(storage, method, (key) => `write ${String(key)}`);
+        note(storage, 'transact', () => 'transaction');
+        for (const method of ['setItem', 'removeItem'] as const) note(local, method, (key) => `write ${String(key)}`);
+        note(TestBed.inject(SharedRecordService), 'holding', () => 'lock');
+        const service = TestBed.inject(StatisticsService);
+        service.trainingStatsList.subscribe((list) => journal.push(`list ${list[0].successes}`));
+
+        const started = service.init();
+        // Home, created meanwhile, asks for the list.
+        service.getTrainingStatsList();
+        await started;
+        await vi.waitFor(() => expect(journal.filter((entry) => entry.startsWith('list'))).toHaveLength(lists.length));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+
+        const firstList = journal.indexOf('list 1');
+        const beforeIt = journal.slice(0, firstList);
+        for (const key of [feedbackKey, equalizationKey])
+          expect(beforeIt.filter((e) => e === `get ${key}`)).toHaveLength(1);
+        expect(beforeIt.filter((entry) => /^(write|transaction|lock)/.test(entry))).toEqual([]);
+        expect(journal.filter((entry) => entry.startsWith('list'))).toEqual(lists.map((n) => `list ${n}`));
+        const written = journal.filter((entry) => entry.startsWith('write'));
+        if (!copy) {
+          // Only the catching up with the log looks, in one transaction that writes nothing.
+          expect(written).toEqual([]);
+          expect(journal.filter((entry) => entry === 'lock')).toHaveLength(1);
+        } else {
+          expect(written).toContain(`write ${ANSWERS_WAITING_KEY_PREFIX}ended-run`);
+          expect(counts(feedbackKey)).toEqual({ trainingType: F, successes: 2, failures: 0 });
+        }
+        expect(local.length).toBe(0);
+      },
+    );
 
     it('a request after an answer was counted does not join the read that lacks it', async () => {
       const service = await create(storedFeedback);
@@ -414,9 +453,9 @@ describe('StatisticsService', () => {
       const before = asked.length;
       service.getTrainingStatsList();
       await firstValueFrom((await nextList(service)).pipe(take(1)));
-      // At start only the catching up with the log and the taking up of earlier runs' answers lock
-      // the record, not the read after them; a later read does.
-      expect(asked.slice(0, before).filter((name) => name.endsWith(feedbackKey))).toHaveLength(2);
+      // At start only the catching up with the log locks the record, after the read; with no
+      // answers of earlier runs to take up, taking them up locks nothing. A later read locks it.
+      expect(asked.slice(0, before).filter((name) => name.endsWith(feedbackKey))).toHaveLength(1);
       expect(asked.slice(before).filter((name) => name.endsWith(feedbackKey))).toHaveLength(1);
     });
 

@@ -58,8 +58,6 @@ export class StatisticsService extends InitializableService {
   private runningList: { readonly countChanges: number; readonly read: Promise<void> } | undefined;
   /** No list has been read yet: the read at start. */
   private firstList = true;
-  /** The start is catching up before its read: a request meanwhile is answered by that read. */
-  private startReadPending = false;
   /**
    * The counts as one of the records written with each batch of answers, after the answer log: a
    * count is a read-modify-write made in the same transaction as the answer's log row, alone
@@ -95,17 +93,20 @@ export class StatisticsService extends InitializableService {
 
   protected override async initInternal(): Promise<boolean> {
     this.logger.log('init()');
-    // The first screen waits for this list; writes that can wait go after it.
-    this.startReads.hold(firstValueFrom(this.trainingStatsList));
-    this.startReadPending = true;
     this.listenToRateAnswers();
-    await this.catchUpWithLog();
-    this.countChanges++;
-    await this.recorder.resume();
-    // Read ahead for Home, whose own request joins this read while it runs.
-    this.startReadPending = false;
+    // Read ahead for Home, whose own request joins this read while it runs. The start's writes
+    // wait for it: no write holds the records while the first screen's counts are read.
     this.getTrainingStatsList();
-    await this.loadGeneralStats();
+    const firstList = firstValueFrom(this.trainingStatsList);
+    this.startReads.hold(firstList);
+    await Promise.all([firstList, this.loadGeneralStats()]);
+    const counted = await this.catchUpWithLog();
+    const takenUp = await this.recorder.resume();
+    if (counted || takenUp) {
+      // The list on screen lacks what was written since: a fresh one follows.
+      this.countChanges++;
+      this.getTrainingStatsList();
+    }
     return true;
   }
 
@@ -145,11 +146,9 @@ export class StatisticsService extends InitializableService {
   /**
    * Requests a fresh `trainingStatsList`. A request made while a read runs that started after the
    * last change of the counts (here or in another tab) joins it: that read gives what a new one would. Otherwise a new read
-   * starts and supersedes the running one, whose list is not published. A request made while the
-   * start catches up with the log is answered by the start's read that follows.
+   * starts and supersedes the running one, whose list is not published.
    */
   getTrainingStatsList(): void {
-    if (this.startReadPending) return;
     if (this.runningList?.countChanges === this.countChanges) return;
     const lockless = this.firstList;
     this.firstList = false;
@@ -187,14 +186,16 @@ export class StatisticsService extends InitializableService {
   /**
    * On a store without transactions the answer log is written before the counts, so a run that
    * ended between the two left answers in the log that the counts lack: they are counted now.
+   * Completes with whether any were.
    */
-  private async catchUpWithLog(): Promise<void> {
+  private async catchUpWithLog(): Promise<boolean> {
     try {
-      await this.recorder.together((store) =>
+      return await this.recorder.together((store) =>
         countLoggedAfterCounts(store, (since) => this.answerLog.answersAfter(store, since), this.logger),
       );
     } catch (error) {
       this.logger.error('The counts could not be brought up to the answer log', error);
+      return false;
     }
   }
 

@@ -56,20 +56,22 @@ export async function countBatch(
  * Counts, on a store without transactions, the answers that the log holds after the newest one
  * each count record holds (a run that ended between the log's write and the counts' left them
  * out). A record that keeps no such time is left as it is; an all-or-nothing store needs nothing.
+ * Completes with whether any answer was counted.
  */
 export async function countLoggedAfterCounts(
   store: KeyValueTransaction,
   loggedAfter: (time: number) => Promise<AnswerLogEntry[]>,
   logger: Logger,
-): Promise<void> {
-  if (store.allOrNothing) return;
+): Promise<boolean> {
+  if (store.allOrNothing) return false;
   const records = [];
   for (const trainingType of COUNTED_TRAININGS) {
     const stored = await store.get(TrainingTypeToStatisticStorageKey(trainingType));
     const since = lastAnswerTimeFromStored(stored);
     if (since !== undefined) records.push({ trainingType, stored, since });
   }
-  if (records.length === 0) return;
+  if (records.length === 0) return false;
+  let counted = false;
   const later = await loggedAfter(Math.min(...records.map(({ since }) => since)));
   for (const { trainingType, stored, since } of records) {
     const missing = later.filter(({ training, time }) => training === trainingType && time > since);
@@ -81,5 +83,7 @@ export async function countLoggedAfterCounts(
     const times = missing.map(({ time }) => time);
     await store.set(TrainingTypeToStatisticStorageKey(trainingType), storedTrainingStats(stats, since, times));
     logger.warn(`Counted ${missing.length} answers of ${trainingType} that the log held and the counts lacked`);
+    counted = true;
   }
+  return counted;
 }

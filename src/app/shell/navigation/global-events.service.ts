@@ -5,10 +5,14 @@ import { BehaviorSubject, Observable, Subject, distinctUntilChanged, filter, map
 @Injectable({ providedIn: 'root' })
 export class GlobalEvents {
   private readonly homeFinishLoadingSubject = new Subject<void>();
+  private readonly homeDrawnSubject = new Subject<void>();
   private readonly configMenuOpenSubject = new BehaviorSubject<boolean>(false);
 
   /** Sent by the Home page once its first display has settled. */
   readonly homePageFinishLoading: Observable<void> = this.homeFinishLoadingSubject.asObservable();
+
+  /** Sent by the Home page once its first frame is drawn, before its data may have come in. */
+  readonly homePageDrawn: Observable<void> = this.homeDrawnSubject.asObservable();
 
   /** Whether the configuration menu is open: starts false, publishes only changes. */
   readonly isConfigMenuOpen: Observable<boolean> = this.configMenuOpenSubject.pipe(distinctUntilChanged());
@@ -35,6 +39,10 @@ export class GlobalEvents {
 
   emitHomeFinishLoading(): void {
     this.homeFinishLoadingSubject.next();
+  }
+
+  emitHomeDrawn(): void {
+    this.homeDrawnSubject.next();
   }
 
   emitConfigMenuOpened(): void {

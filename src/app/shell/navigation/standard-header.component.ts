@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { menu, settingsOutline } from 'ionicons/icons';
 import { LanguageKeys } from '../../training/language-keys';
 import { MenuIds } from '../../training/training-types';
+import { MenuToggleDirective } from './menu-toggle.directive';
 
 /**
  * The header of every page: main-menu button, title (or the app logo when there is none),
@@ -18,7 +15,7 @@ import { MenuIds } from '../../training/training-types';
  */
 @Component({
   selector: 'app-standard-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuToggleDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header [class.ion-no-border]="hideShadow()">
@@ -27,12 +24,13 @@ import { MenuIds } from '../../training/training-types';
              their spacing once, when it is first drawn. -->
         <ion-buttons slot="start">
           @if (!hideMainMenuButton()) {
-            <!-- A menu button takes its name once, when it is drawn: a new name draws a new button. -->
-            @for (name of [keys.ACCESSIBILITY.MAIN_MENU | translate]; track name) {
-              <ion-menu-button [menu]="menuIds.MainMenu" [attr.aria-label]="name">
-                <ion-icon name="menu" aria-hidden="true"></ion-icon>
-              </ion-menu-button>
-            }
+            <!-- Drawn by the global styles (header-menu-buttons), icon included. -->
+            <button
+              class="header-menu-button main-menu-button"
+              data-frame-action="menu:MainMenu"
+              [appMenuToggle]="menuIds.MainMenu"
+              [attr.aria-label]="keys.ACCESSIBILITY.MAIN_MENU | translate"
+            ></button>
           }
         </ion-buttons>
         <ion-title>
@@ -50,16 +48,13 @@ import { MenuIds } from '../../training/training-types';
         <ion-buttons slot="end">
           <ng-content select="[header-buttons]" />
           @if (!hideConfigMenuButton()) {
-            @for (name of [keys.SETTINGS | translate]; track name) {
-              <ion-menu-button
-                class="config-menu-button"
-                [menu]="menuIds.ConfigMenu"
-                [autoHide]="false"
-                [attr.aria-label]="name"
-              >
-                <ion-icon name="settings-outline" aria-hidden="true"></ion-icon>
-              </ion-menu-button>
-            }
+            <button
+              class="header-menu-button config-menu-button"
+              data-frame-action="menu:ConfigMenu"
+              [appMenuToggle]="menuIds.ConfigMenu"
+              [autoHide]="false"
+              [attr.aria-label]="keys.SETTINGS | translate"
+            ></button>
           }
         </ion-buttons>
       </ion-toolbar>
@@ -89,8 +84,4 @@ export class StandardHeaderComponent {
 
   protected readonly keys = LanguageKeys;
   protected readonly menuIds = MenuIds;
-
-  constructor() {
-    addIcons({ menu, settingsOutline });
-  }
 }

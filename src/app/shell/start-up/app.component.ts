@@ -30,12 +30,14 @@ import { HardwareBackService } from '../navigation/hardware-back.service';
 import { MainMenuComponent } from '../menus/main-menu.component';
 import { NavigationService } from '../navigation/navigation.service';
 import { PageListService } from '../navigation/page-list.service';
+import { SPLIT_PANE_WHEN } from '../navigation/split-pane';
 import { ConfigService } from '../options/config.service';
 import { PopupManagerService } from '../popups/popup-manager.service';
 import { DevelopmentOverlayComponent } from './development-overlay.component';
 import { InitializationService } from './initialization.service';
 import { showStorageNotices } from './storage-notice-toasts';
 import { prepareProgressPage } from '../../progress/progress-page/prefetch-answer-log';
+import { prefetchTrainingPages } from '../../trainings/training-pages';
 
 /** Shown when the first start-up phase fails: the app cannot trust its stored data. */
 export const START_UP_FAILURE_MESSAGE =
@@ -80,6 +82,7 @@ export class AppComponent implements OnInit {
   private readonly showMessageBox = inject(BLOCKING_MESSAGE_BOX);
 
   protected readonly menuIds = MenuIds;
+  protected readonly splitPaneWhen = SPLIT_PANE_WHEN;
   protected readonly production = inject(ENVIRONMENT).production;
   protected readonly adHeight = toSignal(this.bottomAd.placeholderHeight, { initialValue: undefined });
   /**
@@ -118,6 +121,8 @@ export class AppComponent implements OnInit {
     inject(HardwareBackService).listen();
     showStorageNotices();
     this.startUpLogging.writeEnvironmentLine(this.config.generalOptions);
+    // Once Home has settled the trainings' pages are fetched, so that a tap on a card waits for no download.
+    this.globalEvents.homePageFinishLoading.pipe(take(1)).subscribe(() => prefetchTrainingPages());
   }
 
   ngOnInit(): void {

@@ -8,7 +8,9 @@ import { InitializableService } from './initializable.service';
 import {
   INITIALIZED_ATTRIBUTE,
   InitializationService,
+  HOME_DRAWN_LATEST_MS,
   POST_APP_LOAD_SERVICES,
+  PRE_SPLASH_SCREEN_LATER_SERVICES,
   PRE_SPLASH_SCREEN_SERVICES,
 } from './initialization.service';
 
@@ -45,7 +47,20 @@ function setUp({ failing }: { failing?: string } = {}) {
       ...loggingTestProviders({ console: new RecordingConsole() }),
       provideRouter([{ path: '**', component: BlankPage }]),
       { provide: PRE_SPLASH_SCREEN_SERVICES, useFactory: () => ['First', 'Second', 'Third'].map(service) },
-      { provide: POST_APP_LOAD_SERVICES, useFactory: () => ['Restart', 'BluetoothFix'].map(service) },
+      {
+        provide: PRE_SPLASH_SCREEN_LATER_SERVICES,
+        useFactory: () => {
+          journal.steps.push('build Fourth');
+          return [service('Fourth')];
+        },
+      },
+      {
+        provide: POST_APP_LOAD_SERVICES,
+        useFactory: () => {
+          journal.steps.push('build post-app-load');
+          return ['Restart', 'BluetoothFix'].map(service);
+        },
+      },
       {
         provide: NativePluginsService,
         useValue: {
@@ -63,25 +78,60 @@ function setUp({ failing }: { failing?: string } = {}) {
   return { initialization, journal, events: TestBed.inject(GlobalEvents), router: TestBed.inject(Router) };
 }
 
+/** The steps of the pre-splash phase, without those of the start path that runs beside it. */
+const preSplashSteps = (journal: StartUpJournal) =>
+  journal.steps.filter((step) => !/Restart|BluetoothFix|post-app-load|splash/.test(step));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const initialized = () => document.documentElement.getAttribute(INITIALIZED_ATTRIBUTE);
 
 describe('InitializationService', () => {
   afterEach(() => document.documentElement.removeAttribute(INITIALIZED_ATTRIBUTE));
 
-  it('runs the pre-splash services in order, once', async () => {
-    const { initialization, journal } = setUp();
-    await initialization.initPreSplashScreenServices();
+  it('on a start elsewhere runs the pre-splash services in order at once, once', async () => {
+    const { initialization, journal, router } = setUp();
+    const phase = initialization.initPreSplashScreenServices();
+    await router.navigateByUrl('/about');
+    await phase;
     await expect(initialization.initPreSplashScreenServices()).rejects.toThrow(
       'initPreSplashScreenServices was already done!',
     );
+    expect(preSplashSteps(journal)).toEqual(['init First', 'init Second', 'init Third', 'build Fourth', 'init Fourth']);
+  });
+
+  it('on a start at Home builds and starts the later pre-splash services after its first frame', async () => {
+    const { initialization, journal, events, router } = setUp();
+    let done = false;
+    void initialization.initPreSplashScreenServices().then(() => (done = true));
+    await router.navigateByUrl('/');
+    await settle();
     expect(journal.steps).toEqual(['init First', 'init Second', 'init Third']);
+
+    events.emitHomeDrawn();
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(journal.steps).toEqual(['init First', 'init Second', 'init Third', 'build Fourth', 'init Fourth']);
+  });
+
+  it('starts the later pre-splash services all the same when Home never draws', async () => {
+    vi.useFakeTimers();
+    try {
+      const { initialization, journal, router } = setUp();
+      void initialization.initPreSplashScreenServices();
+      void router.navigateByUrl('/');
+      await vi.advanceTimersByTimeAsync(HOME_DRAWN_LATEST_MS - 1);
+      expect(journal.steps).not.toContain('init Fourth');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(journal.steps).toContain('init Fourth');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails the pre-splash phase with the failure of any of its services', async () => {
-    const { initialization, journal } = setUp({ failing: 'Second' });
-    await expect(initialization.initPreSplashScreenServices()).rejects.toThrow('Second broke');
-    expect(journal.steps).toEqual(['init First', 'init Second', 'init Third']);
+    const { initialization, journal, router } = setUp({ failing: 'Second' });
+    const phase = initialization.initPreSplashScreenServices();
+    await router.navigateByUrl('/about');
+    await expect(phase).rejects.toThrow('Second broke');
+    expect(preSplashSteps(journal)).toEqual(['init First', 'init Second', 'init Third', 'build Fourth', 'init Fourth']);
     await expect(initialization.initPreSplashScreenServices()).rejects.toThrow(
       'initPreSplashScreenServices was already done!',
     );
@@ -97,7 +147,7 @@ describe('InitializationService', () => {
     events.emitHomeFinishLoading();
     events.emitHomeFinishLoading();
     await settle();
-    expect(journal.steps).toEqual(['hide splash', 'init Restart', 'init BluetoothFix']);
+    expect(journal.steps).toEqual(['hide splash', 'build post-app-load', 'init Restart', 'init BluetoothFix']);
     expect(initialized()).toBe('true');
   });
 
@@ -107,7 +157,7 @@ describe('InitializationService', () => {
     initialization.isFullyInitialized.subscribe((state) => states.push(state));
     await router.navigateByUrl('/trainings/Feedback');
     await settle();
-    expect(journal.steps).toEqual(['init Restart', 'init BluetoothFix', 'hide splash']);
+    expect(journal.steps).toEqual(['build post-app-load', 'init Restart', 'init BluetoothFix', 'hide splash']);
     expect(states).toEqual([false, true]);
     expect(initialized()).toBe('true');
   });
@@ -126,7 +176,7 @@ describe('InitializationService', () => {
     initialization.isFullyInitialized.subscribe((state) => states.push(state));
     await router.navigateByUrl('/help');
     await settle();
-    expect(journal.steps).toEqual(['init Restart', 'hide splash']);
+    expect(journal.steps).toEqual(['build post-app-load', 'init Restart', 'hide splash']);
     expect(states).toEqual([false]);
     expect(initialized()).toBeNull();
   });

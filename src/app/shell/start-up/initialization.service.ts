@@ -1,6 +1,6 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { BehaviorSubject, Observable, filter, firstValueFrom, take } from 'rxjs';
+import { BehaviorSubject, Observable, filter, firstValueFrom, map, race, take, timer } from 'rxjs';
 import { BluetoothReloadFixService } from '../../audio/bluetooth-fix/bluetooth-reload-fix.service';
 import { HeadsetService } from '../../audio/headset/headset.service';
 import { RestartService } from '../../audio/restart/restart.service';
@@ -14,7 +14,10 @@ import { GlobalEvents } from '../navigation/global-events.service';
 import { LanguageService } from '../options/language.service';
 import { InitializableService } from './initializable.service';
 
-/** Services started before the splash screen goes, in this order. */
+/**
+ * Services started before the splash screen goes, in this order: first those whose data Home's
+ * first frame shows or waits for (its counts, its texts), at once.
+ */
 export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly InitializableService[]>(
   'PRE_SPLASH_SCREEN_SERVICES',
   {
@@ -25,12 +28,24 @@ export const PRE_SPLASH_SCREEN_SERVICES = new InjectionToken<readonly Initializa
       inject(PracticeStartService),
       inject(StatisticsService),
       inject(LanguageService),
-      inject(AdsService),
-      inject(StatusService),
-      inject(HeadsetService),
     ],
   },
 );
+
+/**
+ * The rest of the pre-splash list, in this order: built and started once Home's first frame is
+ * drawn (at once on a start at another page), still well before Home settles and the splash goes.
+ */
+export const PRE_SPLASH_SCREEN_LATER_SERVICES = new InjectionToken<readonly InitializableService[]>(
+  'PRE_SPLASH_SCREEN_LATER_SERVICES',
+  {
+    providedIn: 'root',
+    factory: () => [inject(AdsService), inject(StatusService), inject(HeadsetService)],
+  },
+);
+
+/** The later pre-splash services start by then even when Home never draws. */
+export const HOME_DRAWN_LATEST_MS = 3000;
 
 /** Services started once the first page is up (or first, after a forced restart), in this order. */
 export const POST_APP_LOAD_SERVICES = new InjectionToken<readonly InitializableService[]>('POST_APP_LOAD_SERVICES', {
@@ -49,8 +64,8 @@ export const INITIALIZED_ATTRIBUTE = 'initialized';
 @Injectable({ providedIn: 'root' })
 export class InitializationService {
   private readonly logger = inject(LoggerService).getLogger('InitializationService');
-  private readonly preSplashServices = inject(PRE_SPLASH_SCREEN_SERVICES);
-  private readonly postAppLoadServices = inject(POST_APP_LOAD_SERVICES);
+  // The phases' services are built when their phase runs, not with the app frame.
+  private readonly injector = inject(Injector);
   private readonly nativePlugins = inject(NativePluginsService);
   private readonly document = inject(DOCUMENT);
   private readonly fullyInitialized = new BehaviorSubject<boolean>(false);
@@ -58,19 +73,26 @@ export class InitializationService {
   private postAppLoadDone = false;
   /** Home may settle before the path is chosen; its first signal is kept from the start. */
   private readonly firstHomeLoaded: Promise<void>;
+  /** The first page is drawn: Home's first frame on a start at Home, at once on a start elsewhere. */
+  private readonly firstPageDrawn: Promise<void>;
 
   /** False until the post-app-load phase has completed; replays its current value. */
   readonly isFullyInitialized: Observable<boolean> = this.fullyInitialized.asObservable();
 
   constructor() {
     this.logger.log('InitializationService created');
-    this.firstHomeLoaded = firstValueFrom(inject(GlobalEvents).homePageFinishLoading);
-    inject(Router)
-      .events.pipe(
-        filter((event): event is NavigationStart => event instanceof NavigationStart),
-        take(1),
-      )
-      .subscribe((event) => void this.chooseStartPath(event.url));
+    const globalEvents = inject(GlobalEvents);
+    this.firstHomeLoaded = firstValueFrom(globalEvents.homePageFinishLoading);
+    const homeDrawn = firstValueFrom(
+      race(globalEvents.homePageDrawn, timer(HOME_DRAWN_LATEST_MS)).pipe(map(() => undefined)),
+    );
+    const firstNavigation = firstValueFrom(
+      inject(Router).events.pipe(filter((event): event is NavigationStart => event instanceof NavigationStart)),
+    );
+    void firstNavigation.then((event) => this.chooseStartPath(event.url));
+    this.firstPageDrawn = firstNavigation.then((event) =>
+      opensHome(event.url) ? homeDrawn.then(afterPaint) : undefined,
+    );
     this.fullyInitialized
       .pipe(
         filter((done) => done),
@@ -87,11 +109,18 @@ export class InitializationService {
     this.preSplashStarted = true;
     // Started one after another in list order without waiting for each other, so that their
     // storage reads overlap; the phase ends with the last one and fails with the first failure.
-    const initializations = this.preSplashServices.map((service) => {
+    const first = Promise.all(this.startPreSplash(this.injector.get(PRE_SPLASH_SCREEN_SERVICES)));
+    // A failure meanwhile is the phase's, told once the rest has started too.
+    first.catch(() => undefined);
+    await this.firstPageDrawn;
+    await Promise.all([first, ...this.startPreSplash(this.injector.get(PRE_SPLASH_SCREEN_LATER_SERVICES))]);
+  }
+
+  private startPreSplash(services: readonly InitializableService[]): Promise<unknown>[] {
+    return services.map((service) => {
       this.logger.log('Initializing PreSplashScreen service ' + service.serviceName);
       return service.init();
     });
-    await Promise.all(initializations);
   }
 
   /** Runs the post-app-load phase once; a second request only logs. */
@@ -101,7 +130,7 @@ export class InitializationService {
       return;
     }
     this.postAppLoadDone = true;
-    for (const service of this.postAppLoadServices) {
+    for (const service of this.injector.get(POST_APP_LOAD_SERVICES)) {
       this.logger.log('Initializing Post Splash service ' + service.serviceName);
       await service.init();
     }
@@ -151,4 +180,17 @@ export class InitializationService {
       this.logger.error('hideSplashScreen failed', error);
     }
   }
+}
+
+/** Whether a first navigation to `url` shows Home: the root address, or Home's own after a forced restart. */
+function opensHome(url: string): boolean {
+  return url === '/' || url.split(/[?#]/)[0] === '/home';
+}
+
+/** Resolves in the task after the next frame has been painted (at once where nothing is painted). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve));
+  });
 }

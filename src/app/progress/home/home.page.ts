@@ -175,15 +175,18 @@ export class HomePage {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const taps = inject(FirstFrameTapsService);
     const injector = inject(Injector);
+    // Opening a training, Home goes at once: the frame stays until the training's page is there.
+    let leaving = false;
     afterNextRender(() => {
-      const training = taps.takeTrainingTap();
-      if (training) this.openTraining(knownTraining(training));
+      const training = knownTraining(taps.takeTrainingTap());
+      leaving = training !== undefined;
+      this.openTraining(training);
     });
     const drawn = effect(() => {
       if (!this.contentShown()) return;
       untracked(() => {
         drawn.destroy();
-        afterNextRender(() => void this.firstFrame.handOver(host), { injector });
+        afterNextRender(() => void (leaving || this.firstFrame.handOver(host)), { injector });
       });
     });
     // The menus and the course answer once the start has settled: Home's buttons are clicked then.

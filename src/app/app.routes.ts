@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { logReportGuard } from './diagnostics/report/log-report.guard';
 import { prefetchAnswerLog } from './progress/progress-page/prefetch-answer-log';
-import { HomePage } from './progress/home/home.page';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
 import { TRAINING_PAGE_LOADERS } from './trainings/training-pages';
@@ -16,7 +15,7 @@ function pending(path: string, data: PendingPageData) {
 /** "/" opens Home, which comes with the app so that its first frame needs no download; every other page is loaded on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage },
+  { path: 'home', loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage) },
   {
     path: 'trainings',
     children: Object.entries(TRAINING_PAGE_LOADERS).map(([path, loadComponent]) => ({ path, loadComponent })),

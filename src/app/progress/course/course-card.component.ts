@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LanguageService } from '../../shell/options/language.service';
 import { LanguageKeys } from '../../training/language-keys';
 import { isPassed, rightInWindow } from './course-record';
-import { CourseOpeningService } from './course-opening.service';
 import { COURSE_LENGTH, STEP_PASS_RIGHT, STEP_WINDOW, courseStep } from './course-steps';
 import { stepSummary, summaryLine } from './course-texts';
 import { CourseService } from './course.service';
@@ -52,7 +51,7 @@ import { CourseService } from './course.service';
   `,
 })
 export class CourseCardComponent {
-  private readonly opening = inject(CourseOpeningService);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly language = toSignal(inject(LanguageService).activeLang, { initialValue: undefined });
   private readonly state = toSignal(inject(CourseService).state$, { initialValue: undefined });
@@ -83,6 +82,9 @@ export class CourseCardComponent {
   }
 
   protected continue(step: number): void {
-    void this.opening.openStep(step);
+    // Opening a step sets up its training and music: that code comes with the first tap, not with Home.
+    void import('./course-opening.service').then(({ CourseOpeningService }) =>
+      this.injector.get(CourseOpeningService).openStep(step),
+    );
   }
 }

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Route, Router } from '@angular/router';
-import { PageListService } from '../../shell/navigation/page-list.service';
-import { TrainingType } from '../../training/training-types';
+import { TRAINING_PAGE_LOADERS } from '../../trainings/training-pages';
 import { FirstFrameService } from './first-frame.service';
 
 const TRAINING_TAP = 'training:';
@@ -14,17 +12,14 @@ const TRAINING_TAP = 'training:';
 @Injectable({ providedIn: 'root' })
 export class FirstFrameTapsService {
   private readonly frame = inject(FirstFrameService);
-  private readonly router = inject(Router);
-  private readonly pageList = inject(PageListService);
   private readonly kept: string[] = [];
 
   /** From the app's start on, fetches the code of each training tapped on the frame, while the app starts. */
   prefetchTappedTrainings(): void {
     this.frame.onTap((action) => {
       if (!action.startsWith(TRAINING_TAP)) return;
-      const page = this.pageList.getPageInfoFromTraining(action.slice(TRAINING_TAP.length) as TrainingType);
-      const route = page && routeAt(this.router.config, page.url.split('/'));
-      void route?.loadComponent?.();
+      const training = action.slice(TRAINING_TAP.length) as keyof typeof TRAINING_PAGE_LOADERS;
+      TRAINING_PAGE_LOADERS[training]?.().catch(() => undefined);
     });
   }
 
@@ -45,10 +40,4 @@ export class FirstFrameTapsService {
       buttons.find((button) => button.getAttribute('data-frame-action') === action)?.click();
     }
   }
-}
-
-/** The route of the path `segments`, through the routes' children. */
-function routeAt(routes: readonly Route[], [first, ...rest]: string[]): Route | undefined {
-  const route = routes.find((candidate) => candidate.path === first);
-  return rest.length === 0 ? route : routeAt(route?.children ?? [], rest);
 }

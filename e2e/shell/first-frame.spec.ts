@@ -27,8 +27,11 @@ async function returningUser(page: Page, counts: { successes: number; failures: 
   await expect(currentPage(page).locator('.training-card[data-training="Feedback"]')).toContainText(
     String(counts.successes),
   );
+  const kept = `home-count\\">${counts.successes}<`;
   await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('home-count') ?? false, SNAPSHOT_KEY))
+    .poll(() =>
+      page.evaluate(({ key, kept }) => localStorage.getItem(key)?.includes(kept) ?? false, { key: SNAPSHOT_KEY, kept }),
+    )
     .toBe(true);
 }
 
@@ -73,6 +76,13 @@ test.describe("Home takes over in the frame's place, every card where the frame 
   for (const start of ['a returning user', 'a first start'] as const) {
     test(start, async ({ page }) => {
       if (start === 'a returning user') await returningUser(page, { successes: 3, failures: 9 });
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        Object.defineProperty(window, '__shifts', { value: shifts });
+        new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
       const held = await holdMainScript(page);
       if (start === 'a returning user') await page.reload({ waitUntil: 'commit' });
       else await page.goto('/', { waitUntil: 'commit' });
@@ -83,6 +93,11 @@ test.describe("Home takes over in the frame's place, every card where the frame 
       await expect(frame(page)).toHaveCount(0);
       expect(await boxes(page, 'app-home')).toEqual(inFrame);
       await expect(page.locator('html')).not.toHaveClass(/first-frame-shown/);
+      // Nothing Home draws after it took over moves what is on screen.
+      await expect(page.locator('html')).toHaveAttribute('initialized', 'true');
+      await page.waitForTimeout(500);
+      const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.001);
     });
   }
 });

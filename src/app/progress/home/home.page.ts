@@ -98,7 +98,9 @@ export class HomePage {
   protected readonly greeting = toSignal(this.greetingCard(), { initialValue: undefined });
   /** Undefined until the first list has come in. */
   protected readonly trainingCards = toSignal(this.trainingStatCards(), { initialValue: undefined });
-  private readonly courseKnown = toSignal(inject(CourseService).state$.pipe(map(() => true)), { initialValue: false });
+  private readonly courseKnown = toSignal(inject(CourseService).state$.pipe(map((state) => state !== undefined)), {
+    initialValue: false,
+  });
   private readonly goalKnown = toSignal(inject(DailyGoalService).progress$.pipe(map(() => true)), {
     initialValue: false,
   });

@@ -1,15 +1,8 @@
-import {
-  ApplicationConfig,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { providePrivacyModal } from './consent-ads/privacy/privacy-modal.providers';
-import { FirstFrameTapsService } from './progress/home/first-frame-taps.service';
 import { provideAlertDefinitions } from './shell/alerts/alert-definitions.providers';
 import { AssetTranslateLoader } from './shell/options/asset-translate-loader';
 import { provideIonic } from './shell/start-up/ionic.providers';
@@ -29,7 +22,5 @@ export const appConfig: ApplicationConfig = {
     provideAppServiceWorker(),
     provideAlertDefinitions(),
     providePrivacyModal(),
-    // A training tapped on the first frame opens as soon as Home exists: its code is fetched meanwhile.
-    provideAppInitializer(() => inject(FirstFrameTapsService).prefetchTappedTrainings()),
   ],
 };

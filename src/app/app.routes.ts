@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { logReportGuard } from './diagnostics/report/log-report.guard';
+import { firstFrameTrainingGuard } from './progress/home/first-frame-training.guard';
 import { prefetchAnswerLog } from './progress/progress-page/prefetch-answer-log';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
@@ -15,7 +16,12 @@ function pending(path: string, data: PendingPageData) {
 /** "/" opens Home, which comes with the app so that its first frame needs no download; every other page is loaded on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'home',
+    loadComponent: () => import('./progress/home/home.page').then((m) => m.HomePage),
+    // A training tapped on the first frame opens instead.
+    canActivate: [firstFrameTrainingGuard],
+  },
   {
     path: 'trainings',
     children: Object.entries(TRAINING_PAGE_LOADERS).map(([path, loadComponent]) => ({ path, loadComponent })),

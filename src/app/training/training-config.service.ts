@@ -44,7 +44,7 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   private loaded = false;
   private destroyed = false;
 
-  /** The latest configuration; nothing until the first one has been written. */
+  /** The latest configuration; nothing until the stored record has been read. */
   readonly config$: Observable<Readonly<C>> = this.configSubject.asObservable();
 
   /** The course step laid over the configuration, when the training is opened from the course. */
@@ -135,8 +135,16 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     this.logger.info('updateConfigWith$$', loadedConfig);
     // A record that could not be read may still be there: its defaults serve this screen and are
     // not written over it; the next change is made over the record as it is stored then.
-    if (readable) this.pending.unshift(loadedConfig);
-    else this.publish(loadedConfig);
+    if (!readable) {
+      this.publish(loadedConfig);
+    } else {
+      // The screen shows the record at once, checked as a request is; writing it back waits for
+      // the record's lock and for the store's other writes, and is published only where it differs.
+      const shown = await this.validate({ newConfig: loadedConfig, currentConfig: loadedConfig });
+      if (this.destroyed) return;
+      if (shown && !this.latest && this.pending.length === 0) this.publish(shown);
+      this.pending.unshift(loadedConfig);
+    }
     this.loaded = true;
     void this.handlePending();
   }
@@ -181,7 +189,7 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     if (validated) this.unpublished = validated;
     // A newer request builds on this result and publishes it with its own.
     if (this.pending.length > 0 || !this.unpublished || this.destroyed) return;
-    this.publish(this.unpublished);
+    if (JSON.stringify(this.unpublished) !== JSON.stringify(this.latest)) this.publish(this.unpublished);
     this.unpublished = undefined;
   }
 

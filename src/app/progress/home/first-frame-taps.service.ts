@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { TRAINING_PAGE_LOADERS } from '../../trainings/training-pages';
 import { FirstFrameService } from './first-frame.service';
 
-const TRAINING_TAP = 'training:';
+/** How the frame names a tap on a training card: this, then the training. */
+export const TRAINING_TAP = 'training:';
 
 /**
  * Acts on the taps that the first frame kept before the app was ready, each once: a tap on a
@@ -13,15 +13,6 @@ const TRAINING_TAP = 'training:';
 export class FirstFrameTapsService {
   private readonly frame = inject(FirstFrameService);
   private readonly kept: string[] = [];
-
-  /** From the app's start on, fetches the code of each training tapped on the frame, while the app starts. */
-  prefetchTappedTrainings(): void {
-    this.frame.onTap((action) => {
-      if (!action.startsWith(TRAINING_TAP)) return;
-      const training = action.slice(TRAINING_TAP.length) as keyof typeof TRAINING_PAGE_LOADERS;
-      TRAINING_PAGE_LOADERS[training]?.().catch(() => undefined);
-    });
-  }
 
   /** The training of the first training card tapped, if any; the training opens, so no later tap is kept. */
   takeTrainingTap(): string | undefined {

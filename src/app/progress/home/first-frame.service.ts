@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 
 /** What first-frame.js leaves on the window while its frame is on screen. */
-interface PaintedFrame {
+export interface PaintedFrame {
   takeTaps(): string[];
   onTap(listener: (action: string) => void): void;
   remove(): void;
@@ -16,7 +16,7 @@ const HOME_PATHS = new Set(['/', '/home']);
 @Injectable({ providedIn: 'root' })
 export class FirstFrameService {
   private readonly document = inject(DOCUMENT);
-  private frame = (this.document.defaultView as { tqFirstFrame?: PaintedFrame } | null)?.tqFirstFrame;
+  private frame = paintedFrame(this.document.defaultView);
 
   constructor() {
     // Another page opened first (a tap kept on the frame, a link): the frame steps aside once it shows.
@@ -67,6 +67,11 @@ export class FirstFrameService {
     this.frame = undefined;
     frame?.remove();
   }
+}
+
+/** The frame first-frame.js painted in `window`, while it is on screen. */
+export function paintedFrame(window: Window | null): PaintedFrame | undefined {
+  return (window as { tqFirstFrame?: PaintedFrame } | null)?.tqFirstFrame;
 }
 
 /** Resolves once Ionic's outlet no longer keeps `page` invisible for its entrance. */

@@ -5,6 +5,7 @@ import { prefetchAnswerLog } from './progress/progress-page/prefetch-answer-log'
 import { HomePage } from './progress/home/home.page';
 import { PendingPageData } from './shell/navigation/pending.page';
 import { DEV_PAGE_TITLE_KEY } from './shell/navigation/page-info';
+import { languageChosen } from './shell/options/language-chosen.guard';
 import { TRAINING_PAGE_LOADERS } from './trainings/training-pages';
 
 const pendingPage = () => import('./shell/navigation/pending.page').then((m) => m.PendingPage);
@@ -16,7 +17,8 @@ function pending(path: string, data: PendingPageData) {
 /** "/" opens Home, which comes with the app so that its first frame needs no download; every other page is loaded on first use. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage },
+  // Home's first frame is drawn in the user's language, never in the English fallback first.
+  { path: 'home', component: HomePage, canActivate: [languageChosen] },
   {
     path: 'trainings',
     children: Object.entries(TRAINING_PAGE_LOADERS).map(([path, loadComponent]) => ({ path, loadComponent })),

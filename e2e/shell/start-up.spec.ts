@@ -50,8 +50,8 @@ test.describe('once Home has settled', () => {
   }) => {
     const loading = new Set<string>();
     page.on('request', (request) => void (request.resourceType() === 'script' && loading.add(request.url())));
-    for (const event of ['requestfinished', 'requestfailed'] as const)
-      page.on(event, (request) => loading.delete(request.url()));
+    page.on('requestfinished', (request) => loading.delete(request.url()));
+    page.on('requestfailed', (request) => loading.delete(request.url()));
     await openApp(page);
     await expect.poll(() => loading.size).toBe(0);
     await page.waitForTimeout(300);

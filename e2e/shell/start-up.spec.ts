@@ -40,3 +40,31 @@ for (const { name, viewport } of VIEWPORTS) {
     });
   });
 }
+
+test.describe('once Home has settled', () => {
+  test.use({ locale: 'en-US' });
+
+  test("the trainings' pages are fetched in the background: offline, each card still opens its training", async ({
+    page,
+    context,
+  }) => {
+    const loading = new Set<string>();
+    page.on('request', (request) => void (request.resourceType() === 'script' && loading.add(request.url())));
+    page.on('requestfinished', (request) => loading.delete(request.url()));
+    page.on('requestfailed', (request) => loading.delete(request.url()));
+    await openApp(page);
+    await expect.poll(() => loading.size).toBe(0);
+    await page.waitForTimeout(300);
+    await expect.poll(() => loading.size).toBe(0);
+
+    await context.setOffline(true);
+    for (const training of ['Feedback', 'Equalization', 'Correction']) {
+      await currentPage(page).locator(`.training-card[data-training="${training}"]`).click();
+      await expect(page).toHaveURL(new RegExp(`/trainings/${training}$`));
+      await expect(currentPage(page).locator('ion-title')).toHaveText(training);
+      await currentPage(page).locator('.main-menu-button').click();
+      await page.locator('ion-menu.main-menu ion-item', { hasText: 'Home' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+});

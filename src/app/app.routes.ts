@@ -13,7 +13,7 @@ function pending(path: string, data: PendingPageData) {
   return { path, loadComponent: pendingPage, data };
 }
 
-/** "/" opens Home, which comes with the app so that its first frame needs no download; every other page is loaded on first use. */
+/** Every page is loaded on first use (the first frame stands for Home meanwhile); "/" opens Home. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {

@@ -76,12 +76,12 @@ export class AnswerRecorderService {
    * With none left it takes no lock and writes nothing. Completes with whether it took any up.
    */
   async resume(): Promise<boolean> {
-    if (this.copiesLeftWaiting().length === 0) {
-      // Another tab's copy made from now on is its own to write.
-      this.takeUpDue = false;
-      return false;
-    }
     try {
+      if (this.copiesLeftWaiting().length === 0) {
+        // None was left: this run's own writes need not look for them again.
+        this.takeUpDue = false;
+        return false;
+      }
       let took = false;
       await this.writeBatch([], 0, (taken) => (took = taken > 0));
       return took;

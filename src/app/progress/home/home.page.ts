@@ -16,7 +16,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, combineLatest, debounceTime, filter, map, of, startWith, switchMap, take } from 'rxjs';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ReportSentNoticeComponent } from '../../diagnostics/report/report-sent-notice.component';
-import { ReportSentNoticeService } from '../../diagnostics/report/report-sent-notice.service';
 import { StatusService } from '../../diagnostics/status/status.service';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
@@ -91,7 +90,6 @@ export class HomePage {
   private readonly firstFrame = inject(FirstFrameService);
 
   protected readonly keys = LanguageKeys;
-  protected readonly reportNotice = inject(ReportSentNoticeService).notice;
   protected readonly webviewIsTooOld = toSignal(inject(StatusService).webviewIsTooOld, { initialValue: false });
 
   // Markup from the translation tables; every value put into it is escaped first.

@@ -135,4 +135,20 @@ describe('the course and the daily answers, written with each answer', () => {
       lastAnswerTime: row(2, false).time,
     });
   });
+
+  it('reads a stored daily record at start without a write transaction', async () => {
+    const stored = { days: { [TODAY]: { answers: 3, right: 2 } }, lastAnswerTime: T0 };
+    storage = new FailingStorage({ DailyAnswers: stored });
+    TestBed.configureTestingModule({
+      providers: [
+        loggingTestProviders({ local: new MemoryWebStorage() }),
+        { provide: StorageService, useValue: storage },
+        { provide: STORE_PAGE_OPENER, useValue: () => Promise.resolve() },
+      ],
+    });
+    storage.transactions.length = 0;
+    await TestBed.inject(DailyGoalService).load();
+    expect(storage.transactions).toEqual([]);
+    expect(storage.values.get('DailyAnswers')).toEqual(stored);
+  });
 });

@@ -87,6 +87,12 @@ export class DailyGoalService {
    */
   async load(): Promise<void> {
     try {
+      // A plain read at start: a write transaction would hold up every read the first screen makes.
+      const stored = await this.records.readWhenIdle(DAILY_ANSWERS_KEY, (value) => value);
+      if (stored !== undefined) {
+        this.recordSubject.next(this.fromStored(stored));
+        return;
+      }
       // Under the locks of this record and of the log only: the counts' readers at start do not wait for it.
       const record = await this.records.updateTogether([DAILY_ANSWERS_KEY, ANSWER_LOG_INDEX_KEY], async (store) => {
         const stored = await store.get(DAILY_ANSWERS_KEY);

@@ -216,6 +216,41 @@ test('a hostile snapshot draws nothing of its own: no script, handler or link su
   await held.release();
 });
 
+test('a snapshot in no language of the app, or with a strip of its own height, is not drawn', async ({ page }) => {
+  await openApp(page);
+  const held = await holdMainScript(page);
+  for (const changed of [{ lang: 'constructor' }, { lang: '__proto__' }, { labels: null }, { adHeight: 1e6 }]) {
+    await page.evaluate(
+      ({ key, changed }) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify({
+            version: 1,
+            lang: 'en',
+            day: '',
+            countsStale: false,
+            labels: { mainMenu: 'Main menu', settings: 'Settings', appName: 'Tonquill', share: 'Share' },
+            content: '<div class="home-banner"><h1 class="app-name">Stored</h1></div>',
+            adHeight: 50,
+            ...changed,
+          }),
+        ),
+      { key: SNAPSHOT_KEY, changed },
+    );
+    await page.reload({ waitUntil: 'commit' });
+    await expect(frameCard(page, 'Feedback').or(frame(page).locator('.app-name'))).not.toHaveCount(0);
+    const strip = await frame(page)
+      .locator('.ad-placeholder')
+      .evaluate((element) => element.clientHeight);
+    expect(strip).toBeLessThanOrEqual(90);
+    if ('adHeight' in changed) continue;
+    // Drawn as a first start: the stored content is not used.
+    await expect(frame(page).locator('.app-name')).toHaveText('Tonquill');
+    await expect(frame(page).locator('.main-menu-button')).toHaveAttribute('aria-label', 'Main menu');
+  }
+  await held.release();
+});
+
 test.describe('no frame', () => {
   test.use({ locale: 'en-US' });
 

@@ -10,6 +10,8 @@
   const SNAPSHOT_VERSION = 1;
   /** The split pane shows the menu beside the page from here on: the frame is a phone's Home. */
   const WIDE_SCREEN = '(min-width: 768px)';
+  /** The tallest banner strip the app draws; a stored height beyond it is not the app's. */
+  const MAX_AD_HEIGHT = 90;
   /** A frame the app never took over (its code failed to load) steps aside after this. */
   const GIVE_UP_MS = 20000;
 
@@ -104,7 +106,8 @@
   frame.id = 'first-frame';
   if (!snapshot || snapshot.countsStale || snapshot.day !== today()) frame.setAttribute('data-counts-pending', '');
   // The banner strip's height as the app last set it; without a snapshot, as it sets it at start.
-  const adHeight = snapshot && Number.isFinite(snapshot.adHeight) ? snapshot.adHeight : automaticAdHeight();
+  const stored = snapshot?.adHeight;
+  const adHeight = stored !== undefined && stored >= 0 && stored <= MAX_AD_HEIGHT ? stored : automaticAdHeight();
   frame.style.setProperty('--ad-place-holder-height', `${adHeight}px`);
   frame.append(header(labels), element('div', 'first-frame-filler'), content(), adStrip());
   frame.addEventListener('click', keepTap);
@@ -158,7 +161,7 @@
       if (
         stored?.version !== SNAPSHOT_VERSION ||
         typeof stored.content !== 'string' ||
-        !(stored.lang in TEXTS) ||
+        !Object.hasOwn(TEXTS, stored.lang) ||
         typeof stored.labels !== 'object'
       ) {
         return undefined;

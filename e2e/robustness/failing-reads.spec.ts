@@ -151,8 +151,15 @@ test('counts whose read fails at start are told, not shown as a plain 0, and com
   // Home's own request joins the start's read, so this run shows the empty record; the next
   // visit reads the record again.
   await expect(homeCards(page).first()).toContainText('Until now you have 0 correct Feedback trainings and 0 wrong');
+  // The 0 is no count of the store: the next start's first frame does not show it.
+  const keptCountsStale = () =>
+    page.evaluate(
+      () => (JSON.parse(localStorage.getItem('FirstFrameSnapshot') ?? '{}') as { countsStale?: boolean }).countsStale,
+    );
+  await expect.poll(keptCountsStale).toBe(true);
   await restart(page);
   await expect(homeCards(page).first()).toContainText('Until now you have 5 correct Feedback trainings and 2 wrong');
+  await expect.poll(keptCountsStale).toBe(false);
 });
 
 /** An answer of the Feedback training at 1 kHz, answered right. */

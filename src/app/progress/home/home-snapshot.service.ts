@@ -7,6 +7,7 @@ import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { IS_NATIVE_PLATFORM, WEB_STORAGE } from '../../shell/device/platform.tokens';
 import { LanguageService } from '../../shell/options/language.service';
 import { LanguageKeys } from '../../training/language-keys';
+import { StatisticsService } from '../statistics/statistics.service';
 import { displayUpdates } from './display-updates';
 import {
   FIRST_FRAME_SNAPSHOT_KEY,
@@ -28,6 +29,7 @@ export class HomeSnapshotService {
   private readonly translate = inject(TranslateService);
   private readonly language = toSignal(inject(LanguageService).activeLang);
   private readonly logger = inject(LoggerService).getLogger('HomeSnapshotService');
+  private readonly statistics = inject(StatisticsService);
   /** The phone's splash screen covers its start, so it has no first frame. */
   private readonly needed = !inject(IS_NATIVE_PLATFORM);
 
@@ -60,7 +62,8 @@ export class HomeSnapshotService {
       version: FIRST_FRAME_SNAPSHOT_VERSION,
       lang,
       day: snapshotDay(new Date()),
-      countsStale: false,
+      // Counts shown empty because their record could not be read are no counts to show next time.
+      countsStale: this.statistics.trainingStatsListUnsure,
       labels: {
         mainMenu: this.text(LanguageKeys.ACCESSIBILITY.MAIN_MENU),
         settings: this.text(LanguageKeys.SETTINGS),

@@ -79,6 +79,12 @@ export class StatisticsService extends InitializableService {
   readonly generalStats: Observable<GeneralStats> = this.generalStatsSubject.asObservable();
   /** One record per counted training, Feedback first; refreshed by `getTrainingStatsList`. */
   readonly trainingStatsList: Observable<readonly TrainingStats[]> = this.trainingStatsListSubject.asObservable();
+  private listUnsure = false;
+
+  /** True while the latest list shows a training empty because its record could not be read. */
+  get trainingStatsListUnsure(): boolean {
+    return this.listUnsure;
+  }
 
   constructor() {
     super('StatisticsService');
@@ -154,9 +160,10 @@ export class StatisticsService extends InitializableService {
     this.firstList = false;
     const running = {
       countChanges: this.countChanges,
-      read: this.readTrainingStatsList(lockless).then((list) => {
+      read: this.readTrainingStatsList(lockless).then(({ list, unsure }) => {
         if (this.runningList !== running) return;
         this.runningList = undefined;
+        this.listUnsure = unsure;
         this.logger.log('getTrainingStatsList', list);
         this.trainingStatsListSubject.next(list);
       }),
@@ -273,10 +280,12 @@ export class StatisticsService extends InitializableService {
     }
   }
 
-  private async readTrainingStatsList(lockless: boolean): Promise<TrainingStats[]> {
-    return Promise.all(
+  private async readTrainingStatsList(lockless: boolean): Promise<{ list: TrainingStats[]; unsure: boolean }> {
+    let unsure = false;
+    const list = await Promise.all(
       COUNTED_TRAININGS.map((trainingType) =>
         this.readStats(trainingType, lockless).catch((error: unknown) => {
+          unsure = true;
           const message = 'We could not get the stats for ' + trainingType;
           AppErrorFactory.create({ message, objectOrVariableToDebug: error });
           this.logger.error(message);
@@ -288,5 +297,6 @@ export class StatisticsService extends InitializableService {
         }),
       ),
     );
+    return { list, unsure };
   }
 }

@@ -9,7 +9,8 @@ import { FirstFrameTapsService } from './first-frame-taps.service';
 /**
  * A training card tapped on the first frame before the app started opens that training in
  * Home's place: Home is neither fetched nor drawn. The training's page then stands for Home in
- * the start-up, which goes on once it is shown.
+ * the start-up, drawn and settled once it is shown: the services that wait for Home's first
+ * frame start then, not after their longest wait.
  */
 export const firstFrameTrainingGuard: CanActivateFn = () => {
   const training = inject(FirstFrameTapsService).takeTrainingTap();
@@ -21,6 +22,9 @@ export const firstFrameTrainingGuard: CanActivateFn = () => {
       filter((event) => event instanceof NavigationEnd),
       take(1),
     )
-    .subscribe(() => globalEvents.emitHomeFinishLoading());
+    .subscribe(() => {
+      globalEvents.emitHomeDrawn();
+      globalEvents.emitHomeFinishLoading();
+    });
   return inject(Router).parseUrl(`/${page.url}`);
 };

@@ -29,19 +29,9 @@ export class FirstFrameService {
       .subscribe(() => requestAnimationFrame(() => this.remove()));
   }
 
-  /** True while the frame is on screen. */
-  get shown(): boolean {
-    return this.frame !== undefined;
-  }
-
   /** The actions tapped on the frame since the last call (`training:Feedback`, `menu:MainMenu`, ...), in order. */
   takeTaps(): string[] {
     return this.frame?.takeTaps() ?? [];
-  }
-
-  /** Tells `listener` of each tap on the frame, those made before the app started included. */
-  onTap(listener: (action: string) => void): void {
-    this.frame?.onTap(listener);
   }
 
   /**

@@ -1,6 +1,7 @@
-import { Directive, computed, inject } from '@angular/core';
+import { Directive, Injector, afterNextRender, computed, effect, inject, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Logger } from '../diagnostics/logging/logger';
+import { GlobalEvents } from '../shell/navigation/global-events.service';
 import { LanguageKeys } from '../training/language-keys';
 import { TrainingPage } from '../training/training-page';
 import { TrainingStates } from '../training/training-states';
@@ -19,6 +20,20 @@ export abstract class TrainingScreen extends TrainingPage {
   protected readonly userIsFiltering = toSignal(this.filtering.userIsFiltering$, { initialValue: false });
 
   protected readonly inListeningMode = computed(() => this.trainingState() === TrainingStates.InListeningMode);
+
+  constructor() {
+    super();
+    // The screen is drawn once its frequencies are: a start that opened it in Home's place waits for that.
+    const globalEvents = inject(GlobalEvents);
+    const injector = inject(Injector);
+    const drawn = effect(() => {
+      if (this.frequencies() === undefined) return;
+      untracked(() => {
+        drawn.destroy();
+        afterNextRender(() => globalEvents.emitTrainingScreenDrawn(), { injector });
+      });
+    });
+  }
 
   protected toggleListeningMode(): void {
     this.trainingPageService.toggleListeningMode();

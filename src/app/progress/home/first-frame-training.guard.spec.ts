@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { FirstFrameTapsService } from './first-frame-taps.service';
-import { firstFrameTrainingGuard } from './first-frame-training.guard';
+import { TRAINING_SCREEN_DRAWN_LATEST_MS, firstFrameTrainingGuard } from './first-frame-training.guard';
 
 @Component({ template: '' })
 class Blank {}
@@ -23,13 +23,33 @@ describe('firstFrameTrainingGuard', () => {
     const told: string[] = [];
     events.homePageDrawn.subscribe(() => told.push('drawn'));
     events.homePageFinishLoading.subscribe(() => told.push('settled'));
-    return { router: TestBed.inject(Router), told };
+    return { router: TestBed.inject(Router), told, events };
   }
 
-  it("opens the training tapped on the first frame in Home's place, and tells the start it is drawn and settled", async () => {
-    const { router, told } = setUp('Feedback');
+  afterEach(() => vi.useRealTimers());
+
+  it("opens the training tapped on the first frame in Home's place, and tells the start it is drawn and settled once the screen is", async () => {
+    const { router, told, events } = setUp('Feedback');
     await router.navigateByUrl('/home');
     expect(router.url).toBe('/trainings/Feedback');
+    // Shown is not yet drawn: what waits for the first page must not compete with the screen's own start.
+    expect(told).toEqual([]);
+    events.emitTrainingScreenDrawn();
+    events.emitTrainingScreenDrawn();
+    expect(told).toEqual(['drawn', 'settled']);
+  });
+
+  it('lets the start go on when the screen does not draw in time', async () => {
+    vi.useFakeTimers();
+    const { router, told, events } = setUp('Feedback');
+    const navigated = router.navigateByUrl('/home');
+    await vi.advanceTimersByTimeAsync(0);
+    await navigated;
+    await vi.advanceTimersByTimeAsync(TRAINING_SCREEN_DRAWN_LATEST_MS - 1);
+    expect(told).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(told).toEqual(['drawn', 'settled']);
+    events.emitTrainingScreenDrawn();
     expect(told).toEqual(['drawn', 'settled']);
   });
 

@@ -1,27 +1,28 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, NavigationEnd, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { CanActivateFn, Router } from '@angular/router';
+import { race, take, timer } from 'rxjs';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { PageListService } from '../../shell/navigation/page-list.service';
 import { TrainingType } from '../../training/training-types';
 import { FirstFrameTapsService } from './first-frame-taps.service';
 
+/** A screen that has not drawn by then (its records are slow to read) lets the start go on without it. */
+export const TRAINING_SCREEN_DRAWN_LATEST_MS = 3000;
+
 /**
  * A training card tapped on the first frame before the app started opens that training in
- * Home's place: Home is neither fetched nor drawn. The training's page then stands for Home in
- * the start-up, drawn and settled once it is shown: the services that wait for Home's first
- * frame start then, not after their longest wait.
+ * Home's place: Home is neither fetched nor drawn. The training's screen then stands for Home in
+ * the start-up, drawn and settled once its frequencies are drawn: what waits for Home's first
+ * frame (the later services, the menus, the other pages' code) starts then, not while the
+ * screen is still being built, and not after its longest wait.
  */
 export const firstFrameTrainingGuard: CanActivateFn = () => {
   const training = inject(FirstFrameTapsService).takeTrainingTap();
   const page = training ? inject(PageListService).getPageInfoFromTraining(training as TrainingType) : undefined;
   if (!page) return true;
   const globalEvents = inject(GlobalEvents);
-  inject(Router)
-    .events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      take(1),
-    )
+  race(globalEvents.trainingScreenDrawn, timer(TRAINING_SCREEN_DRAWN_LATEST_MS))
+    .pipe(take(1))
     .subscribe(() => {
       globalEvents.emitHomeDrawn();
       globalEvents.emitHomeFinishLoading();

@@ -6,6 +6,7 @@ import { BehaviorSubject, Observable, Subject, distinctUntilChanged, filter, map
 export class GlobalEvents {
   private readonly homeFinishLoadingSubject = new Subject<void>();
   private readonly homeDrawnSubject = new Subject<void>();
+  private readonly trainingScreenDrawnSubject = new Subject<void>();
   private readonly configMenuOpenSubject = new BehaviorSubject<boolean>(false);
 
   /** Sent by the Home page once its first display has settled. */
@@ -13,6 +14,9 @@ export class GlobalEvents {
 
   /** Sent by the Home page once its first frame is drawn, before its data may have come in. */
   readonly homePageDrawn: Observable<void> = this.homeDrawnSubject.asObservable();
+
+  /** Sent by a training screen each time it is drawn with its frequencies. */
+  readonly trainingScreenDrawn: Observable<void> = this.trainingScreenDrawnSubject.asObservable();
 
   /** Whether the configuration menu is open: starts false, publishes only changes. */
   readonly isConfigMenuOpen: Observable<boolean> = this.configMenuOpenSubject.pipe(distinctUntilChanged());
@@ -43,6 +47,10 @@ export class GlobalEvents {
 
   emitHomeDrawn(): void {
     this.homeDrawnSubject.next();
+  }
+
+  emitTrainingScreenDrawn(): void {
+    this.trainingScreenDrawnSubject.next();
   }
 
   emitConfigMenuOpened(): void {

@@ -86,33 +86,42 @@ export class AppComponent implements OnInit {
   protected readonly production = inject(ENVIRONMENT).production;
   protected readonly adHeight = toSignal(this.bottomAd.placeholderHeight, { initialValue: undefined });
   /**
-   * The configuration menu builds its content when it first opens, or as soon as a page puts its
-   * options there: those options start work of their own (the personal filter) while hidden.
-   */
-  protected readonly configMenuWanted = signal(false);
-  private readonly configMenuContent = inject(ConfigMenuService).displayedContent;
-  protected readonly configMenuNeeded = computed(
-    () => this.configMenuWanted() || this.configMenuContent() !== undefined,
-  );
-  /** While the personal filter is chosen the configuration menu takes no touches, so it cannot be swiped open. */
-  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, {
-    initialValue: false,
-  });
-  /**
    * Home has settled, or the start-up is through (a start at another page), or it is taking long:
    * what is off screen at first is built from then on, so it does not hold up the first page.
    */
-  protected readonly firstPageSettled = toSignal(
-    merge(
-      this.globalEvents.homePageFinishLoading,
-      this.initialization.isFullyInitialized.pipe(filter((done) => done)),
-      timer(OFF_SCREEN_PARTS_LATEST_MS),
-    ).pipe(
+  private readonly firstPageSettled$ = merge(
+    this.globalEvents.homePageFinishLoading,
+    this.initialization.isFullyInitialized.pipe(filter((done) => done)),
+    timer(OFF_SCREEN_PARTS_LATEST_MS),
+  ).pipe(
+    take(1),
+    map(() => true),
+  );
+  protected readonly firstPageSettled = toSignal(this.firstPageSettled$, { initialValue: false });
+  /** The first training screen of the run has drawn its frequencies (or the first page settled). */
+  private readonly firstScreenDrawn = toSignal(
+    merge(this.globalEvents.trainingScreenDrawn, this.firstPageSettled$).pipe(
       take(1),
       map(() => true),
     ),
     { initialValue: false },
   );
+  /**
+   * The configuration menu builds its content when it first opens, or once a page has put its
+   * options there: those options start work of their own (the personal filter) while hidden. In
+   * the run's first screen they wait until its frequencies are drawn, so that the screen's own
+   * start does not wait for the options of a menu that is closed.
+   */
+  protected readonly configMenuWanted = signal(false);
+  private readonly configMenuContent = inject(ConfigMenuService).displayedContent;
+  protected readonly configMenuDeclared = computed(() => this.configMenuContent() !== undefined);
+  protected readonly configMenuNeeded = computed(
+    () => this.configMenuWanted() || (this.configMenuDeclared() && this.firstScreenDrawn()),
+  );
+  /** While the personal filter is chosen the configuration menu takes no touches, so it cannot be swiped open. */
+  protected readonly userIsFiltering = toSignal(inject(FrequencyFilteringService).userIsFiltering$, {
+    initialValue: false,
+  });
   protected readonly showLoggerButton = toSignal(this.productionLogging.showLoggerCapturator, { initialValue: false });
 
   constructor() {

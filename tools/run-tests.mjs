@@ -33,14 +33,14 @@ const STAGES = [
       'tools/bench/in-page.test.mjs',
     ],
   },
-  { name: 'production build', command: 'npx', args: ['ng', 'build', '--configuration', 'production'] },
+  { name: 'production build', command: 'node', args: ['tools/ng.mjs', 'build', '--configuration', 'production'] },
   // The release build without what only a browser needs, copied into the Android project; the
   // copy needs no Android SDK. The browser tests' "native" and "container" projects test it.
   { name: 'phone build', command: 'node', args: ['tools/build-native.mjs'] },
   { name: 'Android project sync', command: 'npx', args: ['cap', 'sync', 'android'] },
-  { name: 'development build', command: 'npx', args: ['ng', 'build', '--configuration', 'development'] },
+  { name: 'development build', command: 'node', args: ['tools/ng.mjs', 'build', '--configuration', 'development'] },
   // The release build with the browser tests' own report key, so they can read the reports it writes.
-  { name: 'e2e build', command: 'npx', args: ['ng', 'build', '--configuration', 'production,e2e'] },
+  { name: 'e2e build', command: 'node', args: ['tools/ng.mjs', 'build', '--configuration', 'production,e2e'] },
   { name: 'browser tests (Playwright)', command: 'npx', args: ['playwright', 'test'] },
 ];
 

@@ -1,6 +1,7 @@
 import { Directive, Injector, afterNextRender, computed, effect, inject, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Logger } from '../diagnostics/logging/logger';
+import { afterPaint } from '../shell/navigation/after-paint';
 import { GlobalEvents } from '../shell/navigation/global-events.service';
 import { LanguageKeys } from '../training/language-keys';
 import { TrainingPage } from '../training/training-page';
@@ -23,14 +24,15 @@ export abstract class TrainingScreen extends TrainingPage {
 
   constructor() {
     super();
-    // The screen is drawn once its frequencies are: a start that opened it in Home's place waits for that.
+    // The screen is drawn once its frequencies are painted: a start that opened it in Home's place
+    // waits for that before it builds anything else.
     const globalEvents = inject(GlobalEvents);
     const injector = inject(Injector);
     const drawn = effect(() => {
       if (this.frequencies() === undefined) return;
       untracked(() => {
         drawn.destroy();
-        afterNextRender(() => globalEvents.emitTrainingScreenDrawn(), { injector });
+        afterNextRender(() => void afterPaint().then(() => globalEvents.emitTrainingScreenDrawn()), { injector });
       });
     });
   }

@@ -12,6 +12,10 @@
   const WIDE_SCREEN = '(min-width: 768px)';
   /** The tallest banner strip the app draws; a stored height beyond it is not the app's. */
   const MAX_AD_HEIGHT = 90;
+  /** The module files of each training's page, written by the build beside this script. */
+  const CHUNKS_FILE = 'first-frame-chunks.json';
+  /** A module file of the build: a name in this folder, nothing else. */
+  const CHUNK_NAME = /^[\w-]+\.js$/;
   /** A frame the app never took over (its code failed to load) steps aside after this. */
   const GIVE_UP_MS = 20000;
 
@@ -114,6 +118,8 @@
 
   /** @type {string[]} */
   const taps = [];
+  /** The trainings whose modules were asked for. */
+  const preloaded = new Set();
   /** @type {((action: string) => void)[]} */
   const listeners = [];
   const api = {
@@ -150,9 +156,35 @@
     const action = target?.getAttribute('data-frame-action');
     if (!action) return;
     event.preventDefault();
+    if (action.startsWith('training:')) preloadTraining(action.slice('training:'.length));
     taps.push(action);
     target.classList.add('first-frame-pressed');
     listeners.forEach((listener) => listener(action));
+  }
+
+  /**
+   * Has the tapped training's modules fetched, all at once, while the app's own code still loads:
+   * the app then finds them ready when it opens the training. Without the build's list nothing is
+   * fetched here, and the app loads them itself.
+   * @param {string} training
+   */
+  function preloadTraining(training) {
+    if (preloaded.has(training)) return;
+    preloaded.add(training);
+    fetch(CHUNKS_FILE)
+      .then((response) => (response.ok ? response.json() : {}))
+      .then((/** @type {unknown} */ lists) => {
+        const files = lists && typeof lists === 'object' && Object.hasOwn(lists, training) ? lists[training] : [];
+        if (!Array.isArray(files)) return;
+        for (const file of files) {
+          if (typeof file !== 'string' || !CHUNK_NAME.test(file)) continue;
+          const link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = file;
+          document.head.append(link);
+        }
+      })
+      .catch(() => undefined);
   }
 
   function readSnapshot() {

@@ -15,7 +15,7 @@ export class GlobalEvents {
   /** Sent by the Home page once its first frame is drawn, before its data may have come in. */
   readonly homePageDrawn: Observable<void> = this.homeDrawnSubject.asObservable();
 
-  /** Sent by a training screen each time it is drawn with its frequencies. */
+  /** Sent by a training screen each time it has painted its frequencies. */
   readonly trainingScreenDrawn: Observable<void> = this.trainingScreenDrawnSubject.asObservable();
 
   /** Whether the configuration menu is open: starts false, publishes only changes. */

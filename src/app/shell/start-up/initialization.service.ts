@@ -10,6 +10,7 @@ import { StatusService } from '../../diagnostics/status/status.service';
 import { StatisticsService } from '../../progress/statistics/statistics.service';
 import { PracticeStartService } from '../../progress/course/practice-start.service';
 import { NativePluginsService } from '../device/native-plugins.service';
+import { afterPaint } from '../navigation/after-paint';
 import { GlobalEvents } from '../navigation/global-events.service';
 import { LanguageService } from '../options/language.service';
 import { InitializableService } from './initializable.service';
@@ -185,12 +186,4 @@ export class InitializationService {
 /** Whether a first navigation to `url` shows Home: the root address, or Home's own after a forced restart. */
 function opensHome(url: string): boolean {
   return url === '/' || url.split(/[?#]/)[0] === '/home';
-}
-
-/** Resolves in the task after the next frame has been painted (at once where nothing is painted). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') resolve();
-    else requestAnimationFrame(() => setTimeout(resolve));
-  });
 }

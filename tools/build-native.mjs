@@ -5,6 +5,7 @@
 // web manifest and the home-screen icon link have no use there.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { CHUNKS_FILE } from './first-frame-chunks.mjs';
 import { runNg } from './ng.mjs';
 
 export const NATIVE_INDEX = 'dist/tonquill-native/browser/index.html';
@@ -18,6 +19,7 @@ const BROWSER_ONLY = [
 ];
 
 export const FIRST_FRAME_SCRIPT = 'dist/tonquill-native/browser/first-frame.js';
+const FIRST_FRAME_CHUNKS = `dist/tonquill-native/browser/${CHUNKS_FILE}`;
 
 /** The page without the browser-only tags; fails when one is missing, so none slips through. */
 export function withoutBrowserOnlyTags(html) {
@@ -33,5 +35,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(NATIVE_INDEX, withoutBrowserOnlyTags(readFileSync(NATIVE_INDEX, 'utf8')));
   rmSync(FIRST_FRAME_SCRIPT);
+  rmSync(FIRST_FRAME_CHUNKS, { force: true });
   console.log(`${NATIVE_INDEX}: without the content security policy, the web manifest and the first frame`);
 }

@@ -29,6 +29,7 @@ const STAGES = [
       'tools/report/',
       'tools/test-summary.test.mjs',
       'tools/build-native.test.mjs',
+      'tools/first-frame-chunks.test.mjs',
       'tools/android-plugin.test.mjs',
       'tools/bench/in-page.test.mjs',
     ],

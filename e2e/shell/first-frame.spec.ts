@@ -156,9 +156,16 @@ test.describe('a tap on the frame', () => {
 
   test('on a training card opens the training once the app is ready, once', async ({ page }) => {
     const held = await holdMainScript(page);
+    const requested = new Set<string>();
+    page.on('request', (request) => requested.add(new URL(request.url()).pathname.slice(1)));
     await page.goto('/', { waitUntil: 'commit' });
     await frameCard(page, 'Feedback').click();
     await frameCard(page, 'Feedback').click();
+    // The training's modules are all asked for at once, while the app's own code is still held back.
+    const lists = (await (await page.request.get('/first-frame-chunks.json')).json()) as Record<string, string[]>;
+    expect(lists['Feedback'].length).toBeGreaterThan(1);
+    await expect(page.locator('link[rel="modulepreload"]')).toHaveCount(lists['Feedback'].length);
+    await expect.poll(() => lists['Feedback'].filter((file) => !requested.has(file))).toEqual([]);
     await held.release();
 
     await expect(page).toHaveURL(/\/trainings\/Feedback$/);

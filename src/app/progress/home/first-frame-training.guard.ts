@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { race, take, timer } from 'rxjs';
+import { firstValueFrom, race, shareReplay, take, timer } from 'rxjs';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { PageListService } from '../../shell/navigation/page-list.service';
+import { StartReadsService } from '../../shell/storage/start-reads.service';
 import { TrainingType } from '../../training/training-types';
 import { FirstFrameTapsService } from './first-frame-taps.service';
 
@@ -21,11 +22,15 @@ export const firstFrameTrainingGuard: CanActivateFn = () => {
   const page = training ? inject(PageListService).getPageInfoFromTraining(training as TrainingType) : undefined;
   if (!page) return true;
   const globalEvents = inject(GlobalEvents);
-  race(globalEvents.trainingScreenDrawn, timer(TRAINING_SCREEN_DRAWN_LATEST_MS))
-    .pipe(take(1))
-    .subscribe(() => {
-      globalEvents.emitHomeDrawn();
-      globalEvents.emitHomeFinishLoading();
-    });
+  const drawn = race(globalEvents.trainingScreenDrawn, timer(TRAINING_SCREEN_DRAWN_LATEST_MS)).pipe(
+    take(1),
+    shareReplay(1),
+  );
+  // The screen's records are the start's first reads now: the writes that can wait go after them.
+  inject(StartReadsService).hold(firstValueFrom(drawn));
+  drawn.subscribe(() => {
+    globalEvents.emitHomeDrawn();
+    globalEvents.emitHomeFinishLoading();
+  });
   return inject(Router).parseUrl(`/${page.url}`);
 };

@@ -16,6 +16,9 @@
   const CHUNKS_FILE = 'first-frame-chunks.json';
   /** A module file of the build: a name in this folder, nothing else. */
   const CHUNK_NAME = /^[\w-]+\.js$/;
+  /** The app's browser database and its one store (development-storage.service.ts). */
+  const DATABASE_NAME = 'TonquillStorage';
+  const STORE_NAME = 'keyvaluepairs';
   /** A frame the app never took over (its code failed to load) steps aside after this. */
   const GIVE_UP_MS = 20000;
 
@@ -120,6 +123,12 @@
   const taps = [];
   /** The trainings whose modules were asked for. */
   const preloaded = new Set();
+  /**
+   * The app's database, opened now while the page has nothing else to do: once the app's code
+   * runs, the page is busy for a long while and an open would wait for it. The app takes it.
+   * @type {Promise<IDBDatabase> | undefined}
+   */
+  let database = openDatabase();
   /** @type {((action: string) => void)[]} */
   const listeners = [];
   const api = {
@@ -134,6 +143,12 @@
     onTap(listener) {
       listeners.push(listener);
       taps.forEach((action) => listener(action));
+    },
+    /** The database connection opened for the app, once; undefined after that or when none was opened. */
+    takeDatabase() {
+      const opened = database;
+      database = undefined;
+      return opened;
     },
     /** Takes the frame away; the app shows its own Home from this frame on. */
     remove() {
@@ -185,6 +200,26 @@
         }
       })
       .catch(() => undefined);
+  }
+
+  /** Opens the database as the app does, creating its store on a first start. */
+  function openDatabase() {
+    try {
+      const request = indexedDB.open(DATABASE_NAME);
+      /** @type {Promise<IDBDatabase>} */
+      const opened = new Promise((resolve, reject) => {
+        request.onupgradeneeded = () => {
+          if (!request.result.objectStoreNames.contains(STORE_NAME)) request.result.createObjectStore(STORE_NAME);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      // Not taken, its failure is nobody's: the app opens the database itself then.
+      opened.catch(() => undefined);
+      return opened;
+    } catch {
+      return undefined;
+    }
   }
 
   function readSnapshot() {

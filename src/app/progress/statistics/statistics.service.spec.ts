@@ -433,6 +433,29 @@ describe('StatisticsService', () => {
       },
     );
 
+    it("Home asking once the start's read has shown the counts is served by it; a request after the start reads afresh", async () => {
+      storage = new FailingStorage(storedFeedback);
+      TestBed.configureTestingModule({
+        providers: [
+          loggingTestProviders({ env: RELEASE_BUILD }),
+          { provide: StorageService, useValue: storage },
+          { provide: PopupManagerService, useValue: { requestAlert: vi.fn(), alertInteraction: new Subject() } },
+          { provide: STORE_PAGE_OPENER, useValue: vi.fn() },
+        ],
+      });
+      const service = TestBed.inject(StatisticsService);
+      const reads = vi.spyOn(storage, 'get');
+      const feedbackReads = () => reads.mock.calls.filter(([key]) => key === feedbackKey).length;
+      const started = service.init();
+      await firstValueFrom(service.trainingStatsList);
+      // Home opens after the start's read ended: that read is still what the store holds.
+      service.getTrainingStatsList();
+      await started;
+      expect(feedbackReads()).toBe(1);
+      service.getTrainingStatsList();
+      await vi.waitFor(() => expect(feedbackReads()).toBe(2));
+    });
+
     it('a request after an answer was counted does not join the read that lacks it', async () => {
       const service = await create(storedFeedback);
       const later = await nextList(service);

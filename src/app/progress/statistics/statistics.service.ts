@@ -59,6 +59,11 @@ export class StatisticsService extends InitializableService {
   /** No list has been read yet: the read at start. */
   private firstList = true;
   /**
+   * The start's read-ahead: once finished, it serves the first request made during the start
+   * before the counts change (Home's, as it opens), which would read the same again.
+   */
+  private readAhead: { readonly countChanges: number; claimed: boolean } | undefined;
+  /**
    * The counts as one of the records written with each batch of answers, after the answer log: a
    * count is a read-modify-write made in the same transaction as the answer's log row, alone
    * among the app's tabs, so no answer is lost; one that fails is made again, with those since.
@@ -108,6 +113,8 @@ export class StatisticsService extends InitializableService {
     await Promise.all([firstList, this.loadGeneralStats()]);
     const counted = await this.catchUpWithLog();
     const takenUp = await this.recorder.resume();
+    // Past the start, a request reads afresh.
+    if (this.readAhead) this.readAhead.claimed = true;
     if (counted || takenUp) {
       // The list on screen lacks what was written since: a fresh one follows.
       this.countChanges++;
@@ -155,9 +162,15 @@ export class StatisticsService extends InitializableService {
    * starts and supersedes the running one, whose list is not published.
    */
   getTrainingStatsList(): void {
+    const readAhead = this.readAhead;
+    if (readAhead && !readAhead.claimed) {
+      readAhead.claimed = true;
+      if (readAhead.countChanges === this.countChanges && this.runningList === undefined) return;
+    }
     if (this.runningList?.countChanges === this.countChanges) return;
     const lockless = this.firstList;
     this.firstList = false;
+    if (lockless) this.readAhead = { countChanges: this.countChanges, claimed: false };
     const running = {
       countChanges: this.countChanges,
       read: this.readTrainingStatsList(lockless).then(({ list, unsure }) => {

@@ -37,6 +37,55 @@ describe('DevelopmentStorageService', () => {
     expect(await storage.get('record')).toBeUndefined();
   });
 
+  describe("with the first frame's connection", () => {
+    /** A frame that began opening the database (or failed to) before the app's code ran. */
+    function frameOffering(opening: Promise<IDBDatabase>) {
+      const takeDatabase = vi.fn().mockReturnValueOnce(opening).mockReturnValue(undefined);
+      Object.defineProperty(window, 'tqFirstFrame', { value: { takeDatabase }, configurable: true });
+      return takeDatabase;
+    }
+    function openedElsewhere(): Promise<IDBDatabase> {
+      return new Promise((resolve, reject) => {
+        const request = indexedDB.open('TonquillStorage');
+        request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    }
+
+    afterEach(() => {
+      Reflect.deleteProperty(window, 'tqFirstFrame');
+      vi.restoreAllMocks();
+    });
+
+    it('takes it once instead of opening its own, and keeps its records there', async () => {
+      const frameConnection = openedElsewhere();
+      const takeDatabase = frameOffering(frameConnection);
+      const open = vi.spyOn(indexedDB, 'open');
+      const fresh = TestBed.inject(StorageService);
+      await fresh.set('fromTheFrame', 7);
+      expect(takeDatabase).toHaveBeenCalledTimes(1);
+      expect(open).not.toHaveBeenCalled();
+      const database = await frameConnection;
+      const stored = await new Promise((resolve) => {
+        const request = database.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('fromTheFrame');
+        request.onsuccess = () => resolve(request.result);
+      });
+      expect(stored).toBe(7);
+    });
+
+    it('opens its own when the frame could not open it, and tells no failure', async () => {
+      frameOffering(Promise.reject(new DOMException('refused', 'UnknownError')));
+      const tell = vi.spyOn(TestBed.inject(StorageNoticesService), 'tell');
+      const open = vi.spyOn(indexedDB, 'open');
+      const fresh = TestBed.inject(StorageService);
+      await fresh.set('kept', 1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(await fresh.get('kept')).toBe(1);
+      expect(tell).not.toHaveBeenCalled();
+    });
+  });
+
   describe('when the database does not open', () => {
     const silentRequest = () => ({}) as IDBOpenDBRequest;
     const failingRequest = () => {

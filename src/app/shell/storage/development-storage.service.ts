@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { del, get, keys, set, UseStore } from 'idb-keyval';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
@@ -6,6 +6,7 @@ import { LanguageKeys } from '../../training/language-keys';
 import { MemoryWebStorage } from '../device/web-storage-area';
 import { inDatabaseTransaction } from './database-transaction';
 import type { KeyValueStore, TransactionWork } from './key-value-store';
+import { takeFrameDatabase } from './frame-database';
 import { StorageNoticesService } from './storage-notices.service';
 import { WebAreaStore } from './web-area-store';
 
@@ -24,6 +25,7 @@ export const DATABASE_OPEN_TIMEOUT_MS = 3000;
 export class DevelopmentStorageService implements KeyValueStore {
   private readonly logger = inject(LoggerService).getLogger('DevelopmentStorageService');
   private readonly notices = inject(StorageNoticesService);
+  private readonly document = inject(DOCUMENT);
   private store: Promise<KeyValueStore> | undefined;
   /** Whether the database was opened once in this run: a later open only reconnects. */
   private opened = false;
@@ -56,7 +58,9 @@ export class DevelopmentStorageService implements KeyValueStore {
   /** The database is opened by the first operation, not at construction, and again after its connection closed. */
   private ensureStore(): Promise<KeyValueStore> {
     if (!this.store) {
-      const store: Promise<KeyValueStore> = openDatabase().then(
+      // The run's first open takes the connection the first frame began, if it did.
+      const opening = this.opened ? undefined : takeFrameDatabase(this.document.defaultView);
+      const store: Promise<KeyValueStore> = openDatabase(opening).then(
         (database) => {
           this.opened = true;
           this.watch(database, store);
@@ -98,8 +102,11 @@ export class DevelopmentStorageService implements KeyValueStore {
   }
 }
 
-/** Opens the database, creating its store on the first run; fails when it has not opened in time. */
-function openDatabase(): Promise<IDBDatabase> {
+/**
+ * Opens the database, creating its store on the first run, or waits for an open already begun;
+ * fails when it has not opened in time.
+ */
+function openDatabase(begun?: Promise<IDBDatabase>): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
@@ -112,23 +119,29 @@ function openDatabase(): Promise<IDBDatabase> {
       settled = true;
       done();
     };
-    let request: IDBOpenDBRequest;
-    try {
-      request = indexedDB.open(DATABASE_NAME);
-    } catch (error) {
-      finish(() => reject(error));
-      return;
-    }
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE_NAME)) request.result.createObjectStore(STORE_NAME);
-    };
-    request.onsuccess = () => {
+    const opened = (database: IDBDatabase) => {
       // Opened after the run gave up on it: the run already keeps its records elsewhere.
-      if (settled) request.result.close();
-      finish(() => resolve(request.result));
+      if (settled) database.close();
+      finish(() => resolve(database));
     };
-    request.onerror = () =>
-      finish(() => reject(request.error ?? new Error('The browser database could not be opened')));
+    const openHere = () => {
+      let request: IDBOpenDBRequest;
+      try {
+        request = indexedDB.open(DATABASE_NAME);
+      } catch (error) {
+        finish(() => reject(error));
+        return;
+      }
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(STORE_NAME)) request.result.createObjectStore(STORE_NAME);
+      };
+      request.onsuccess = () => opened(request.result);
+      request.onerror = () =>
+        finish(() => reject(request.error ?? new Error('The browser database could not be opened')));
+    };
+    // An open begun elsewhere that fails is tried again here, so its failure alone keeps nothing from the database.
+    if (begun) begun.then(opened, openHere);
+    else openHere();
   });
 }
 

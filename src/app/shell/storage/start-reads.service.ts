@@ -14,8 +14,15 @@ export class StartReadsService {
     this.held.push(read.catch(() => undefined));
   }
 
-  /** Completes once every read held so far has ended, well or not; at once when none is held. */
+  /**
+   * Completes once every read held so far has ended, well or not, those held while it waits
+   * included; at once when none is held.
+   */
   async settled(): Promise<void> {
-    await Promise.all(this.held);
+    let waitedFor: number;
+    do {
+      waitedFor = this.held.length;
+      await Promise.all(this.held);
+    } while (this.held.length !== waitedFor);
   }
 }

@@ -49,7 +49,7 @@ describe('DevelopmentStorageService', () => {
         const request = indexedDB.open('TonquillStorage');
         request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(new Error(request.error?.message ?? 'not opened'));
       });
     }
 

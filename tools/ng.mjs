@@ -5,7 +5,7 @@
 // requests, each found only once the module that imports it has been parsed.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeTrainingChunks } from './first-frame-chunks.mjs';
 
@@ -17,7 +17,7 @@ export const NG_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: 'true', NG_CLI_ANALYTICS
  */
 export function runNg(args, { cwd = process.cwd(), env = process.env, stdio = 'inherit' } = {}) {
   const result = spawnSync('npx', ['ng', ...args], { cwd, stdio, env: { ...env, ...NG_BUILD_ENV } });
-  if (args[0] === 'build' && result.status === 0) writeTrainingChunks(join(cwd, buildOutputPath(args, cwd)));
+  if (args[0] === 'build' && result.status === 0) writeTrainingChunks(resolve(cwd, buildOutputPath(args, cwd)));
   return result;
 }
 

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { FlatButtonComponent } from '../shell/navigation/flat-button.component';
 import { LanguageKeys } from '../training/language-keys';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
+import { checkmark } from 'ionicons/icons';
+import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 
 /** The footer while the personal filter is chosen: "Cancel", and the accept button once enough are ticked. */
 @Component({
   selector: 'app-filter-footer-buttons',
-  imports: [IonIcon, TranslatePipe, FlatButtonComponent],
+  imports: [SvgIconComponent, TranslatePipe, FlatButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-flat-button
@@ -30,7 +29,7 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
       [respondToContainerSize]="true"
       (flatButtonClick)="save()"
     >
-      <ion-icon name="checkmark" aria-hidden="true"></ion-icon>
+      <app-svg-icon [icon]="icons.checkmark"></app-svg-icon>
     </app-flat-button>
   `,
   styles: `
@@ -41,20 +40,17 @@ import { FrequencyFilteringService } from './personal-filter/frequency-filtering
       height: 52px;
       padding: 4px 8px;
     }
-    ion-icon {
+    app-svg-icon {
       font-size: 1.8em;
       vertical-align: middle;
     }
   `,
 })
 export class FilterFooterButtonsComponent {
+  protected readonly icons = { checkmark };
   private readonly filtering = inject(FrequencyFilteringService);
   protected readonly keys = LanguageKeys;
   protected readonly filterIsValid = toSignal(this.filtering.validFilteringFreqsAreSelected$, { initialValue: false });
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   protected cancel(): void {
     this.filtering.stopUserSelection();

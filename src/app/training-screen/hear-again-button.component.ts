@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { repeat } from 'ionicons/icons';
 import { LanguageKeys } from '../training/language-keys';
 import { TrainingPageService } from '../training/training-page.service';
 import { TrainingStates } from '../training/training-states';
+import { repeat } from 'ionicons/icons';
+import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 
 /**
  * "Hear again", shown while the training's option is on: plays the question once more while its
@@ -15,7 +14,7 @@ import { TrainingStates } from '../training/training-states';
  */
 @Component({
   selector: 'app-hear-again-button',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [SvgIconComponent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (offered()) {
@@ -26,7 +25,7 @@ import { TrainingStates } from '../training/training-states';
         [disabled]="!available()"
         (click)="page.hearAgain()"
       >
-        <ion-icon slot="start" name="repeat" aria-hidden="true"></ion-icon>
+        <app-svg-icon slot="start" [icon]="icons.repeat"></app-svg-icon>
         {{ keys.HEAR_AGAIN.BUTTON | translate }}
       </ion-button>
     }
@@ -39,9 +38,15 @@ import { TrainingStates } from '../training/training-states';
       margin: 8px 0 0;
       white-space: normal;
     }
+    /* Where the button puts an icon before its text. */
+    app-svg-icon {
+      font-size: 1.35em;
+      margin-inline: -0.3em 0.3em;
+    }
   `,
 })
 export class HearAgainButtonComponent {
+  protected readonly icons = { repeat };
   protected readonly page = inject(TrainingPageService);
   protected readonly keys = LanguageKeys;
   private readonly config = toSignal(this.page.config$);
@@ -53,8 +58,4 @@ export class HearAgainButtonComponent {
   protected readonly available = computed(
     () => this.state() === TrainingStates.WaitingForResponse && this.replay() === undefined,
   );
-
-  constructor() {
-    addIcons({ repeat });
-  }
 }

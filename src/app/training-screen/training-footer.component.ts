@@ -1,12 +1,11 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { FlatButtonComponent } from '../shell/navigation/flat-button.component';
 import { LanguageKeys } from '../training/language-keys';
 import { FilterFooterButtonsComponent } from './filter-footer-buttons.component';
+import { play } from 'ionicons/icons';
+import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 
 /**
  * The buttons under a training screen: listening mode, the screen's own middle buttons (projected
@@ -14,7 +13,7 @@ import { FilterFooterButtonsComponent } from './filter-footer-buttons.component'
  */
 @Component({
   selector: 'app-training-footer',
-  imports: [IonIcon, TranslatePipe, UpperCasePipe, FlatButtonComponent, FilterFooterButtonsComponent],
+  imports: [SvgIconComponent, TranslatePipe, UpperCasePipe, FlatButtonComponent, FilterFooterButtonsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (!filtering()) {
@@ -38,7 +37,7 @@ import { FilterFooterButtonsComponent } from './filter-footer-buttons.component'
           [respondToContainerSize]="true"
           (flatButtonClick)="ask.emit()"
         >
-          <ion-icon name="play" aria-hidden="true"></ion-icon>
+          <app-svg-icon [icon]="icons.play"></app-svg-icon>
         </app-flat-button>
       </div>
     } @else {
@@ -53,7 +52,7 @@ import { FilterFooterButtonsComponent } from './filter-footer-buttons.component'
       height: 52px;
       padding: 4px 8px;
     }
-    .footer-buttons ion-icon {
+    .footer-buttons app-svg-icon {
       font-size: 1.8em;
       vertical-align: middle;
     }
@@ -78,6 +77,7 @@ import { FilterFooterButtonsComponent } from './filter-footer-buttons.component'
   `,
 })
 export class TrainingFooterComponent {
+  protected readonly icons = { play };
   /** The personal filter is being chosen: its buttons take the footer. */
   readonly filtering = input(false);
   readonly listeningActive = input(false);
@@ -89,8 +89,4 @@ export class TrainingFooterComponent {
   readonly ask = output<void>();
 
   protected readonly keys = LanguageKeys;
-
-  constructor() {
-    addIcons({ play });
-  }
 }

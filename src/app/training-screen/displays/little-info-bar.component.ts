@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { addIcons } from 'ionicons';
+import { decimalText } from '../../shell/options/decimal-text';
+import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
+import { effectivePeakDuration } from '../../training/training-config-values';
+import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
 import {
   barChartOutline,
   eyeOffOutline,
@@ -15,15 +17,12 @@ import {
   trendingUp,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { decimalText } from '../../shell/options/decimal-text';
-import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
-import { effectivePeakDuration } from '../../training/training-config-values';
-import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
+import { SvgIconComponent } from '../../shell/navigation/svg-icon.component';
 
 /** A row of small icons with the active settings of the training. */
 @Component({
   selector: 'app-little-info-bar',
-  imports: [IonIcon, TranslatePipe],
+  imports: [SvgIconComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (trainingType()) {
@@ -34,12 +33,14 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
           [class.headset-forced]="headsetState() === headsetStates.Forced"
           [attr.data-headset]="headsetState()"
         >
-          <ion-icon name="headset-outline"></ion-icon>
+          <app-svg-icon [icon]="icons.headsetOutline"></app-svg-icon>
         </span>
-        <span class="info-item count-down"><ion-icon name="timer-outline"></ion-icon>{{ countDown() }}s</span>
+        <span class="info-item count-down"
+          ><app-svg-icon [icon]="icons.timerOutline"></app-svg-icon>{{ countDown() }}s</span
+        >
         @if (octaveGroup()) {
           <span class="info-item octave-group">
-            <ion-icon name="bar-chart-outline"></ion-icon>
+            <app-svg-icon [icon]="icons.barChartOutline"></app-svg-icon>
             @if (octaveKey(); as key) {
               {{ (key | translate).slice(0, 3) }}
             }
@@ -48,21 +49,25 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
         <!-- The adaptive boost sets the level in play; the configured gain is only where it starts. -->
         @if (boostText(); as boost) {
           <span class="info-item boost-in-play" [attr.aria-label]="keys.ADAPTIVE_BOOST.IN_PLAY | translate">
-            <ion-icon name="pulse-outline"></ion-icon>{{ boost }} dB
+            <app-svg-icon [icon]="icons.pulseOutline"></app-svg-icon>{{ boost }} dB
           </span>
         } @else {
           <span class="info-item volume">
-            <ion-icon name="volume-high-outline"></ion-icon>{{ volumeSign() }}{{ trainingVolumeInPercent() }}%
+            <app-svg-icon [icon]="icons.volumeHighOutline"></app-svg-icon>{{ volumeSign()
+            }}{{ trainingVolumeInPercent() }}%
           </span>
         }
         <span class="info-item fade-in">
-          <ion-icon name="trending-up"></ion-icon><span class="fade-name">{{ fadeKey(fadeInType()) | translate }}</span>
+          <app-svg-icon [icon]="icons.trendingUp"></app-svg-icon
+          ><span class="fade-name">{{ fadeKey(fadeInType()) | translate }}</span>
         </span>
         @if (fadeInType() !== fadeTypes.None) {
-          <span class="info-item peak-duration"><ion-icon name="play"></ion-icon>{{ playedPeakDuration() }}s</span>
+          <span class="info-item peak-duration"
+            ><app-svg-icon [icon]="icons.play"></app-svg-icon>{{ playedPeakDuration() }}s</span
+          >
         }
         <span class="info-item fade-out">
-          <ion-icon name="trending-down"></ion-icon
+          <app-svg-icon [icon]="icons.trendingDown"></app-svg-icon
           ><span class="fade-name">{{ fadeKey(fadeOutType()) | translate }}</span>
         </span>
         @if (skippedBands() > 0) {
@@ -70,7 +75,7 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
             class="info-item skipped-bands"
             [attr.title]="keys.MUSIC_BANDS.SKIPPED_DESCRIPTION | translate: { count: skippedBands() }"
           >
-            <ion-icon name="eye-off-outline" aria-hidden="true"></ion-icon
+            <app-svg-icon [icon]="icons.eyeOffOutline"></app-svg-icon
             >{{ keys.MUSIC_BANDS.SKIPPED | translate: { count: skippedBands() } }}
           </span>
         }
@@ -94,17 +99,17 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
       gap: 2px;
       white-space: nowrap;
     }
-    ion-icon {
+    app-svg-icon {
       font-size: 1.2em;
     }
-    .headset ion-icon {
+    .headset app-svg-icon {
       color: var(--ion-text-color);
     }
-    .headset-disconnected ion-icon {
+    .headset-disconnected app-svg-icon {
       color: var(--ion-color-medium);
       opacity: 0.45;
     }
-    .headset-forced ion-icon {
+    .headset-forced app-svg-icon {
       color: var(--ion-color-danger);
     }
     .fade-name {
@@ -122,6 +127,17 @@ import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../trai
   `,
 })
 export class LittleInfoBarComponent {
+  protected readonly icons = {
+    barChartOutline,
+    eyeOffOutline,
+    headsetOutline,
+    play,
+    pulseOutline,
+    timerOutline,
+    trendingDown,
+    trendingUp,
+    volumeHighOutline,
+  };
   readonly countDown = input(0);
   readonly octaveGroup = input<OctaveGroups | undefined>(undefined);
   readonly trainingType = input<TrainingType | undefined>(undefined);
@@ -170,20 +186,6 @@ export class LittleInfoBarComponent {
   protected readonly volumeSign = computed(() =>
     this.trainingType() === TrainingType.Equalization && this.trainingVolumeInPercent() > 0 ? '+' : '',
   );
-
-  constructor() {
-    addIcons({
-      eyeOffOutline,
-      pulseOutline,
-      headsetOutline,
-      timerOutline,
-      barChartOutline,
-      volumeHighOutline,
-      trendingUp,
-      play,
-      trendingDown,
-    });
-  }
 
   protected fadeKey(fade: FadeTypes): string {
     return FADE_NAME_KEYS[fade] ?? FADE_NAME_KEYS[FadeTypes.None];

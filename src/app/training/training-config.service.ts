@@ -3,6 +3,7 @@ import { Observable, ReplaySubject, Subscription, distinctUntilChanged, map, sha
 import { Logger } from '../diagnostics/logging/logger';
 import { LoggerService } from '../diagnostics/logging/logger.service';
 import { ConfigLayer, CourseSessionService } from '../progress/course/course-session.service';
+import { RecordReadAheadService } from '../shell/storage/record-read-ahead.service';
 import { SharedRecordService } from '../shell/storage/shared-record.service';
 import { StorageService } from '../shell/storage/storage.service';
 import { withUnknownFieldsOf } from '../shell/storage/unknown-fields';
@@ -28,6 +29,7 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
   protected readonly logger: Logger = inject(LoggerService).getLogger(`ConfigService<${this.trainingType}>`);
   private readonly storage = inject(StorageService);
   private readonly records = inject(SharedRecordService);
+  private readonly readAhead = inject(RecordReadAheadService);
   private readonly elsewhere: Subscription;
   private readonly configSubject = new ReplaySubject<Readonly<C>>(1);
   private readonly pending: Partial<C>[] = [];
@@ -125,7 +127,8 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
     let stored: unknown;
     let readable = true;
     try {
-      stored = await this.storage.get<unknown>(this.trainingType);
+      // A read begun before the screen was built (a training opened from the first frame) serves it.
+      stored = await (this.readAhead.take<unknown>(this.trainingType) ?? this.storage.get<unknown>(this.trainingType));
     } catch (error: unknown) {
       this.logger.error('the stored configuration could not be read; it is read again at the next change', error);
       readable = false;

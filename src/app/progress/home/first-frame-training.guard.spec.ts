@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
+import { RecordReadAheadService } from '../../shell/storage/record-read-ahead.service';
 import { FirstFrameTapsService } from './first-frame-taps.service';
 import { TRAINING_SCREEN_DRAWN_LATEST_MS, firstFrameTrainingGuard } from './first-frame-training.guard';
 
@@ -9,6 +10,9 @@ import { TRAINING_SCREEN_DRAWN_LATEST_MS, firstFrameTrainingGuard } from './firs
 class Blank {}
 
 describe('firstFrameTrainingGuard', () => {
+  const readAhead = { readAhead: vi.fn(), forget: vi.fn() };
+  beforeEach(() => vi.clearAllMocks());
+
   function setUp(tapped: string | undefined) {
     TestBed.configureTestingModule({
       providers: [
@@ -17,6 +21,7 @@ describe('firstFrameTrainingGuard', () => {
           { path: 'trainings/Feedback', component: Blank },
         ]),
         { provide: FirstFrameTapsService, useValue: { takeTrainingTap: () => tapped } },
+        { provide: RecordReadAheadService, useValue: readAhead },
       ],
     });
     const events = TestBed.inject(GlobalEvents);
@@ -32,11 +37,15 @@ describe('firstFrameTrainingGuard', () => {
     const { router, told, events } = setUp('Feedback');
     await router.navigateByUrl('/home');
     expect(router.url).toBe('/trainings/Feedback');
+    // Its configuration is read while its code is set up, and forgotten once the screen is drawn.
+    expect(readAhead.readAhead).toHaveBeenCalledWith('Feedback');
     // Shown is not yet drawn: what waits for the first page must not compete with the screen's own start.
     expect(told).toEqual([]);
+    expect(readAhead.forget).not.toHaveBeenCalled();
     events.emitTrainingScreenDrawn();
     events.emitTrainingScreenDrawn();
     expect(told).toEqual(['drawn', 'settled']);
+    expect(readAhead.forget).toHaveBeenCalledWith('Feedback');
   });
 
   it('lets the start go on when the screen does not draw in time', async () => {
@@ -58,5 +67,6 @@ describe('firstFrameTrainingGuard', () => {
     await router.navigateByUrl('/home');
     expect(router.url).toBe('/home');
     expect(told).toEqual([]);
+    expect(readAhead.readAhead).not.toHaveBeenCalled();
   });
 });

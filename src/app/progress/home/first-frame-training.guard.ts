@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom, race, shareReplay, take, timer } from 'rxjs';
 import { GlobalEvents } from '../../shell/navigation/global-events.service';
 import { PageListService } from '../../shell/navigation/page-list.service';
+import { RecordReadAheadService } from '../../shell/storage/record-read-ahead.service';
 import { StartReadsService } from '../../shell/storage/start-reads.service';
 import { TrainingType } from '../../training/training-types';
 import { FirstFrameTapsService } from './first-frame-taps.service';
@@ -20,8 +21,11 @@ export const TRAINING_SCREEN_DRAWN_LATEST_MS = 3000;
 export const firstFrameTrainingGuard: CanActivateFn = () => {
   const training = inject(FirstFrameTapsService).takeTrainingTap();
   const page = training ? inject(PageListService).getPageInfoFromTraining(training as TrainingType) : undefined;
-  if (!page) return true;
+  if (!training || !page) return true;
   const globalEvents = inject(GlobalEvents);
+  // The screen's configuration is read while its code is set up; each training keeps it under its name.
+  const readAhead = inject(RecordReadAheadService);
+  readAhead.readAhead(training);
   const drawn = race(globalEvents.trainingScreenDrawn, timer(TRAINING_SCREEN_DRAWN_LATEST_MS)).pipe(
     take(1),
     shareReplay(1),
@@ -29,6 +33,7 @@ export const firstFrameTrainingGuard: CanActivateFn = () => {
   // The screen's records are the start's first reads now: the writes that can wait go after them.
   inject(StartReadsService).hold(firstValueFrom(drawn));
   drawn.subscribe(() => {
+    readAhead.forget(training);
     globalEvents.emitHomeDrawn();
     globalEvents.emitHomeFinishLoading();
   });

@@ -135,7 +135,7 @@ test.describe('the Equalization screen in English', () => {
         all.map((b) => b.getBoundingClientRect().bottom),
       );
       const footerTop = await currentPage(page)
-        .locator('ion-footer')
+        .locator('footer.training-footer')
         .evaluate((footer) => footer.getBoundingClientRect().top);
       expect(Math.max(...buttons)).toBeLessThanOrEqual(footerTop);
       for (const selector of ['.listening-mode-button', '.load-music-button', '.ask-button']) {

@@ -1,5 +1,4 @@
 import { DeploymentSettings } from './environment.model';
-import { REPORT_PUBLIC_KEY_PEM } from './report-public-key';
 
 /**
  * Deployment settings shared by both builds. Example values stand where no real one is
@@ -11,7 +10,8 @@ export const deployment: DeploymentSettings = {
   appStoreId: 'app.tonquill.eartraining',
   storeWebPageUrl: 'https://play.google.com/store/apps/details?id=',
   logReportAddress: 'reports@example.com',
-  logReportPublicKeyPem: REPORT_PUBLIC_KEY_PEM,
+  // Loaded with the report's own code: nothing else needs the key's 3 kB.
+  logReportPublicKeyPem: () => import('./report-public-key').then((key) => key.REPORT_PUBLIC_KEY_PEM),
   supportAddress: 'support@example.com',
   privacyPolicyUrl: 'https://example.com/tonquill/privacy',
   cookieInfoUrl: 'https://example.com/tonquill/cookies',

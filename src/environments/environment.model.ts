@@ -20,8 +20,8 @@ export interface DeploymentSettings {
   readonly storeWebPageUrl: string;
   /** Address that receives encrypted log reports. */
   readonly logReportAddress: string;
-  /** RSA public key (SPKI PEM) used to encrypt log reports. */
-  readonly logReportPublicKeyPem: string;
+  /** RSA public key (SPKI PEM) used to encrypt log reports, loaded when a report is made. */
+  readonly logReportPublicKeyPem: () => Promise<string>;
   /** Support address shown in the audio-file alert's mail link. */
   readonly supportAddress: string;
   readonly privacyPolicyUrl: string;

@@ -81,6 +81,15 @@ describe('TrainingConfigService', () => {
       expect(storage.values.get('Feedback')).toEqual(testTrainingConfig());
     });
 
+    it('keeps a record stored between its read and its write-back, and shows it', async () => {
+      create({ Feedback: { countDown: 9 } });
+      // Another tab stores a change just after this screen read the record.
+      storage.values.set('Feedback', { countDown: 4 });
+      await settle();
+      expect(published.at(-1)?.countDown).toBe(4);
+      expect(storage.values.get('Feedback')).toMatchObject({ countDown: 4 });
+    });
+
     it('with a failing read publishes the defaults and leaves the stored record alone', async () => {
       create({ Feedback: { countDown: 9 } }, (s) => (s.readFails = true));
       await settle();

@@ -146,7 +146,9 @@ export abstract class TrainingConfigService<C extends TrainingConfig = TrainingC
       const shown = await this.validate({ newConfig: loadedConfig, currentConfig: loadedConfig });
       if (this.destroyed) return;
       if (shown && !this.latest && this.pending.length === 0) this.publish(shown);
-      this.pending.unshift(loadedConfig);
+      // The write-back repairs the record as it is stored then: a change stored since the read
+      // (another tab's) is kept and shown, not written over with what was read.
+      this.pending.unshift({});
     }
     this.loaded = true;
     void this.handlePending();

@@ -11,10 +11,10 @@ import {
   utf8ToBase64,
 } from './encrypted-entry';
 
-/** The report's RSA public key, PEM text of a SubjectPublicKeyInfo; a deployment setting. */
-export const REPORT_PUBLIC_KEY = new InjectionToken<string>('REPORT_PUBLIC_KEY', {
+/** The report's RSA public key, PEM text of a SubjectPublicKeyInfo; a deployment setting, loaded on first use. */
+export const REPORT_PUBLIC_KEY = new InjectionToken<string | Promise<string>>('REPORT_PUBLIC_KEY', {
   providedIn: 'root',
-  factory: () => inject(ENVIRONMENT).deployment.logReportPublicKeyPem,
+  factory: () => inject(ENVIRONMENT).deployment.logReportPublicKeyPem(),
 });
 
 /** The result of `convertLogs`. */
@@ -38,7 +38,7 @@ export class EncryptionService {
   /** The JSON texts of the entries' `EncryptedEntry` records, in entry order. */
   async convertLogs(entries: readonly string[]): Promise<LogConversion> {
     try {
-      const key = await crypto.subtle.importKey('spki', pemToDer(this.publicKeyPem), RSA_OAEP_SHA_512, true, [
+      const key = await crypto.subtle.importKey('spki', pemToDer(await this.publicKeyPem), RSA_OAEP_SHA_512, true, [
         'encrypt',
         'wrapKey',
       ]);

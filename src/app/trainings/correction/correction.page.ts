@@ -2,10 +2,8 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
@@ -45,10 +43,8 @@ const LISTEN_DISABLED_STATES: readonly TrainingStates[] = [
   selector: 'app-correction-page',
   imports: [
     IonContent,
-    IonFooter,
     IonIcon,
     IonToggle,
-    IonToolbar,
     TranslatePipe,
     UpperCasePipe,
     StandardHeaderComponent,

@@ -2,9 +2,7 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { musicalNote } from 'ionicons/icons';
@@ -52,9 +50,7 @@ const MUSIC_WAITING_STATES: readonly AudioPlayerStates[] = [
   selector: 'app-equalization-page',
   imports: [
     IonContent,
-    IonFooter,
     IonIcon,
-    IonToolbar,
     TranslatePipe,
     UpperCasePipe,
     TrainingHeaderComponent,

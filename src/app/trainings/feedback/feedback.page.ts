@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { ConfigMenuDeclaration } from '../../shell/navigation/config-menu-declaration.directive';
 import { TrainingChooserComponent } from '../../training-screen/frequency-chooser/training-chooser.component';
@@ -29,8 +27,6 @@ const ASK_DISABLED_STATES: readonly TrainingStates[] = [
   selector: 'app-feedback-page',
   imports: [
     IonContent,
-    IonFooter,
-    IonToolbar,
     TrainingHeaderComponent,
     TrainingFooterComponent,
     ConfigMenuDeclaration,

@@ -40,8 +40,8 @@ test('the frequency grid keeps its place in every state of an exercise', async (
 
 test('the header keeps the title in place after the personal filter is chosen', async ({ page }) => {
   await openFeedback(page);
-  const title = feedbackPage(page).locator('ion-toolbar ion-title .header-text');
-  const menuButton = feedbackPage(page).locator('ion-toolbar .main-menu-button');
+  const title = feedbackPage(page).locator('.app-toolbar ion-title .header-text');
+  const menuButton = feedbackPage(page).locator('.app-toolbar .main-menu-button');
   const before = { title: await title.boundingBox(), menu: await menuButton.boundingBox() };
 
   await openOptions(page);

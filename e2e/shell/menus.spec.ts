@@ -80,7 +80,7 @@ test.describe('the header menu buttons', () => {
     page,
   }) => {
     await openApp(page);
-    const header = currentPage(page).locator('ion-toolbar');
+    const header = currentPage(page).locator('.app-toolbar');
     const mainMenuButton = header.getByRole('button', { name: 'Menú principal' });
     const settingsButton = header.getByRole('button', { name: 'Ajustes' });
     const focusDisc = (button: typeof mainMenuButton) =>

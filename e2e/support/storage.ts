@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 const DATABASE = 'TonquillStorage';
 const STORE = 'keyvaluepairs';
+/** The lock the app holds while it reads, changes and writes a record (its tabs write under it). */
+const RECORD_LOCK_PREFIX = 'tonquill-record:';
 
 /** Reads one value of the app's browser key-value store, as the page sees it. */
 export function readStoredValue(page: Page, key: string): Promise<unknown> {
@@ -44,8 +46,10 @@ function readStored(page: Page, key: string, asJson: boolean): Promise<unknown> 
 }
 
 /**
- * Writes one value into the app's browser key-value store. The app must have opened the store
- * once (it creates it at start); the app reads the value at its next start.
+ * Writes one value into the app's browser key-value store, as another tab of the app does: under
+ * the record's lock, so a change the app is making of the record is not lost half way (it reads,
+ * then writes). The app must have opened the store once (it creates it at start); the app reads
+ * the value at its next start.
  */
 export function writeStoredValue(page: Page, key: string, value: unknown): Promise<void> {
   return writeStored(page, key, { value });
@@ -58,22 +62,25 @@ export function writeStoredJson(page: Page, key: string, json: string): Promise<
 
 function writeStored(page: Page, key: string, given: { value?: unknown; json?: string }): Promise<void> {
   return page.evaluate(
-    ({ database, store, key, given }) =>
-      new Promise<void>((resolve, reject) => {
-        const value: unknown = given.json === undefined ? given.value : JSON.parse(given.json);
-        const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction(store, 'readwrite');
-          transaction.objectStore(store).put(value, key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
+    ({ database, store, key, given, lock }) => {
+      const write = () =>
+        new Promise<void>((resolve, reject) => {
+          const value: unknown = given.json === undefined ? given.value : JSON.parse(given.json);
+          const open = indexedDB.open(database);
+          open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
+          open.onsuccess = () => {
+            const db = open.result;
+            const transaction = db.transaction(store, 'readwrite');
+            transaction.objectStore(store).put(value, key);
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error ?? new Error('the value could not be written'));
           };
-          transaction.onerror = () => reject(transaction.error ?? new Error('the value could not be written'));
-        };
-      }),
-    { database: DATABASE, store: STORE, key, given },
+        });
+      return navigator.locks ? navigator.locks.request(lock + key, write).then(() => undefined) : write();
+    },
+    { database: DATABASE, store: STORE, key, given, lock: RECORD_LOCK_PREFIX },
   );
 }

@@ -278,7 +278,7 @@
 
   /** @param {{ mainMenu: string, settings: string, appName: string }} names */
   function header(names) {
-    const bar = element('div', 'first-frame-header');
+    const bar = element('div', 'app-toolbar');
     const menu = element('button', 'header-menu-button main-menu-button');
     menu.setAttribute('type', 'button');
     menu.setAttribute('aria-label', names.mainMenu);

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageKeys } from '../../training/language-keys';
 import { MenuIds } from '../../training/training-types';
@@ -15,14 +13,14 @@ import { MenuToggleDirective } from './menu-toggle.directive';
  */
 @Component({
   selector: 'app-standard-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuToggleDirective, TranslatePipe],
+  imports: [IonHeader, IonTitle, MenuToggleDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header [class.ion-no-border]="hideShadow()">
-      <ion-toolbar>
-        <!-- The start buttons stay in place when the menu button is hidden: the toolbar sets
-             their spacing once, when it is first drawn. -->
-        <ion-buttons slot="start">
+      <!-- Plain elements in the toolbar's look (global app-toolbar styles), as the first frame
+           draws it; the start group stays when the menu button is hidden. -->
+      <div class="app-toolbar">
+        <div class="app-toolbar-start">
           @if (!hideMainMenuButton()) {
             <!-- Drawn by the global styles (header-menu-buttons), icon included. -->
             <button
@@ -32,7 +30,7 @@ import { MenuToggleDirective } from './menu-toggle.directive';
               [attr.aria-label]="keys.ACCESSIBILITY.MAIN_MENU | translate"
             ></button>
           }
-        </ion-buttons>
+        </div>
         <ion-title>
           @if (headerText()) {
             <span class="header-text">{{ headerText() }}</span>
@@ -45,7 +43,7 @@ import { MenuToggleDirective } from './menu-toggle.directive';
             />
           }
         </ion-title>
-        <ion-buttons slot="end">
+        <div class="app-toolbar-end">
           <ng-content select="[header-buttons]" />
           @if (!hideConfigMenuButton()) {
             <button
@@ -56,8 +54,8 @@ import { MenuToggleDirective } from './menu-toggle.directive';
               [attr.aria-label]="keys.SETTINGS | translate"
             ></button>
           }
-        </ion-buttons>
-      </ion-toolbar>
+        </div>
+      </div>
       @if (!hideBackgroundFiller()) {
         <div class="background-filler"></div>
       }
@@ -65,10 +63,6 @@ import { MenuToggleDirective } from './menu-toggle.directive';
     </ion-header>
   `,
   styles: `
-    .header-logo {
-      height: 32px;
-      vertical-align: middle;
-    }
     .background-filler {
       height: 3px;
       background: var(--ion-color-primary);

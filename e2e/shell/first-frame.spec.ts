@@ -189,28 +189,34 @@ test.describe('a tap on the frame', () => {
   });
 });
 
+/** A snapshot as Home stores it, of the current version: an English Home with content of its own. */
+const SNAPSHOT = {
+  version: 1,
+  lang: 'en',
+  day: '',
+  countsStale: false,
+  labels: { mainMenu: 'Main menu', settings: 'Settings', appName: 'Tonquill', share: 'Share' },
+  content: '<div class="home-banner"><h1 class="app-name">Stored</h1></div>',
+  adHeight: 50,
+};
+
+/** Stores `SNAPSHOT` with `changed` fields as the next start's snapshot. */
+function storeSnapshot(page: Page, changed: Record<string, unknown>): Promise<void> {
+  return page.evaluate(({ key, snapshot }) => localStorage.setItem(key, JSON.stringify(snapshot)), {
+    key: SNAPSHOT_KEY,
+    snapshot: { ...SNAPSHOT, ...changed },
+  });
+}
+
 test('a hostile snapshot draws nothing of its own: no script, handler or link survives', async ({ page }) => {
   await openApp(page);
-  await page.evaluate((key) => {
-    const content =
-      '<div class="home-banner"><h1 class="app-name" onclick="window.__ran=1">Tonquill</h1></div>' +
-      '<img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>' +
-      '<a href="javascript:window.__ran=1" class="home-card">link</a>' +
-      '<svg><foreignObject><iframe src="javascript:window.__ran=1"></iframe></foreignObject></svg>' +
-      '<div class="course-bar-fill" style="background:url(/steal)">bar</div>';
-    localStorage.setItem(
-      key,
-      JSON.stringify({
-        version: 1,
-        lang: 'en',
-        day: '',
-        countsStale: false,
-        labels: { mainMenu: '<b>x</b>', settings: 'Settings', appName: 'Tonquill', share: 'Share' },
-        content,
-        adHeight: 50,
-      }),
-    );
-  }, SNAPSHOT_KEY);
+  const content =
+    '<div class="home-banner"><h1 class="app-name" onclick="window.__ran=1">Tonquill</h1></div>' +
+    '<img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>' +
+    '<a href="javascript:window.__ran=1" class="home-card">link</a>' +
+    '<svg><foreignObject><iframe src="javascript:window.__ran=1"></iframe></foreignObject></svg>' +
+    '<div class="course-bar-fill" style="background:url(/steal)">bar</div>';
+  await storeSnapshot(page, { labels: { ...SNAPSHOT.labels, mainMenu: '<b>x</b>' }, content });
   const held = await holdMainScript(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(frame(page).locator('.app-name')).toHaveText('Tonquill');
@@ -227,23 +233,7 @@ test('a snapshot in no language of the app, or with a strip of its own height, i
   await openApp(page);
   const held = await holdMainScript(page);
   for (const changed of [{ lang: 'constructor' }, { lang: '__proto__' }, { labels: null }, { adHeight: 1e6 }]) {
-    await page.evaluate(
-      ({ key, changed }) =>
-        localStorage.setItem(
-          key,
-          JSON.stringify({
-            version: 1,
-            lang: 'en',
-            day: '',
-            countsStale: false,
-            labels: { mainMenu: 'Main menu', settings: 'Settings', appName: 'Tonquill', share: 'Share' },
-            content: '<div class="home-banner"><h1 class="app-name">Stored</h1></div>',
-            adHeight: 50,
-            ...changed,
-          }),
-        ),
-      { key: SNAPSHOT_KEY, changed },
-    );
+    await storeSnapshot(page, changed);
     await page.reload({ waitUntil: 'commit' });
     await expect(frameCard(page, 'Feedback').or(frame(page).locator('.app-name'))).not.toHaveCount(0);
     const strip = await frame(page)

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { checkmark } from 'ionicons/icons';
 import { FlatButtonComponent } from '../shell/navigation/flat-button.component';
+import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 import { LanguageKeys } from '../training/language-keys';
 import { FrequencyFilteringService } from './personal-filter/frequency-filtering.service';
-import { checkmark } from 'ionicons/icons';
-import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 
 /** The footer while the personal filter is chosen: "Cancel", and the accept button once enough are ticked. */
 @Component({

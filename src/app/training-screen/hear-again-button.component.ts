@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { repeat } from 'ionicons/icons';
+import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 import { LanguageKeys } from '../training/language-keys';
 import { TrainingPageService } from '../training/training-page.service';
 import { TrainingStates } from '../training/training-states';
-import { repeat } from 'ionicons/icons';
-import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 
 /**
  * "Hear again", shown while the training's option is on: plays the question once more while its

@@ -1,11 +1,11 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { play } from 'ionicons/icons';
 import { FlatButtonComponent } from '../shell/navigation/flat-button.component';
+import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 import { LanguageKeys } from '../training/language-keys';
 import { FilterFooterButtonsComponent } from './filter-footer-buttons.component';
-import { play } from 'ionicons/icons';
-import { SvgIconComponent } from '../shell/navigation/svg-icon.component';
 
 /**
  * The buttons under a training screen: listening mode, the screen's own middle buttons (projected

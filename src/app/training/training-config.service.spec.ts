@@ -90,6 +90,33 @@ describe('TrainingConfigService', () => {
       expect(storage.values.get('Feedback')).toMatchObject({ countDown: 4 });
     });
 
+    it('is served by a read begun ahead of the screen, once; a later screen reads afresh', async () => {
+      storage = new SlowStorage({ Feedback: { countDown: 7 } });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: TRAINING_TYPE, useValue: TrainingType.Feedback },
+          { provide: StorageService, useValue: storage },
+          PickyConfigService,
+        ],
+      });
+      TestBed.inject(RecordReadAheadService).readAhead('Feedback');
+      const reads = vi.spyOn(storage, 'get');
+      /** The count-down each screen shows first, with the reads of the record made until then. */
+      const firstShown = (service: PickyConfigService) => {
+        const seen: { countDown: number; readsBefore: number }[] = [];
+        service.config$.subscribe(({ countDown }) => seen.push({ countDown, readsBefore: reads.mock.calls.length }));
+        return seen;
+      };
+      const first = firstShown(TestBed.inject(PickyConfigService));
+      await settle();
+      expect(first[0]).toEqual({ countDown: 7, readsBefore: 0 });
+
+      storage.values.set('Feedback', { countDown: 5 });
+      const later = firstShown(TestBed.runInInjectionContext(() => new PickyConfigService()));
+      await settle();
+      expect(later[0].countDown).toBe(5);
+    });
+
     it('with a failing read publishes the defaults and leaves the stored record alone', async () => {
       create({ Feedback: { countDown: 9 } }, (s) => (s.readFails = true));
       await settle();
@@ -246,31 +273,5 @@ describe('TrainingConfigService', () => {
       expect(published).toHaveLength(1);
       expect(storage.values.get('Feedback')).toEqual(testTrainingConfig());
     });
-  });
-  it('is served by a read begun ahead of the screen, once; a later screen reads afresh', async () => {
-    storage = new SlowStorage({ Feedback: { countDown: 7 } });
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: TRAINING_TYPE, useValue: TrainingType.Feedback },
-        { provide: StorageService, useValue: storage },
-        PickyConfigService,
-      ],
-    });
-    TestBed.inject(RecordReadAheadService).readAhead('Feedback');
-    const reads = vi.spyOn(storage, 'get');
-    /** The count-down each screen shows first, with the reads of the record made until then. */
-    const firstShown = (service: PickyConfigService) => {
-      const seen: { countDown: number; readsBefore: number }[] = [];
-      service.config$.subscribe(({ countDown }) => seen.push({ countDown, readsBefore: reads.mock.calls.length }));
-      return seen;
-    };
-    const first = firstShown(TestBed.inject(PickyConfigService));
-    await settle();
-    expect(first[0]).toEqual({ countDown: 7, readsBefore: 0 });
-
-    storage.values.set('Feedback', { countDown: 5 });
-    const later = firstShown(TestBed.runInInjectionContext(() => new PickyConfigService()));
-    await settle();
-    expect(later[0].countDown).toBe(5);
   });
 });

@@ -1,6 +1,6 @@
+import { paintedFrame } from '../../shell/device/painted-frame';
 import { TRAINING_PAGE_LOADERS } from '../../trainings/training-pages';
 import { TRAINING_TAP } from './first-frame-taps.service';
-import { paintedFrame } from './first-frame.service';
 
 /**
  * Fetches the code of each training tapped on the first frame, from the moment the app's code

@@ -12,6 +12,8 @@
   const WIDE_SCREEN = '(min-width: 768px)';
   /** The tallest banner strip the app draws; a stored height beyond it is not the app's. */
   const MAX_AD_HEIGHT = 90;
+  /** How a tap on a training card is named to the app: this, then the training (first-frame-taps.service.ts). */
+  const TRAINING_TAP = 'training:';
   /** The module files of each training's page, written by the build beside this script. */
   const CHUNKS_FILE = 'first-frame-chunks.json';
   /** A module file of the build: a name in this folder, nothing else. */
@@ -171,7 +173,7 @@
     const action = target?.getAttribute('data-frame-action');
     if (!action) return;
     event.preventDefault();
-    if (action.startsWith('training:')) preloadTraining(action.slice('training:'.length));
+    if (action.startsWith(TRAINING_TAP)) preloadTraining(action.slice(TRAINING_TAP.length));
     taps.push(action);
     target.classList.add('first-frame-pressed');
     listeners.forEach((listener) => listener(action));
@@ -340,7 +342,7 @@
     const card = element('button', 'home-card training-card');
     card.setAttribute('type', 'button');
     card.setAttribute('data-training', training);
-    card.setAttribute('data-frame-action', `training:${training}`);
+    card.setAttribute('data-frame-action', `${TRAINING_TAP}${training}`);
     card.setAttribute('data-counts-pending', '');
     const text = element('span', 'home-card-content');
     const held = '<span class="home-count">0</span>';

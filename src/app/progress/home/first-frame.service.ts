@@ -1,13 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
-
-/** What first-frame.js leaves on the window while its frame is on screen. */
-export interface PaintedFrame {
-  takeTaps(): string[];
-  onTap(listener: (action: string) => void): void;
-  remove(): void;
-}
+import { paintedFrame } from '../../shell/device/painted-frame';
 
 /** The paths at which the frame stands for Home. */
 const HOME_PATHS = new Set(['/', '/home']);
@@ -57,11 +51,6 @@ export class FirstFrameService {
     this.frame = undefined;
     frame?.remove();
   }
-}
-
-/** The frame first-frame.js painted in `window`, while it is on screen. */
-export function paintedFrame(window: Window | null): PaintedFrame | undefined {
-  return (window as { tqFirstFrame?: PaintedFrame } | null)?.tqFirstFrame;
 }
 
 /** Resolves once Ionic's outlet no longer keeps `page` invisible for its entrance. */

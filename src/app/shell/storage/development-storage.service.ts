@@ -3,10 +3,10 @@ import { del, get, keys, set, UseStore } from 'idb-keyval';
 import { LoggerService } from '../../diagnostics/logging/logger.service';
 import { exposeForInspection } from '../../diagnostics/logging/dev-inspection';
 import { LanguageKeys } from '../../training/language-keys';
+import { paintedFrame } from '../device/painted-frame';
 import { MemoryWebStorage } from '../device/web-storage-area';
 import { inDatabaseTransaction } from './database-transaction';
 import type { KeyValueStore, TransactionWork } from './key-value-store';
-import { takeFrameDatabase } from './frame-database';
 import { StorageNoticesService } from './storage-notices.service';
 import { WebAreaStore } from './web-area-store';
 
@@ -59,7 +59,7 @@ export class DevelopmentStorageService implements KeyValueStore {
   private ensureStore(): Promise<KeyValueStore> {
     if (!this.store) {
       // The run's first open takes the connection the first frame began, if it did.
-      const opening = this.opened ? undefined : takeFrameDatabase(this.document.defaultView);
+      const opening = this.opened ? undefined : paintedFrame(this.document.defaultView)?.takeDatabase();
       const store: Promise<KeyValueStore> = openDatabase(opening).then(
         (database) => {
           this.opened = true;

@@ -2,10 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { decimalText } from '../../shell/options/decimal-text';
-import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
-import { effectivePeakDuration } from '../../training/training-config-values';
-import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
 import {
   barChartOutline,
   eyeOffOutline,
@@ -18,6 +14,10 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { SvgIconComponent } from '../../shell/navigation/svg-icon.component';
+import { decimalText } from '../../shell/options/decimal-text';
+import { FADE_NAME_KEYS, LanguageKeys } from '../../training/language-keys';
+import { effectivePeakDuration } from '../../training/training-config-values';
+import { FadeTypes, HeadsetStates, OctaveGroups, TrainingType } from '../../training/training-types';
 
 /** A row of small icons with the active settings of the training. */
 @Component({
